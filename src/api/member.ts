@@ -1,0 +1,356 @@
+// The signed-in member: profile, summary counts, history, favourites, likes, subscriptions and the member
+// lists. The service knows the member by the bearer token that the request interceptor adds.
+import { request } from '@/utils/request'
+import {
+  flags,
+  num,
+  objects,
+  optFlag,
+  optRecord,
+  optText,
+  record,
+  text,
+  listOf,
+  type JsonObject,
+} from './read'
+import {
+  builder,
+  callOptions,
+  type OnFail,
+  type OnSuccess,
+  type PageQuery,
+  type PagedList,
+} from './shared'
+
+export interface Member {
+  id: number
+  phone: string
+  email: string
+  display_name: string
+  avatar_url: string
+  bio: string
+  status: string
+  vip_status: string
+  vip_expires_at?: string
+  points: number
+  invite_code: string
+  last_active_at: string
+  created_at: string
+}
+
+export const readMember = record<Member>({
+  id: num,
+  phone: text,
+  email: text,
+  display_name: text,
+  avatar_url: text,
+  bio: text,
+  status: text,
+  vip_status: text,
+  vip_expires_at: optText,
+  points: num,
+  invite_code: text,
+  last_active_at: text,
+  created_at: text,
+})
+
+/** Reply of GET /member/me; `member` is absent when the body does not hold one. */
+export interface MemberResponse {
+  member?: Member
+}
+
+export const readMemberResponse = record<MemberResponse>({ member: optRecord(readMember) })
+
+export interface ProfileUpdateRequest {
+  display_name: string | null
+  avatar_url: string | null
+  bio: string | null
+}
+
+export const newProfileUpdateRequest = builder<ProfileUpdateRequest>({
+  display_name: null,
+  avatar_url: null,
+  bio: null,
+})
+
+export interface PasswordChangeRequest {
+  old_password: string
+  new_password: string
+}
+
+export const newPasswordChangeRequest = builder<PasswordChangeRequest>({ old_password: null, new_password: null })
+
+export interface EmailChangeRequest {
+  email: string
+  password: string
+  /** The code sent to the new address with purpose "change_email". */
+  code: string
+}
+
+export const newEmailChangeRequest = builder<EmailChangeRequest>({ email: null, password: null, code: null })
+
+export interface HistoryQuery {
+  page: number | null
+  limit: number | null
+  /** Kind filter; null lists every kind. */
+  content_type: string | null
+  device: string | null
+}
+
+export const newHistoryQuery = builder<HistoryQuery>({ page: null, limit: null, content_type: null, device: null })
+
+export interface HistoryEntry {
+  /** "article", "video", "podcast" or "knowledge". */
+  content_type: string
+  content_id: number
+  /** Route of the sending page, such as "/pages/article/detail". */
+  source_page: string | null
+  device: string | null
+}
+
+export const newHistoryEntry = builder<HistoryEntry>({
+  content_type: null,
+  content_id: null,
+  source_page: null,
+  device: null,
+})
+
+export interface FavoritesQuery {
+  page: number | null
+  limit: number | null
+  /** "article", "video" or "podcast". */
+  content_type: string | null
+}
+
+export const newFavoritesQuery = builder<FavoritesQuery>({ page: null, limit: null, content_type: null })
+
+/** Query of GET /member/me/likes, sent as a plain object. */
+export interface LikesQuery {
+  page?: number | null
+  limit?: number | null
+  content_type?: string | null
+}
+
+export interface SubscriptionsQuery {
+  page: number | null
+  limit: number | null
+  /** Kind filter; null lists every kind. */
+  target_type: string | null
+  status: string | null
+}
+
+export const newSubscriptionsQuery = builder<SubscriptionsQuery>({
+  page: null,
+  limit: null,
+  target_type: null,
+  status: null,
+})
+
+export interface SubscriptionToggleRequest {
+  /** "creator" (follow a creator) or "column" (subscribe to a column). */
+  target_type: string
+  /** The creator's author id or the column id, as decimal text. */
+  target_id: string
+}
+
+export const newSubscriptionToggleRequest = builder<SubscriptionToggleRequest>({
+  target_type: null,
+  target_id: null,
+})
+
+export interface SubscriptionToggleResponse {
+  status: string
+  /** The state after the toggle, as sent: some callers accept 1 for true, others only a boolean. */
+  subscribed?: boolean | number
+}
+
+export const readSubscriptionToggleResponse = record<SubscriptionToggleResponse>({
+  status: text,
+  subscribed: optFlag,
+})
+
+export interface SubscriptionStatusQuery {
+  /** "creator" or "column". */
+  target_type: string
+  /** The target ids as decimal texts joined by "," with no blanks. */
+  target_ids: string
+}
+
+export const newSubscriptionStatusQuery = builder<SubscriptionStatusQuery>({ target_type: null, target_ids: null })
+
+export interface SubscriptionStatusResponse {
+  /** Id text → state as sent (true/false or 1/0); an id that is missing has no known state. */
+  statuses: Record<string, boolean | number>
+}
+
+export const readSubscriptionStatusResponse = record<SubscriptionStatusResponse>({ statuses: flags })
+
+export interface MemberSummary {
+  article_favorites: number
+  video_favorites: number
+  podcast_favorites: number
+  history_count: number
+  channel_subs: number
+  column_subs: number
+  invitation_count: number
+  benefit_count: number
+  point_log_count: number
+  active_session_count: number
+}
+
+export const readMemberSummary = record<MemberSummary>({
+  article_favorites: num,
+  video_favorites: num,
+  podcast_favorites: num,
+  history_count: num,
+  channel_subs: num,
+  column_subs: num,
+  invitation_count: num,
+  benefit_count: num,
+  point_log_count: num,
+  active_session_count: num,
+})
+
+/** Reply of GET /member/me/account-summary. */
+export interface AccountSummary {
+  unread_notifications: number
+}
+
+export const readAccountSummary = record<AccountSummary>({ unread_notifications: num })
+
+/** Reply of the avatar upload (POST /member/me/avatar, multipart). An empty `avatar_url` is a failed upload. */
+export interface AvatarUploadResponse {
+  message: string
+  avatar_url: string
+  member?: Member
+}
+
+export const readAvatarUploadResponse = record<AvatarUploadResponse>({
+  message: text,
+  avatar_url: text,
+  member: optRecord(readMember),
+})
+
+/** One entry of the points log. */
+export interface PointRecord {
+  id: number
+  description: string
+  remark: string
+  /** The change: a gain is above 0. */
+  points: number
+  created_at: string
+}
+
+export const readPointRecord = record<PointRecord>({
+  id: num,
+  description: text,
+  remark: text,
+  points: num,
+  created_at: text,
+})
+
+export interface PointsPage {
+  points: number
+  list: PointRecord[]
+  total: number
+  page: number
+  limit: number
+}
+
+export const readPointsPage = record<PointsPage>({
+  points: num,
+  list: listOf(readPointRecord),
+  total: num,
+  page: num,
+  limit: num,
+})
+
+/** The paged member lists (favourites, likes, history, subscriptions), whose rows the pages read by key. */
+export const readMemberListPage = record<PagedList<JsonObject>>({
+  list: objects,
+  total: num,
+  page: num,
+  page_size: num,
+})
+
+export function fetchMember(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/member/me'), onSuccess, onFail)
+}
+
+export function updateProfile(body: ProfileUpdateRequest, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('PUT', '/member/me', body), onSuccess, onFail)
+}
+
+export function changePassword(body: PasswordChangeRequest, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('PUT', '/member/me/password', body), onSuccess, onFail)
+}
+
+export function changeEmail(body: EmailChangeRequest, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('PUT', '/member/me/email', body), onSuccess, onFail)
+}
+
+export function fetchMemberSummary(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/member/me/summary'), onSuccess, onFail)
+}
+
+/** Always silent: the unread badge simply keeps its last count when this fails. */
+export function fetchAccountSummary(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/member/me/account-summary'), onSuccess, onFail, undefined, true)
+}
+
+export function recordHistory(entry: HistoryEntry, onSuccess?: OnSuccess, onFail?: OnFail, silent = false): void {
+  request(callOptions('POST', '/member/me/history', entry), onSuccess, onFail, undefined, silent)
+}
+
+export function fetchHistory(query: Partial<HistoryQuery>, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/member/me/history', query), onSuccess, onFail)
+}
+
+export function fetchFavorites(query: Partial<FavoritesQuery>, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/member/me/favorites', query), onSuccess, onFail)
+}
+
+export function fetchLikes(query: LikesQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/member/me/likes', query), onSuccess, onFail)
+}
+
+export function fetchSubscriptions(
+  query: Partial<SubscriptionsQuery>,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(callOptions('GET', '/member/me/subscriptions', query), onSuccess, onFail)
+}
+
+export function toggleSubscription(
+  body: SubscriptionToggleRequest,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(callOptions('POST', '/member/me/subscriptions/toggle', body), onSuccess, onFail)
+}
+
+export function fetchSubscriptionStatuses(
+  query: SubscriptionStatusQuery,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+  silent = false,
+): void {
+  request(callOptions('GET', '/member/me/subscriptions/status', query), onSuccess, onFail, undefined, silent)
+}
+
+export function fetchInvitations(query: Partial<PageQuery>, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/member/me/invitations', query), onSuccess, onFail)
+}
+
+export function fetchBenefits(query: Partial<PageQuery>, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/member/me/benefits', query), onSuccess, onFail)
+}
+
+export function fetchPoints(query: Partial<PageQuery>, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/member/me/points', query), onSuccess, onFail)
+}
+
+export function fetchTestResults(query: Partial<PageQuery>, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/member/me/test-results', query), onSuccess, onFail)
+}

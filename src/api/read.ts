@@ -1,0 +1,186 @@
+// Reading service replies into records. Every reader here is total: whatever JSON arrives (or does not),
+// it returns a well-formed record and never throws. The rules, the same for every record:
+// - a missing or null field, or one of the wrong type, is absent; a required field then takes its
+//   default (0, "" or false), an optional one is left out of the record;
+// - a list that is missing or not a list is empty, and elements of the wrong type are dropped;
+// - fields the service sends beyond the record are ignored;
+// - free-form objects are deep copies, detached from the reply.
+
+export type JsonObject = Record<string, unknown>
+
+/** A reader of one field: takes the raw field value and gives the record's value for it. */
+export type FieldReader<V> = ((raw: unknown) => V) & { readonly kind: FieldKind }
+
+/** What a field reader accepts; kept on the reader so that tests can walk every record's shape. */
+export type FieldKind =
+  | { type: 'text' | 'number' | 'boolean' | 'numeric' | 'flag' | 'state' | 'object'; optional: boolean }
+  | { type: 'texts' | 'objects' | 'flags' }
+  | { type: 'records'; of: RecordReader<unknown> }
+  | { type: 'record'; of: RecordReader<unknown> }
+
+/** One reader per declared field; optional fields (those that may be undefined) read to undefined when absent. */
+export type Schema<T> = { [K in keyof T]-?: FieldReader<T[K]> }
+
+export type RecordReader<T> = ((value: unknown) => T) & { readonly fields: Schema<T> }
+
+function field<V>(kind: FieldKind, read: (raw: unknown) => V): FieldReader<V> {
+  return Object.assign(read, { kind })
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The body as a detached JSON object, through JSON text as the service rules ask; anything that does not
+ * give an object (a text body, a list, nothing, a value JSON cannot write) is null.
+ */
+export function toJsonObject(value: unknown): JsonObject | null {
+  if (!isJsonObject(value)) return null
+  try {
+    const copy: unknown = JSON.parse(JSON.stringify(value))
+    return isJsonObject(copy) ? copy : null
+  } catch {
+    return null
+  }
+}
+
+function copyJson<V>(value: V): V | undefined {
+  try {
+    const text = JSON.stringify(value)
+    return text === undefined ? undefined : (JSON.parse(text) as V)
+  } catch {
+    return undefined
+  }
+}
+
+export function readText(raw: unknown): string | undefined {
+  return typeof raw === 'string' ? raw : undefined
+}
+
+export function readNumber(raw: unknown): number | undefined {
+  return typeof raw === 'number' && Number.isFinite(raw) ? raw : undefined
+}
+
+export function readBool(raw: unknown): boolean | undefined {
+  return typeof raw === 'boolean' ? raw : undefined
+}
+
+const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/
+
+/** A number, or a number the service wrote as decimal text (some counts arrive as "12"). */
+export function readNumeric(raw: unknown): number | undefined {
+  if (typeof raw === 'string' && DECIMAL.test(raw)) return Number(raw)
+  return readNumber(raw)
+}
+
+/**
+ * A yes/no value kept in the form it came in: the service sends some of them as true/false and others
+ * as 1/0, and some callers accept only a boolean while others also take 1.
+ */
+export function readFlag(raw: unknown): boolean | number | undefined {
+  return readBool(raw) ?? readNumber(raw)
+}
+
+/** True for true and 1, the two forms of "on" the service uses. */
+export function isOn(value: unknown): boolean {
+  return value === true || value === 1
+}
+
+/** A detached copy of a free-form object, or nothing. */
+export function readObject(raw: unknown): JsonObject | undefined {
+  return isJsonObject(raw) ? copyJson(raw) : undefined
+}
+
+/** A list of free-form objects; other elements are dropped. */
+export function readObjectList(raw: unknown): JsonObject[] {
+  if (!Array.isArray(raw)) return []
+  const out: JsonObject[] = []
+  for (const item of raw) {
+    const copy = readObject(item)
+    if (copy) out.push(copy)
+  }
+  return out
+}
+
+/** A list of texts; other elements are dropped. */
+export function readTextList(raw: unknown): string[] {
+  return Array.isArray(raw) ? raw.filter((item): item is string => typeof item === 'string') : []
+}
+
+/** A list of records; elements that are not objects are dropped rather than read as empty records. */
+export function readRecordList<T>(raw: unknown, reader: (value: unknown) => T): T[] {
+  return Array.isArray(raw) ? raw.filter(isJsonObject).map((item) => reader(item)) : []
+}
+
+/** Field readers, one per kind of declared field. */
+export const text = field({ type: 'text', optional: false }, (raw) => readText(raw) ?? '')
+export const optText = field({ type: 'text', optional: true }, readText)
+export const num = field({ type: 'number', optional: false }, (raw) => readNumber(raw) ?? 0)
+export const optNum = field({ type: 'number', optional: true }, readNumber)
+export const bool = field({ type: 'boolean', optional: false }, (raw) => readBool(raw) ?? false)
+export const optBool = field({ type: 'boolean', optional: true }, readBool)
+export const optNumeric = field({ type: 'numeric', optional: true }, readNumeric)
+export const optFlag = field({ type: 'flag', optional: true }, readFlag)
+export const optObject = field({ type: 'object', optional: true }, readObject)
+export const objects = field({ type: 'objects' }, readObjectList)
+export const texts = field({ type: 'texts' }, readTextList)
+
+/** A primitive kept as sent (boolean, number or text), for values the callers interpret themselves. */
+export const optState = field({ type: 'state', optional: true }, (raw): boolean | number | string | undefined =>
+  typeof raw === 'string' ? raw : readFlag(raw),
+)
+
+/**
+ * An object from id text to a yes/no state (true/false or 1/0, kept as sent); entries of any other type
+ * are dropped, so they read as "no known state".
+ */
+export const flags = field({ type: 'flags' }, (raw): Record<string, boolean | number> => {
+  const out: Record<string, boolean | number> = {}
+  if (!isJsonObject(raw)) return out
+  for (const [key, value] of Object.entries(raw)) {
+    const state = readFlag(value)
+    // defineProperty keeps an id such as "__proto__" an ordinary entry
+    if (state !== undefined) Object.defineProperty(out, key, { value: state, enumerable: true, writable: true, configurable: true })
+  }
+  return out
+})
+
+/** A list of records read by `reader`. */
+export function listOf<T>(reader: RecordReader<T>): FieldReader<T[]> {
+  return field({ type: 'records', of: reader as RecordReader<unknown> }, (raw) => readRecordList(raw, reader))
+}
+
+/** A nested record, absent unless the field holds an object. */
+export function optRecord<T>(reader: RecordReader<T>): FieldReader<T | undefined> {
+  return field({ type: 'record', of: reader as RecordReader<unknown> }, (raw) =>
+    isJsonObject(raw) ? reader(raw) : undefined,
+  )
+}
+
+/**
+ * The reader of a record: reads each declared field by name from an object (anything else reads as an
+ * empty object, so every required field takes its default). Absent optional fields are left out.
+ */
+export function record<T>(fields: Schema<T>): RecordReader<T> {
+  const entries = Object.entries(fields) as [string, FieldReader<unknown>][]
+  const read = (value: unknown): T => {
+    const source: JsonObject = isJsonObject(value) ? value : {}
+    const out: JsonObject = {}
+    for (const [name, readField] of entries) {
+      const result = readField(Object.hasOwn(source, name) ? source[name] : undefined)
+      if (result !== undefined) out[name] = result
+    }
+    return out as T
+  }
+  return Object.assign(read, { fields })
+}
+
+/**
+ * Reads a reply body: null when the body does not give a JSON object (the caller then keeps what it
+ * showed), else the record.
+ */
+export function readReply<T>(body: unknown, reader: (value: unknown) => T): T | null {
+  const object = toJsonObject(body)
+  return object ? reader(object) : null
+}

@@ -1,0 +1,77 @@
+// What every service area shares: the callback types of the operations, the two paging shapes, and the
+// small helpers that build the options of one call and the records that the app sends.
+import type { request, RequestOptions } from '@/utils/request'
+import { listOf, num, record, type RecordReader } from './read'
+
+type RequestArgs = Parameters<typeof request>
+
+/** Receives the raw reply (`statusCode`, `data`, `header`) of a call whose body carried no `error`. */
+export type OnSuccess = NonNullable<RequestArgs[1]>
+/** Receives `{errMsg}` for a body error, or the HTTP client's `{errMsg, errCode}` for a transport failure. */
+export type OnFail = NonNullable<RequestArgs[2]>
+export type OnComplete = NonNullable<RequestArgs[3]>
+export type ServiceResponse = Parameters<OnSuccess>[0]
+export type ServiceFailure = Parameters<OnFail>[0]
+
+/** A body error carries only `errMsg`; a transport failure also carries the client's `errCode`. */
+export function isTransportFailure(failure: ServiceFailure): boolean {
+  return typeof failure === 'object' && failure !== null && 'errCode' in failure
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/**
+ * The options of one call: `url`, `method` and, only when something is sent, `data`. Everything else is
+ * left to the request client's defaults.
+ */
+export function callOptions(method: Method, url: string, data?: unknown): RequestOptions {
+  const options: { url: string; method: Method; data?: unknown } = { url, method }
+  if (data !== undefined) options.data = data
+  return options as RequestOptions
+}
+
+/** A numeric id as its decimal text in a path; deliberately unchecked (an id of 0 goes out as "0"). */
+export function pathId(id: number): string {
+  return String(id)
+}
+
+type NullableKeys<T> = { [K in keyof T]-?: null extends T[K] ? K : never }[keyof T]
+
+/** The fields a caller gives to build a record: the nullable ones may be left out. */
+export type BuildFields<T> = Omit<T, NullableKeys<T>> & Partial<Pick<T, NullableKeys<T>>>
+
+/**
+ * Makes the builder of a record that the app sends. The template lists every declared field in declared
+ * order; the built record carries them all, a field the caller leaves out being null (the service tells a
+ * null field from a missing one for some bodies, so none may be dropped).
+ */
+export function builder<T>(template: { [K in keyof T]-?: null }): (fields: BuildFields<T>) => T {
+  const names = Object.keys(template)
+  return (fields) => {
+    const given = fields as Record<string, unknown>
+    const out: Record<string, unknown> = {}
+    for (const name of names) out[name] = given[name] ?? null
+    return out as T
+  }
+}
+
+/** Query of the member lists of invitations, benefits and points; the pages build it with `limit` 20. */
+export interface PageQuery {
+  page: number | null
+  limit: number | null
+}
+
+export const newPageQuery = builder<PageQuery>({ page: null, limit: null })
+
+/** The generic paged reply; the app reads `list` and `total` (complete once the loaded count reaches it). */
+export interface PagedList<T> {
+  list: T[]
+  total: number
+  page: number
+  page_size: number
+}
+
+/** The reader of a paged reply whose entries are read by `reader`. */
+export function pagedListOf<T>(reader: RecordReader<T>): RecordReader<PagedList<T>> {
+  return record<PagedList<T>>({ list: listOf(reader), total: num, page: num, page_size: num })
+}

@@ -1,0 +1,39 @@
+import { createApp, watchEffect, type Component } from 'vue'
+import 'vant/es/style/base.css'
+import './styles/theme.css'
+import App from './App.vue'
+import { ENTRY_PAGE, routes, themeCssVariables } from './app-config'
+import { configureNavigation, startNavigation } from './platform/navigation'
+import { systemInfo, watchSystem } from './platform/system'
+import MissingPage from './missing-page.vue'
+
+// Every page is its own lazy chunk.
+const pageModules = import.meta.glob('./pages/**/*.vue')
+
+// Development and test builds add a widget gallery; release builds leave it (and its chunk) out.
+const devTools = import.meta.env.DEV || !!import.meta.env.VITE_DEV_TOOLS
+const devPages: Record<string, () => Promise<unknown>> = devTools
+  ? { './pages/dev/gallery.vue': () => import('./dev/gallery.vue') }
+  : {}
+
+configureNavigation({
+  routes: devTools ? [...routes, { path: 'pages/dev/gallery', style: { navigationBarTitleText: 'Widgets' } }] : routes,
+  loadPage: (path) => {
+    const load = pageModules[`./${path}.vue`] ?? devPages[`./${path}.vue`]
+    return load ? load().then((m) => (m as { default: Component }).default) : undefined
+  },
+  fallbackPage: MissingPage,
+})
+
+watchSystem()
+watchEffect(() => {
+  const root = document.documentElement
+  const theme = systemInfo.colorScheme
+  root.classList.toggle('theme-dark', theme === 'dark')
+  root.classList.toggle('theme-light', theme !== 'dark')
+  for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value)
+})
+
+const app = createApp(App)
+app.mount('#app')
+void startNavigation('/' + ENTRY_PAGE)

@@ -1,0 +1,153 @@
+// Page lifecycle. Every page (and every tab page embedded in a host page) gets one PageContext; the
+// hooks below register on the context of the page whose setup is running.
+import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
+
+export type PageQuery = Record<string, string>
+
+type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
+
+export class PageContext {
+  readonly hooks: { [K in HookName]: Array<(arg?: any) => unknown> } = {
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    backPress: [],
+  }
+  /** Embedded tab pages that follow this page's show and hide. */
+  readonly children = new Set<PageContext>()
+  visible = false
+  loaded = false
+  unloaded = false
+  /** Set by the page stack: stops the pull-down indicator of this page. */
+  stopRefresh: () => void = () => {}
+
+  add(name: HookName, fn: (arg?: any) => unknown): () => void {
+    this.hooks[name].push(fn)
+    return () => {
+      const list = this.hooks[name]
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    }
+  }
+
+  run(name: HookName, arg?: unknown): void {
+    for (const fn of [...this.hooks[name]]) {
+      try {
+        fn(arg)
+      } catch (e) {
+        console.error(`[Page] ${name} handler failed`, e)
+      }
+    }
+  }
+
+  emitLoad(query: PageQuery): void {
+    if (this.loaded) return
+    this.loaded = true
+    this.run('load', query)
+  }
+
+  emitShow(): void {
+    if (this.unloaded || this.visible) return
+    this.visible = true
+    this.run('show')
+    for (const child of this.children) child.emitShow()
+  }
+
+  emitHide(): void {
+    if (this.unloaded || !this.visible) return
+    this.visible = false
+    for (const child of this.children) child.emitHide()
+    this.run('hide')
+  }
+
+  emitReady(): void {
+    this.run('ready')
+  }
+
+  emitUnload(): void {
+    if (this.unloaded) return
+    this.emitHide()
+    this.unloaded = true
+    for (const child of this.children) child.emitUnload()
+    this.run('unload')
+  }
+
+  emitPullDownRefresh(): void {
+    this.run('pullDownRefresh')
+  }
+
+  emitReachBottom(): void {
+    this.run('reachBottom')
+    for (const child of this.children) if (child.visible) child.emitReachBottom()
+  }
+
+  /** True when a handler took the back press. */
+  emitBackPress(): boolean {
+    for (const fn of [...this.hooks.backPress]) {
+      try {
+        if (fn() === true) return true
+      } catch (e) {
+        console.error('[Page] backPress handler failed', e)
+      }
+    }
+    return false
+  }
+
+  get wantsPullDownRefresh(): boolean {
+    return this.hooks.pullDownRefresh.length > 0
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
+
+export function providePageContext(ctx: PageContext): void {
+  provide(PAGE_CONTEXT, ctx)
+}
+
+export function usePageContext(): PageContext | undefined {
+  return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
+}
+
+function register(name: HookName, fn: (arg?: any) => unknown): void {
+  const ctx = usePageContext()
+  if (!ctx) return
+  const off = ctx.add(name, fn)
+  onBeforeUnmount(off)
+}
+
+/** Runs once with the parsed query, when the page opens. */
+export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn as (arg?: unknown) => void)
+/** Runs each time the page becomes the visible top page (and for embedded tabs, when their host shows). */
+export const onShow = (fn: () => void) => register('show', fn)
+/** Runs once, after the first show, when the page has been drawn. */
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+/** Registering this turns on the page's pull-down refresh; call `stopPullDownRefresh` when done. */
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+/** Return true to keep the page (the back press is handled). */
+export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)
+
+/**
+ * For a host page that embeds tab pages: makes a child context that follows the host's show and hide.
+ * The host provides it to the tab page with `<PageContextProvider :context>` and may call
+ * `emitShow`/`emitHide` on it when the tab becomes active or inactive.
+ */
+export function createEmbeddedPageContext(): PageContext {
+  const parent = usePageContext()
+  const child = new PageContext()
+  child.loaded = true
+  if (parent) {
+    parent.children.add(child)
+    onBeforeUnmount(() => {
+      parent.children.delete(child)
+      child.emitUnload()
+    })
+  }
+  return child
+}

@@ -1,0 +1,38 @@
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  openDialogPage,
+  closeDialogPage,
+  getCurrentPages,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  isKnownRoute,
+  parseUrl,
+  pressBack,
+  configureNavigation,
+  startNavigation,
+  stack,
+  lastPageBackPress,
+  type NavResult,
+  type PageInfo,
+  type PageEntry,
+  type RouteInfo,
+} from './stack'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onBackPress,
+  usePageContext,
+  createEmbeddedPageContext,
+  PageContext,
+  type PageQuery,
+} from './context'
+export { default as PageContextProvider } from './PageContextProvider.vue'
+export { default as PageStack } from './PageStack.vue'

@@ -1,0 +1,301 @@
+// The page stack. Pages below the top stay mounted (hidden) with their state; dialog pages sit over the
+// page below them. The address bar mirrors the top page (hash routing) so that a reload reopens it, and
+// the browser's back button arrives as a back press.
+import { markRaw, reactive, shallowRef, type Component } from 'vue'
+import { PageContext, type PageQuery } from './context'
+
+export interface NavResult {
+  ok: boolean
+  errMsg?: string
+}
+
+export interface RouteInfo {
+  path: string
+  root?: boolean
+  entry?: boolean
+}
+
+export interface NavigationConfig {
+  routes: RouteInfo[]
+  /** Loads the component of a route; undefined when the route has no page. */
+  loadPage: (path: string) => Promise<Component> | undefined
+  /** Shown for a route of the table whose page is not built. */
+  fallbackPage?: Component
+}
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: PageQuery
+  url: string
+  component: Component
+  context: PageContext
+  dialog: boolean
+  /** Title set by the page at run time (null: the route's own). */
+  title: string | null
+  scrollTop: number
+  refreshing: boolean
+}
+
+let config: NavigationConfig = { routes: [], loadPage: () => undefined }
+let nextId = 1
+/** Serialises stack changes: a navigation waits for the page loads of the one before it. */
+let queue: Promise<unknown> = Promise.resolve()
+
+export const stack = reactive({ pages: [] as PageEntry[] }) as { pages: PageEntry[] }
+/** Called when a back press reaches the last page (no page below, none of its handlers took it). */
+export const lastPageBackPress = shallowRef<(() => void) | null>(null)
+
+export function configureNavigation(c: NavigationConfig): void {
+  config = c
+}
+
+export function isKnownRoute(path: string): boolean {
+  const clean = path.split('?')[0].replace(/^\//, '')
+  return config.routes.some((r) => r.path === clean)
+}
+
+export function findRouteInfo(path: string): RouteInfo | undefined {
+  const clean = path.replace(/^\//, '')
+  return config.routes.find((r) => r.path === clean)
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+/** "/pages/a/b?x=1&y=%E4" → { path: "pages/a/b", query: { x: "1", y: "…" } } */
+export function parseUrl(url: string): { path: string; query: PageQuery } {
+  const text = String(url ?? '')
+  const q = text.indexOf('?')
+  const path = (q < 0 ? text : text.slice(0, q)).replace(/^\/+/, '').replace(/#.*$/, '')
+  const query: PageQuery = {}
+  if (q >= 0) {
+    for (const pair of text.slice(q + 1).replace(/#.*$/, '').split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = safeDecode(eq < 0 ? pair : pair.slice(0, eq))
+      if (key) query[key] = eq < 0 ? '' : safeDecode(pair.slice(eq + 1))
+    }
+  }
+  return { path, query }
+}
+
+function top(): PageEntry | undefined {
+  return stack.pages[stack.pages.length - 1]
+}
+
+/** The page under the top that is drawn below the dialog pages over it. */
+export function visiblePageIds(): Set<number> {
+  const ids = new Set<number>()
+  for (let i = stack.pages.length - 1; i >= 0; i--) {
+    ids.add(stack.pages[i].id)
+    if (!stack.pages[i].dialog) break
+  }
+  return ids
+}
+
+async function makeEntry(url: string, dialog: boolean, op: string): Promise<PageEntry | NavResult> {
+  const { path, query } = parseUrl(url)
+  if (!isKnownRoute(path)) return { ok: false, errMsg: `${op}:fail page "${path}" is not found` }
+  let component: Component | undefined
+  try {
+    const loader = config.loadPage(path)
+    component = loader ? await loader : config.fallbackPage
+  } catch (e) {
+    console.error(`[Navigation] failed to load page ${path}`, e)
+    return { ok: false, errMsg: `${op}:fail page "${path}" could not be loaded` }
+  }
+  if (!component) return { ok: false, errMsg: `${op}:fail page "${path}" is not found` }
+  const clean = '/' + path + (url.includes('?') ? url.slice(url.indexOf('?')) : '')
+  return {
+    id: nextId++,
+    route: path,
+    query,
+    url: clean,
+    component: markRaw(component),
+    context: markRaw(new PageContext()),
+    dialog,
+    title: null,
+    scrollTop: 0,
+    refreshing: false,
+  }
+}
+
+function isEntry(x: PageEntry | NavResult): x is PageEntry {
+  return (x as PageEntry).context !== undefined
+}
+
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+function afterChange(): void {
+  mirrorAddress()
+}
+
+/** The new top page runs load when it has mounted; see PageStack.vue. */
+function hideTop(): void {
+  top()?.context.emitHide()
+}
+
+function unloadEntry(entry: PageEntry): void {
+  entry.context.emitUnload()
+}
+
+function reshow(): void {
+  const t = top()
+  if (t && t.context.loaded) t.context.emitShow()
+}
+
+export function navigateTo(o: { url: string }): Promise<NavResult> {
+  return serial(async () => {
+    const entry = await makeEntry(o.url, false, 'navigateTo')
+    if (!isEntry(entry)) return entry
+    hideTop()
+    stack.pages.push(entry)
+    afterChange()
+    return { ok: true }
+  })
+}
+
+/** Opens a page over the current one; the page below stays visible under it. */
+export function openDialogPage(o: { url: string }): Promise<NavResult> {
+  return serial(async () => {
+    const entry = await makeEntry(o.url, true, 'openDialogPage')
+    if (!isEntry(entry)) return entry
+    hideTop()
+    stack.pages.push(entry)
+    afterChange()
+    return { ok: true }
+  })
+}
+
+/** Closes the top page when it is a dialog page. */
+export function closeDialogPage(): Promise<NavResult> {
+  return serial(async () => {
+    const t = top()
+    if (!t || !t.dialog) return { ok: false, errMsg: 'closeDialogPage:fail no dialog page is open' }
+    stack.pages.pop()
+    unloadEntry(t)
+    reshow()
+    afterChange()
+    return { ok: true }
+  })
+}
+
+export function redirectTo(o: { url: string }): Promise<NavResult> {
+  return serial(async () => {
+    const entry = await makeEntry(o.url, false, 'redirectTo')
+    if (!isEntry(entry)) return entry
+    const old = stack.pages.pop()
+    if (old) unloadEntry(old)
+    stack.pages.push(entry)
+    afterChange()
+    return { ok: true }
+  })
+}
+
+export function reLaunch(o: { url: string }): Promise<NavResult> {
+  return serial(async () => {
+    const entry = await makeEntry(o.url, false, 'reLaunch')
+    if (!isEntry(entry)) return entry
+    const old = stack.pages.splice(0, stack.pages.length)
+    for (let i = old.length - 1; i >= 0; i--) unloadEntry(old[i])
+    stack.pages.push(entry)
+    afterChange()
+    return { ok: true }
+  })
+}
+
+export function navigateBack(o: { delta?: number } = {}): Promise<NavResult> {
+  return serial(async () => {
+    if (stack.pages.length <= 1) return { ok: false, errMsg: 'navigateBack:fail cannot navigate back at first page.' }
+    const delta = Math.max(1, Math.floor(o.delta ?? 1) || 1)
+    const count = Math.min(delta, stack.pages.length - 1)
+    const removed = stack.pages.splice(stack.pages.length - count, count)
+    for (let i = removed.length - 1; i >= 0; i--) unloadEntry(removed[i])
+    reshow()
+    afterChange()
+    return { ok: true }
+  })
+}
+
+export interface PageInfo {
+  route: string
+  options: PageQuery
+  url: string
+  dialog: boolean
+}
+
+export function getCurrentPages(): PageInfo[] {
+  return stack.pages.map((p) => ({ route: p.route, options: { ...p.query }, url: p.url, dialog: p.dialog }))
+}
+
+export function setNavigationBarTitle(o: { title: string }): Promise<NavResult> {
+  const t = top()
+  if (!t) return Promise.resolve({ ok: false, errMsg: 'setNavigationBarTitle:fail no page' })
+  t.title = String(o.title ?? '')
+  return Promise.resolve({ ok: true })
+}
+
+export function stopPullDownRefresh(): void {
+  const t = top()
+  if (t) t.refreshing = false
+}
+
+/**
+ * A back press (the browser back button, Android's back key, the bar's back arrow):
+ * the top page's handlers first, then the page below, else the last-page back press.
+ */
+export function pressBack(): void {
+  const t = top()
+  if (!t) return
+  if (t.context.emitBackPress()) return
+  if (stack.pages.length > 1) {
+    void navigateBack({ delta: 1 })
+    return
+  }
+  lastPageBackPress.value?.()
+}
+
+// ---- address bar ------------------------------------------------------------------------------------
+
+let historyReady = false
+
+function mirrorAddress(): void {
+  if (!historyReady || typeof history === 'undefined') return
+  const t = top()
+  if (!t) return
+  const hash = '#' + t.url
+  if (location.hash !== hash) history.replaceState(history.state, '', hash)
+}
+
+/**
+ * Opens the first pages: the entry page, and the page of the address's hash over it when the app was
+ * reloaded on a deeper page. Installs the browser back button as the back press.
+ */
+export async function startNavigation(entryUrl: string): Promise<void> {
+  const hash = typeof location !== 'undefined' ? location.hash.replace(/^#/, '') : ''
+  await reLaunch({ url: entryUrl })
+  const entryPath = parseUrl(entryUrl).path
+  if (hash && parseUrl(hash).path !== entryPath && isKnownRoute(parseUrl(hash).path)) {
+    await navigateTo({ url: hash })
+  }
+  if (typeof window !== 'undefined' && typeof history !== 'undefined') {
+    historyReady = true
+    mirrorAddress()
+    // One guard entry above the app's own: the browser back button pops it, and we push it again.
+    history.pushState({ guard: true }, '', location.hash)
+    window.addEventListener('popstate', () => {
+      history.pushState({ guard: true }, '', location.hash)
+      pressBack()
+    })
+  }
+}

@@ -1,0 +1,96 @@
+// System, window and app information. Values can be replaced in tests with `setSystemInfoForTesting`.
+import { reactive } from 'vue'
+
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface SystemInfo {
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaInsets: SafeAreaInsets
+  appVersion: string
+  appVersionCode: number
+  colorScheme: 'light' | 'dark'
+  platform: 'android' | 'web'
+}
+
+declare const __APP_VERSION__: string | undefined
+declare const __APP_VERSION_CODE__: number | undefined
+
+function readInset(name: string): number {
+  if (typeof document === 'undefined' || typeof getComputedStyle === 'undefined') return 0
+  const value = getComputedStyle(document.documentElement).getPropertyValue(name)
+  const n = parseFloat(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+function mediaDark(): boolean {
+  try {
+    return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches
+  } catch {
+    return false
+  }
+}
+
+function measure(): SystemInfo {
+  const insets = {
+    top: readInset('--safe-area-top'),
+    right: readInset('--safe-area-right'),
+    bottom: readInset('--safe-area-bottom'),
+    left: readInset('--safe-area-left'),
+  }
+  return {
+    windowWidth: typeof window === 'undefined' ? 390 : window.innerWidth,
+    windowHeight: typeof window === 'undefined' ? 844 : window.innerHeight,
+    statusBarHeight: insets.top,
+    safeAreaInsets: insets,
+    appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',
+    appVersionCode: typeof __APP_VERSION_CODE__ === 'number' ? __APP_VERSION_CODE__ : 100,
+    colorScheme: mediaDark() ? 'dark' : 'light',
+    platform: 'web',
+  }
+}
+
+/** Live system info: window size and colour scheme follow the device. */
+export const systemInfo = reactive<SystemInfo>(measure())
+let overridden = false
+
+export function getSystemInfo(): SystemInfo {
+  return { ...systemInfo, safeAreaInsets: { ...systemInfo.safeAreaInsets } }
+}
+
+/** Starts following window size and colour-scheme changes (called once at start). */
+export function watchSystem(): void {
+  if (typeof window === 'undefined') return
+  const refresh = () => {
+    if (overridden) return
+    Object.assign(systemInfo, measure())
+  }
+  window.addEventListener('resize', refresh)
+  try {
+    matchMedia('(prefers-color-scheme: dark)').addEventListener('change', refresh)
+  } catch {
+    /* old WebView without matchMedia listeners */
+  }
+  refresh()
+}
+
+/** Tests: fix any part of the system info. */
+export function setSystemInfoForTesting(patch: Partial<SystemInfo>): void {
+  overridden = true
+  Object.assign(systemInfo, patch)
+}
+
+/** The origin the app is served from ("" where there is none). */
+export function pageOrigin(): string {
+  try {
+    return typeof location === 'undefined' || location.origin === 'null' ? '' : location.origin
+  } catch {
+    return ''
+  }
+}

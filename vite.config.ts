@@ -1,0 +1,49 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { cpSync, existsSync } from 'node:fs'
+import type { Plugin } from 'vite'
+
+// The stand-in service serves the built app; `npm run dev` proxies the API to a running one.
+const servicePort = process.env.SERVICE_PORT ?? '5173'
+
+// Files under src/static keep their "static/..." addresses in dev (served as is) and in the build (copied).
+function staticFolder(): Plugin {
+  const from = fileURLToPath(new URL('./src/static', import.meta.url))
+  return {
+    name: 'static-folder',
+    configureServer(server) {
+      server.middlewares.use('/static', (req, _res, next) => {
+        req.url = '/src/static' + (req.url ?? '')
+        next()
+      })
+    },
+    closeBundle() {
+      if (existsSync(from)) cpSync(from, fileURLToPath(new URL('./dist/static', import.meta.url)), { recursive: true })
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  plugins: [vue(), staticFolder()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  server: {
+    port: 5174,
+    proxy: {
+      '/api': `http://127.0.0.1:${servicePort}`,
+      '/media': `http://127.0.0.1:${servicePort}`,
+      '/app': `http://127.0.0.1:${servicePort}`,
+      '/__control': `http://127.0.0.1:${servicePort}`,
+    },
+  },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    assetsInlineLimit: 2048,
+    chunkSizeWarningLimit: 800,
+  },
+})
