@@ -5,6 +5,8 @@ import App from './App.vue'
 import { ENTRY_PAGE, routes, themeCssVariables } from './app-config'
 import { configureNavigation, startNavigation } from './platform/navigation'
 import { systemInfo, watchSystem } from './platform/system'
+import { startAppLifecycle } from './platform/app-events'
+import { installTestingTools } from './platform/testing'
 import MissingPage from './missing-page.vue'
 
 // Every page is its own lazy chunk.
@@ -34,6 +36,12 @@ watchEffect(() => {
   for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value)
 })
 
+// The console and journey stand-ins (window.__korvane); the condition drops them from release builds.
+if (devTools) installTestingTools()
+
 const app = createApp(App)
 app.mount('#app')
-void startNavigation('/' + ENTRY_PAGE)
+void startAppLifecycle({
+  openFirstPages: () => startNavigation('/' + ENTRY_PAGE),
+  teardown: () => app.unmount(),
+})

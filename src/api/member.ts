@@ -14,7 +14,7 @@ import {
   type JsonObject,
 } from './read'
 import {
-  builder,
+  recordBuilder,
   callOptions,
   type OnFail,
   type OnSuccess,
@@ -67,7 +67,7 @@ export interface ProfileUpdateRequest {
   bio: string | null
 }
 
-export const newProfileUpdateRequest = builder<ProfileUpdateRequest>({
+export const buildProfileUpdateRequest = recordBuilder<ProfileUpdateRequest>({
   display_name: null,
   avatar_url: null,
   bio: null,
@@ -78,7 +78,7 @@ export interface PasswordChangeRequest {
   new_password: string
 }
 
-export const newPasswordChangeRequest = builder<PasswordChangeRequest>({ old_password: null, new_password: null })
+export const buildPasswordChangeRequest = recordBuilder<PasswordChangeRequest>({ old_password: null, new_password: null })
 
 export interface EmailChangeRequest {
   email: string
@@ -87,7 +87,7 @@ export interface EmailChangeRequest {
   code: string
 }
 
-export const newEmailChangeRequest = builder<EmailChangeRequest>({ email: null, password: null, code: null })
+export const buildEmailChangeRequest = recordBuilder<EmailChangeRequest>({ email: null, password: null, code: null })
 
 export interface HistoryQuery {
   page: number | null
@@ -97,7 +97,7 @@ export interface HistoryQuery {
   device: string | null
 }
 
-export const newHistoryQuery = builder<HistoryQuery>({ page: null, limit: null, content_type: null, device: null })
+export const buildHistoryQuery = recordBuilder<HistoryQuery>({ page: null, limit: null, content_type: null, device: null })
 
 export interface HistoryEntry {
   /** "article", "video", "podcast" or "knowledge". */
@@ -108,7 +108,7 @@ export interface HistoryEntry {
   device: string | null
 }
 
-export const newHistoryEntry = builder<HistoryEntry>({
+export const buildHistoryEntry = recordBuilder<HistoryEntry>({
   content_type: null,
   content_id: null,
   source_page: null,
@@ -122,7 +122,7 @@ export interface FavoritesQuery {
   content_type: string | null
 }
 
-export const newFavoritesQuery = builder<FavoritesQuery>({ page: null, limit: null, content_type: null })
+export const buildFavoritesQuery = recordBuilder<FavoritesQuery>({ page: null, limit: null, content_type: null })
 
 /** Query of GET /member/me/likes, sent as a plain object. */
 export interface LikesQuery {
@@ -139,7 +139,7 @@ export interface SubscriptionsQuery {
   status: string | null
 }
 
-export const newSubscriptionsQuery = builder<SubscriptionsQuery>({
+export const buildSubscriptionsQuery = recordBuilder<SubscriptionsQuery>({
   page: null,
   limit: null,
   target_type: null,
@@ -153,7 +153,7 @@ export interface SubscriptionToggleRequest {
   target_id: string
 }
 
-export const newSubscriptionToggleRequest = builder<SubscriptionToggleRequest>({
+export const buildSubscriptionToggleRequest = recordBuilder<SubscriptionToggleRequest>({
   target_type: null,
   target_id: null,
 })
@@ -176,7 +176,7 @@ export interface SubscriptionStatusQuery {
   target_ids: string
 }
 
-export const newSubscriptionStatusQuery = builder<SubscriptionStatusQuery>({ target_type: null, target_ids: null })
+export const buildSubscriptionStatusQuery = recordBuilder<SubscriptionStatusQuery>({ target_type: null, target_ids: null })
 
 export interface SubscriptionStatusResponse {
   /** Id text → state as sent (true/false or 1/0); an id that is missing has no known state. */

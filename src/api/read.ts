@@ -6,7 +6,9 @@
 // - fields the service sends beyond the record are ignored;
 // - free-form objects are deep copies, detached from the reply.
 
-export type JsonObject = Record<string, unknown>
+import { isJsonObject, jsonCopy, toJsonObject, toList, type JsonObject } from '@/utils/list'
+
+export { isJsonObject, toJsonObject, type JsonObject }
 
 /** A reader of one field: takes the raw field value and gives the record's value for it. */
 export type FieldReader<V> = ((raw: unknown) => V) & { readonly kind: FieldKind }
@@ -15,7 +17,7 @@ export type FieldReader<V> = ((raw: unknown) => V) & { readonly kind: FieldKind 
 export type FieldKind =
   | { type: 'text' | 'number' | 'boolean' | 'numeric' | 'flag' | 'state' | 'object'; optional: boolean }
   | { type: 'texts' | 'objects' | 'flags' }
-  | { type: 'records'; of: RecordReader<unknown> }
+  | { type: 'records'; of: RecordReader<unknown>; optional: boolean }
   | { type: 'record'; of: RecordReader<unknown> }
 
 /** One reader per declared field; optional fields (those that may be undefined) read to undefined when absent. */
@@ -23,35 +25,9 @@ export type Schema<T> = { [K in keyof T]-?: FieldReader<T[K]> }
 
 export type RecordReader<T> = ((value: unknown) => T) & { readonly fields: Schema<T> }
 
-function field<V>(kind: FieldKind, read: (raw: unknown) => V): FieldReader<V> {
+/** Makes a field reader of the given kind; for the few fields whose shape no standard reader covers. */
+export function field<V>(kind: FieldKind, read: (raw: unknown) => V): FieldReader<V> {
   return Object.assign(read, { kind })
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/**
- * The body as a detached JSON object, through JSON text as the service rules ask; anything that does not
- * give an object (a text body, a list, nothing, a value JSON cannot write) is null.
- */
-export function toJsonObject(value: unknown): JsonObject | null {
-  if (!isJsonObject(value)) return null
-  try {
-    const copy: unknown = JSON.parse(JSON.stringify(value))
-    return isJsonObject(copy) ? copy : null
-  } catch {
-    return null
-  }
-}
-
-function copyJson<V>(value: V): V | undefined {
-  try {
-    const text = JSON.stringify(value)
-    return text === undefined ? undefined : (JSON.parse(text) as V)
-  } catch {
-    return undefined
-  }
 }
 
 export function readText(raw: unknown): string | undefined {
@@ -89,18 +65,13 @@ export function isOn(value: unknown): boolean {
 
 /** A detached copy of a free-form object, or nothing. */
 export function readObject(raw: unknown): JsonObject | undefined {
-  return isJsonObject(raw) ? copyJson(raw) : undefined
+  const copy = isJsonObject(raw) ? jsonCopy(raw) : undefined
+  return isJsonObject(copy) ? copy : undefined
 }
 
 /** A list of free-form objects; other elements are dropped. */
 export function readObjectList(raw: unknown): JsonObject[] {
-  if (!Array.isArray(raw)) return []
-  const out: JsonObject[] = []
-  for (const item of raw) {
-    const copy = readObject(item)
-    if (copy) out.push(copy)
-  }
-  return out
+  return toList(raw).filter(isJsonObject)
 }
 
 /** A list of texts; other elements are dropped. */
@@ -148,7 +119,16 @@ export const flags = field({ type: 'flags' }, (raw): Record<string, boolean | nu
 
 /** A list of records read by `reader`. */
 export function listOf<T>(reader: RecordReader<T>): FieldReader<T[]> {
-  return field({ type: 'records', of: reader as RecordReader<unknown> }, (raw) => readRecordList(raw, reader))
+  return field({ type: 'records', of: reader as RecordReader<unknown>, optional: false }, (raw) =>
+    readRecordList(raw, reader),
+  )
+}
+
+/** A list of records that is absent, not empty, when the field is not a list (for callers that must tell). */
+export function optListOf<T>(reader: RecordReader<T>): FieldReader<T[] | undefined> {
+  return field({ type: 'records', of: reader as RecordReader<unknown>, optional: true }, (raw) =>
+    Array.isArray(raw) ? readRecordList(raw, reader) : undefined,
+  )
 }
 
 /** A nested record, absent unless the field holds an object. */
@@ -166,7 +146,7 @@ export function record<T>(fields: Schema<T>): RecordReader<T> {
   const entries = Object.entries(fields) as [string, FieldReader<unknown>][]
   const read = (value: unknown): T => {
     const source: JsonObject = isJsonObject(value) ? value : {}
-    const out: JsonObject = {}
+    const out: Record<string, unknown> = {}
     for (const [name, readField] of entries) {
       const result = readField(Object.hasOwn(source, name) ? source[name] : undefined)
       if (result !== undefined) out[name] = result

@@ -13,11 +13,6 @@ export type OnComplete = NonNullable<RequestArgs[3]>
 export type ServiceResponse = Parameters<OnSuccess>[0]
 export type ServiceFailure = Parameters<OnFail>[0]
 
-/** A body error carries only `errMsg`; a transport failure also carries the client's `errCode`. */
-export function isTransportFailure(failure: ServiceFailure): boolean {
-  return typeof failure === 'object' && failure !== null && 'errCode' in failure
-}
-
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 /**
@@ -45,7 +40,7 @@ export type BuildFields<T> = Omit<T, NullableKeys<T>> & Partial<Pick<T, Nullable
  * order; the built record carries them all, a field the caller leaves out being null (the service tells a
  * null field from a missing one for some bodies, so none may be dropped).
  */
-export function builder<T>(template: { [K in keyof T]-?: null }): (fields: BuildFields<T>) => T {
+export function recordBuilder<T>(template: { [K in keyof T]-?: null }): (fields: BuildFields<T>) => T {
   const names = Object.keys(template)
   return (fields) => {
     const given = fields as Record<string, unknown>
@@ -61,7 +56,7 @@ export interface PageQuery {
   limit: number | null
 }
 
-export const newPageQuery = builder<PageQuery>({ page: null, limit: null })
+export const buildPageQuery = recordBuilder<PageQuery>({ page: null, limit: null })
 
 /** The generic paged reply; the app reads `list` and `total` (complete once the loaded count reaches it). */
 export interface PagedList<T> {

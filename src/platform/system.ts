@@ -1,5 +1,8 @@
 // System, window and app information. Values can be replaced in tests with `setSystemInfoForTesting`.
+// In the browser the app version is the build's own; on Android it is the installed package's (version
+// name and code of the APK, as the update check and the push report need them), read once at start.
 import { reactive } from 'vue'
+import { isNative } from './native'
 
 export interface SafeAreaInsets {
   top: number
@@ -17,6 +20,9 @@ export interface SystemInfo {
   appVersionCode: number
   colorScheme: 'light' | 'dark'
   platform: 'android' | 'web'
+  /** Device model and OS version ("" in the browser and until Android has answered). */
+  deviceModel: string
+  osVersion: string
 }
 
 declare const __APP_VERSION__: string | undefined
@@ -37,6 +43,9 @@ function mediaDark(): boolean {
   }
 }
 
+/** What Android reported about the package and the device; kept over every new measurement. */
+let nativeInfo: Partial<SystemInfo> = {}
+
 function measure(): SystemInfo {
   const insets = {
     top: readInset('--safe-area-top'),
@@ -52,8 +61,28 @@ function measure(): SystemInfo {
     appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',
     appVersionCode: typeof __APP_VERSION_CODE__ === 'number' ? __APP_VERSION_CODE__ : 100,
     colorScheme: mediaDark() ? 'dark' : 'light',
-    platform: 'web',
+    platform: isNative ? 'android' : 'web',
+    deviceModel: '',
+    osVersion: '',
+    ...nativeInfo,
   }
+}
+
+async function readNativeInfo(): Promise<void> {
+  const [{ App }, { Device }] = await Promise.all([import('@capacitor/app'), import('@capacitor/device')])
+  const [app, device] = await Promise.allSettled([App.getInfo(), Device.getInfo()])
+  const patch: Partial<SystemInfo> = {}
+  if (app.status === 'fulfilled') {
+    if (app.value.version) patch.appVersion = app.value.version
+    const code = parseInt(app.value.build, 10)
+    if (Number.isFinite(code)) patch.appVersionCode = code
+  }
+  if (device.status === 'fulfilled') {
+    patch.deviceModel = device.value.model ?? ''
+    patch.osVersion = device.value.osVersion ?? ''
+  }
+  nativeInfo = patch
+  if (!overridden) Object.assign(systemInfo, patch)
 }
 
 /** Live system info: window size and colour scheme follow the device. */
@@ -78,6 +107,7 @@ export function watchSystem(): void {
     /* old WebView without matchMedia listeners */
   }
   refresh()
+  if (isNative) readNativeInfo().catch((e) => console.error('[System] reading app info failed', e))
 }
 
 /** Tests: fix any part of the system info. */

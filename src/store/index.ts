@@ -90,7 +90,11 @@ function readUserInfo(text: string): UserInfo | null {
     return null
   }
   if (!isJsonObject(parsed)) return null
-  return { nickName: toText(parsed.nickName), avatarUrl: toText(parsed.avatarUrl), email: toText(parsed.email) }
+  return {
+    nickName: toText(parsed.nickName),
+    avatarUrl: toText(parsed.avatarUrl),
+    email: toText(parsed.email),
+  }
 }
 
 /** At launch: shows the stored summary again when a token is stored. Storage is never changed here. */

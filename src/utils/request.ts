@@ -90,7 +90,8 @@ export function setResponseInterceptor(fn: ResponseInterceptor | null): void {
 }
 
 /** The service's web origin without trailing "/"; the demo and test builds leave it empty and share the page's origin. */
-export const SITE_ORIGIN: string = (import.meta.env.VITE_SITE_ORIGIN ?? '').trim().replace(/\/+$/, '') || pageOrigin()
+export const SITE_ORIGIN: string =
+  (import.meta.env.VITE_SITE_ORIGIN ?? '').trim().replace(/\/+$/, '') || pageOrigin()
 export const API_BASE_URL: string = `${SITE_ORIGIN}/api/v1`
 
 /** Written by the translation facility; read anew for every call. */
@@ -101,9 +102,13 @@ const LANGUAGE_HEADER = 'X-Lang'
 const RETRY_DELAY_MS = 1500
 const MAX_RETRIES = 3
 
+function isHeaderObject(value: unknown): value is Record<string, string> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /** The header to send: the given object (or a new one) with "X-Lang" = the stored locale unless it holds one already. */
 export function withLanguageHeader(header?: Record<string, string> | null): Record<string, string> {
-  const out = header ?? {}
+  const out = isHeaderObject(header) ? header : {}
   const present = Object.keys(out).some((name) => name.toLowerCase() === LANGUAGE_HEADER.toLowerCase())
   if (!present) out[LANGUAGE_HEADER] = getStorage(LOCALE_STORAGE_KEY) || DEFAULT_LOCALE
   return out
@@ -186,7 +191,10 @@ function carriesToken(header: Record<string, string>): boolean {
 function prepare(options: RequestOptions): RequestOptions {
   // A copy, so that an interceptor adding "Authorization" in place never writes it into an object the
   // caller keeps (a shared header would carry a stale token after logout).
-  let prepared: RequestOptions = { ...options, header: { ...(options?.header ?? {}) } }
+  let prepared: RequestOptions = {
+    ...options,
+    header: { ...(isHeaderObject(options?.header) ? options.header : {}) },
+  }
   const interceptor = requestInterceptor
   if (interceptor) {
     try {
@@ -232,7 +240,12 @@ export function request(
     if (!silent) showToast({ title, icon: 'none' })
   }
 
-  const serviceFailure = (reply: RequestReply, message: string, handled: boolean, failure: RequestFailure) => {
+  const serviceFailure = (
+    reply: RequestReply,
+    message: string,
+    handled: boolean,
+    failure: RequestFailure,
+  ) => {
     const tag = reply.statusCode >= 500 ? '[Response Error]' : '[Response Handled]'
     const log = reply.statusCode >= 500 ? console.error : console.warn
     log(`${tag} ${line}`, message)

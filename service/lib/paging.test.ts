@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { paged, pageRequest, wholeNumber } from './paging'
+
+describe('paging', () => {
+  const items = Array.from({ length: 45 }, (_, i) => i + 1)
+
+  it.each([
+    [{ page: '1', limit: '20' }, 'limit', [1, 20], 20],
+    [{ page: '3', limit: '20' }, 'limit', [41, 45], 5],
+    [{ page: '4', limit: '20' }, 'limit', [], 0],
+    [{ page: '2', page_size: '10' }, 'page_size', [11, 20], 10],
+    [{}, 'limit', [1, 20], 20],
+    [{ page: '0', limit: '-5' }, 'limit', [1, 20], 20],
+    [{ page: 'abc', limit: '1.5' }, 'limit', [1, 20], 20],
+  ] as const)('query %j by %s', (query, key, bounds, count) => {
+    const reply = paged(items, pageRequest(query, key))
+    expect(reply.total).toBe(45)
+    expect(reply.list).toHaveLength(count)
+    if (count) expect([reply.list[0], reply.list[reply.list.length - 1]]).toEqual(bounds)
+  })
+
+  it('ignores the other size field and caps the size', () => {
+    expect(pageRequest({ page_size: '5' }, 'limit').size).toBe(20)
+    expect(pageRequest({ limit: '5000' }, 'limit').size).toBe(100)
+  })
+
+  it.each([
+    ['12', 12],
+    [' 7 ', 7],
+    ['-3', -3],
+    ['1e3', null],
+    ['', null],
+    [4.5, null],
+    [undefined, null],
+  ])('reads %j as %j', (value, expected) => {
+    expect(wholeNumber(value)).toBe(expected)
+  })
+})

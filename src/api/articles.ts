@@ -1,0 +1,114 @@
+// Articles and their categories.
+import { request } from '@/utils/request'
+import { bool, listOf, num, optNum, optRecord, optText, record, text } from './read'
+import { callOptions, pagedListOf, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
+
+export interface Article {
+  id: number
+  title: string
+  summary?: string
+  content_html?: string
+  cover_url?: string
+  /** "custom" means the detail page shows no cover at all. */
+  cover_type?: string
+  /** "creator" with an `author_id` above 0 links the byline to the creator's public home. */
+  source_type?: string
+  author_id?: number
+  author_name?: string
+  author_avatar?: string
+  category_id?: number
+  category_name?: string
+  channel_id?: string
+  channel_name?: string
+  tags?: string
+  like_count?: number
+  view_count?: number
+  published_at?: string
+}
+
+export const readArticle = record<Article>({
+  id: num,
+  title: text,
+  summary: optText,
+  content_html: optText,
+  cover_url: optText,
+  cover_type: optText,
+  source_type: optText,
+  author_id: optNum,
+  author_name: optText,
+  author_avatar: optText,
+  category_id: optNum,
+  category_name: optText,
+  channel_id: optText,
+  channel_name: optText,
+  tags: optText,
+  like_count: optNum,
+  view_count: optNum,
+  published_at: optText,
+})
+
+export interface ArticleCategory {
+  id: number
+  parent_id: number
+  name: string
+  slug: string
+  sort: number
+  is_recommend: boolean
+  visible: boolean
+  cover_url?: string
+}
+
+export const readArticleCategory = record<ArticleCategory>({
+  id: num,
+  parent_id: num,
+  name: text,
+  slug: text,
+  sort: num,
+  is_recommend: bool,
+  visible: bool,
+  cover_url: optText,
+})
+
+/** Reply of GET /articles/categories; some service versions hold the same list under `list`. */
+export interface ArticleCategoriesReply {
+  categories: ArticleCategory[]
+  list: ArticleCategory[]
+}
+
+export const readArticleCategoriesReply = record<ArticleCategoriesReply>({
+  categories: listOf(readArticleCategory),
+  list: listOf(readArticleCategory),
+})
+
+/** Query of GET /articles, sent as a plain object; `category_id` only when a category above 0 is chosen. */
+export interface ArticleListQuery {
+  page?: number | null
+  limit?: number | null
+  category_id?: number | null
+}
+
+export type ArticlePage = PagedList<Article>
+
+export const readArticlePage = pagedListOf(readArticle)
+
+export interface ArticleDetailResponse {
+  article?: Article
+  related_articles: Article[]
+}
+
+export const readArticleDetailResponse = record<ArticleDetailResponse>({
+  article: optRecord(readArticle),
+  related_articles: listOf(readArticle),
+})
+
+export function fetchArticleDetail(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/articles/' + pathId(id)), onSuccess, onFail)
+}
+
+export function fetchArticleCategories(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/articles/categories'), onSuccess, onFail)
+}
+
+export function fetchArticles(query?: ArticleListQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/articles', query), onSuccess, onFail)
+}

@@ -1,0 +1,195 @@
+// The knowledge base and its tests.
+import { request } from '@/utils/request'
+import { bool, listOf, num, objects, optFlag, optNum, optRecord, optText, record, text, type JsonObject } from './read'
+import { recordBuilder, callOptions, pagedListOf, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
+
+export interface KnowledgeItem {
+  id: number
+  title: string
+  summary?: string
+  content_html?: string
+  cover_url?: string
+  category_id?: number
+}
+
+export const readKnowledgeItem = record<KnowledgeItem>({
+  id: num,
+  title: text,
+  summary: optText,
+  content_html: optText,
+  cover_url: optText,
+  category_id: optNum,
+})
+
+export interface KnowledgeCategory {
+  id: number
+  name: string
+  slug: string
+  sort: number
+  is_recommend: boolean
+  visible: boolean
+  cover_url?: string
+  parent_id: number
+}
+
+export const readKnowledgeCategory = record<KnowledgeCategory>({
+  id: num,
+  name: text,
+  slug: text,
+  sort: num,
+  is_recommend: bool,
+  visible: bool,
+  cover_url: optText,
+  parent_id: num,
+})
+
+/** Reply of GET /knowledge/categories. */
+export interface KnowledgeCategoriesReply {
+  categories: KnowledgeCategory[]
+}
+
+export const readKnowledgeCategoriesReply = record<KnowledgeCategoriesReply>({
+  categories: listOf(readKnowledgeCategory),
+})
+
+/** Query of GET /knowledge, sent as a plain object. */
+export interface KnowledgeListQuery {
+  page?: number | null
+  limit?: number | null
+  /** Only when a category above 0 is chosen. */
+  category_id?: number | null
+  /** True for the recommended row. */
+  recommended?: boolean | null
+}
+
+export type KnowledgePage = PagedList<KnowledgeItem>
+
+export const readKnowledgePage = pagedListOf(readKnowledgeItem)
+
+export interface KnowledgeDetailResponse {
+  item?: KnowledgeItem
+  related_items: KnowledgeItem[]
+}
+
+export const readKnowledgeDetailResponse = record<KnowledgeDetailResponse>({
+  item: optRecord(readKnowledgeItem),
+  related_items: listOf(readKnowledgeItem),
+})
+
+/** A test as the tests list and the test detail give it. */
+export interface TestInfo {
+  id: number
+  title: string
+  description: string
+}
+
+export const readTestInfo = record<TestInfo>({ id: num, title: text, description: text })
+
+/** Reply of GET /tests. */
+export interface TestListReply {
+  list: TestInfo[]
+}
+
+export const readTestListReply = record<TestListReply>({ list: listOf(readTestInfo) })
+
+export interface TestQuestion {
+  /** 0 when the question has none. */
+  id: number
+  question: string
+  /** An option is offered only when its field is present. */
+  option_a?: string
+  option_b?: string
+  option_c?: string
+  option_d?: string
+}
+
+export const readTestQuestion = record<TestQuestion>({
+  id: num,
+  question: text,
+  option_a: optText,
+  option_b: optText,
+  option_c: optText,
+  option_d: optText,
+})
+
+export interface TestDetailResponse {
+  test?: TestInfo
+  questions: TestQuestion[]
+}
+
+export const readTestDetailResponse = record<TestDetailResponse>({
+  test: optRecord(readTestInfo),
+  questions: listOf(readTestQuestion),
+})
+
+export interface TestAnswer {
+  question_id: number
+  /** "A", "B", "C" or "D", or "" for a question left unanswered. */
+  answer: string
+}
+
+export const buildTestAnswer = recordBuilder<TestAnswer>({ question_id: null, answer: null })
+
+export interface TestSubmitRequest {
+  /** One entry per question, in question order. */
+  answers: TestAnswer[]
+}
+
+export const buildTestSubmitRequest = recordBuilder<TestSubmitRequest>({ answers: null })
+
+export interface TestResult {
+  test_title: string
+  score: number
+  total_questions: number
+  correct_count: number
+  /** As sent: true or 1 passed, false or 0 failed; any other value shows neither verdict. */
+  passed?: boolean | number
+  details: JsonObject[]
+}
+
+const testResultFields = {
+  test_title: text,
+  score: num,
+  total_questions: num,
+  correct_count: num,
+  passed: optFlag,
+  details: objects,
+}
+
+export const readTestResult = record<TestResult>(testResultFields)
+
+/** A row of the member's test results: a result with its own id and date. */
+export interface TestResultRow extends TestResult {
+  id: number
+  created_at: string
+}
+
+export const readTestResultRow = record<TestResultRow>({ ...testResultFields, id: num, created_at: text })
+
+export type TestResultPage = PagedList<TestResultRow>
+
+export const readTestResultPage = pagedListOf(readTestResultRow)
+
+export function fetchKnowledgeItems(query?: KnowledgeListQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/knowledge', query), onSuccess, onFail)
+}
+
+export function fetchKnowledgeCategories(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/knowledge/categories'), onSuccess, onFail)
+}
+
+export function fetchKnowledgeDetail(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/knowledge/' + pathId(id)), onSuccess, onFail)
+}
+
+export function fetchTests(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/tests'), onSuccess, onFail)
+}
+
+export function fetchTestDetail(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/tests/' + pathId(id)), onSuccess, onFail)
+}
+
+export function submitTest(id: number, body: TestSubmitRequest, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('POST', '/tests/' + pathId(id) + '/submit', body), onSuccess, onFail)
+}

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest'
+import { computed, defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useI18n } from 'vue-i18n'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { createTranslator } from './i18n'
+
+const KEY = 'testLocale'
+
+const zh = {
+  greeting: { hello: '你好', onlyZh: '只有中文', empty: '空' },
+  tricky: {
+    count: '{n}篇文章',
+    brace: '{name} {0} {{ x }}',
+    link: '@:greeting.hello and @.lower:x',
+    plural: 'a | b | c',
+    html: '<b>粗体</b> %s 100%',
+    pipeAt: 'user@example.com | 客服',
+  },
+}
+const en = {
+  greeting: { hello: 'Hello', empty: '' },
+  tricky: { count: '{n} articles' },
+}
+
+function make(stored?: string) {
+  if (stored !== undefined) setStorage(KEY, stored)
+  return createTranslator<'zh-CN' | 'en-US'>({
+    locales: ['zh-CN', 'en-US'],
+    fallbackLocale: 'zh-CN',
+    messages: { 'zh-CN': zh, 'en-US': en },
+    storageKey: KEY,
+  })
+}
+
+describe('createTranslator lookup', () => {
+  it.each([
+    ['greeting.hello', 'Hello'],
+    ['greeting.onlyZh', '只有中文'],
+    ['greeting.empty', ''],
+    ['greeting.missing', 'greeting.missing'],
+    ['greeting', 'greeting'],
+    ['greeting.hello.deeper', 'greeting.hello.deeper'],
+    ['', ''],
+    ['constructor', 'constructor'],
+    ['greeting.toString', 'greeting.toString'],
+    ['__proto__.x', '__proto__.x'],
+    ['tricky.count', '{n} articles'],
+    ['tricky.brace', '{name} {0} {{ x }}'],
+  ])('in en-US, %j gives %j', (key, text) => {
+    const t = make('en-US')
+    expect(t.translate(key)).toBe(text)
+  })
+
+  it.each(Object.entries(zh.tricky))('gives %s verbatim through $t and through vue-i18n itself', async (name, text) => {
+    const t = make()
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          const composer = useI18n()
+          return () => h('p', [h('span', t.translate(`tricky.${name}`)), h('i', composer.t(`tricky.${name}`))])
+        },
+      }),
+      { global: { plugins: [t.plugin] } },
+    )
+    expect(wrapper.find('span').text()).toBe(text)
+    expect(wrapper.find('i').text()).toBe(text)
+    wrapper.unmount()
+  })
+})
+
+describe('createTranslator locale', () => {
+  it.each([
+    [undefined, 'zh-CN'],
+    ['', 'zh-CN'],
+    ['en-US', 'en-US'],
+    ['zh-CN', 'zh-CN'],
+    ['fr', 'zh-CN'],
+    ['en-us', 'zh-CN'],
+  ])('starts from stored %j in %s', (stored, locale) => {
+    expect(make(stored).getLocale()).toBe(locale)
+  })
+
+  it('replaces an unknown stored code with the locale it starts in, and leaves an absent one absent', () => {
+    make('fr')
+    expect(getStorage(KEY)).toBe('zh-CN')
+    removeStorage(KEY)
+    make()
+    expect(getStorage(KEY)).toBe('')
+  })
+
+  it('stores the new code before setLocale returns, and ignores codes it does not know', () => {
+    const t = make()
+    t.setLocale('en-US')
+    expect(getStorage(KEY)).toBe('en-US')
+    expect(t.getLocale()).toBe('en-US')
+    t.setLocale('de-DE')
+    expect(t.getLocale()).toBe('en-US')
+    expect(getStorage(KEY)).toBe('en-US')
+    t.setLocale('zh-CN')
+    expect(getStorage(KEY)).toBe('zh-CN')
+  })
+
+  it('stores a switch made through vue-i18n directly', () => {
+    const t = make()
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          useI18n().locale.value = 'en-US'
+          return () => h('p')
+        },
+      }),
+      { global: { plugins: [t.plugin] } },
+    )
+    expect(getStorage(KEY)).toBe('en-US')
+    wrapper.unmount()
+  })
+
+  it('redraws $t texts and recomputes values derived from the locale after a switch', async () => {
+    const t = make()
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          const label = computed(() => `${t.getLocale()}:${t.translate('greeting.hello')}`)
+          return { label }
+        },
+        template: `<p><b>{{ $t('greeting.hello') }}</b><i>{{ label }}</i></p>`,
+      }),
+      { global: { plugins: [t.plugin] } },
+    )
+    expect(wrapper.find('b').text()).toBe('你好')
+    expect(wrapper.find('i').text()).toBe('zh-CN:你好')
+    t.setLocale('en-US')
+    await nextTick()
+    expect(wrapper.find('b').text()).toBe('Hello')
+    expect(wrapper.find('i').text()).toBe('en-US:Hello')
+    wrapper.unmount()
+  })
+})

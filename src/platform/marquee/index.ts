@@ -1,0 +1,1 @@
+export { default as MarqueeView } from './marquee-view.vue'

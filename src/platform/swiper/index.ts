@@ -1,0 +1,2 @@
+export { default as AppSwiper } from './app-swiper.vue'
+export { default as AppSwiperItem } from './app-swiper-item.vue'

@@ -1,0 +1,110 @@
+// Multipart upload of one file with form fields. Like the HTTP client, any HTTP status comes back as a
+// reply (its body as text, unparsed) and only a transport failure is a failure; the callbacks always run
+// on a later task. The Android WebView posts FormData through fetch as any browser does, so one
+// implementation serves both; a native file path is first turned into an address the WebView can read.
+import { Capacitor } from '@capacitor/core'
+import { HTTP_ERR, type HttpFailure } from './http'
+import { isNative } from './native'
+
+export interface UploadRequest {
+  url: string
+  /** A file address from a chooser (blob: or object URL in a browser, a native path on Android). */
+  filePath?: string
+  /** The file itself; wins over `filePath`. */
+  file?: Blob
+  /** Name of the file part. */
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  /** Milliseconds for the whole upload; 60000 when not given. */
+  timeout?: number
+}
+
+export interface UploadReply {
+  statusCode: number
+  /** The reply body as received. */
+  data: string
+  header: Record<string, string>
+}
+
+const DEFAULT_TIMEOUT_MS = 60000
+
+function fileNameOf(req: UploadRequest): string {
+  if (typeof File !== 'undefined' && req.file instanceof File && req.file.name) return req.file.name
+  const path = (req.filePath ?? '').split(/[?#]/)[0]
+  const last = path.split('/').pop() ?? ''
+  if (!last || path.startsWith('blob:')) return 'file'
+  try {
+    return decodeURIComponent(last)
+  } catch {
+    return last
+  }
+}
+
+async function readFile(req: UploadRequest, signal: AbortSignal): Promise<Blob> {
+  if (req.file) return req.file
+  const path = req.filePath ?? ''
+  if (!path) throw new Error('no file')
+  const address = isNative ? Capacitor.convertFileSrc(path) : path
+  const res = await fetch(address, { signal })
+  if (!res.ok) throw new Error(`cannot read file (${res.status})`)
+  return res.blob()
+}
+
+async function send(req: UploadRequest): Promise<UploadReply> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, req.timeout ?? DEFAULT_TIMEOUT_MS)
+  try {
+    let blob: Blob
+    try {
+      blob = await readFile(req, controller.signal)
+    } catch (e) {
+      if (timedOut) throw e
+      const msg = e instanceof Error ? e.message : String(e)
+      throw { errMsg: `uploadFile:fail ${msg}`, errCode: HTTP_ERR.network } satisfies HttpFailure
+    }
+    const form = new FormData()
+    for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
+    form.append(req.name, blob, fileNameOf(req))
+    // No content type of our own: the browser writes the multipart boundary into it.
+    const headers = Object.fromEntries(
+      Object.entries(req.header ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'),
+    )
+    const res = await fetch(req.url, { method: 'POST', headers, body: form, signal: controller.signal })
+    const data = await res.text()
+    const header: Record<string, string> = {}
+    res.headers.forEach((value, key) => {
+      header[key] = value
+    })
+    return { statusCode: res.status, data, header }
+  } catch (e) {
+    if (timedOut) throw { errMsg: 'uploadFile:fail timeout', errCode: HTTP_ERR.timeout } satisfies HttpFailure
+    if (isFailure(e)) throw e
+    const msg = e instanceof Error ? e.message : String(e)
+    throw { errMsg: `uploadFile:fail ${msg}`, errCode: HTTP_ERR.network } satisfies HttpFailure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function isFailure(value: unknown): value is HttpFailure {
+  return typeof value === 'object' && value !== null && 'errMsg' in value && 'errCode' in value
+}
+
+/** Sends one multipart upload; exactly one of the callbacks runs, on a later task. */
+export function uploadFile(
+  req: UploadRequest,
+  onReply: (reply: UploadReply) => void,
+  onFailure: (failure: HttpFailure) => void,
+): void {
+  Promise.resolve()
+    .then(() => send(req))
+    .then(
+      (reply) => setTimeout(() => onReply(reply), 0),
+      (failure: HttpFailure) => setTimeout(() => onFailure(failure), 0),
+    )
+}
