@@ -1,6 +1,15 @@
 // Sign-up, login, password reset, verification codes and the launch-time session check.
 import { request } from '@/utils/request'
-import { isJsonObject, optRecord, optState, readText, record, text, toJsonObject, type JsonObject } from './read'
+import {
+  isJsonObject,
+  optRecord,
+  optState,
+  readText,
+  record,
+  text,
+  toJsonObject,
+  type JsonObject,
+} from './read'
 import { recordBuilder, callOptions, type OnFail, type OnSuccess } from './shared'
 import { readMember, type Member } from './member'
 
@@ -13,7 +22,11 @@ export interface SendCodeRequest {
   password: string | null
 }
 
-export const buildSendCodeRequest = recordBuilder<SendCodeRequest>({ target: null, purpose: null, password: null })
+export const buildSendCodeRequest = recordBuilder<SendCodeRequest>({
+  target: null,
+  purpose: null,
+  password: null,
+})
 
 export interface RegisterRequest {
   account: string
@@ -65,7 +78,11 @@ export interface ResetPasswordRequest {
   new_password: string
 }
 
-export const buildResetPasswordRequest = recordBuilder<ResetPasswordRequest>({ phone: null, code: null, new_password: null })
+export const buildResetPasswordRequest = recordBuilder<ResetPasswordRequest>({
+  phone: null,
+  code: null,
+  new_password: null,
+})
 
 /** Reply of login, and the shape the registration page reads. */
 export interface LoginResponse {

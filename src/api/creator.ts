@@ -232,11 +232,13 @@ export const readCreatorTrendRow = record<CreatorTrendRow>({
 })
 
 // The service sends the trend either as the list itself or as an object holding it under `list`.
-const trendRows = field({ type: 'records', of: readCreatorTrendRow as RecordReader<unknown>, optional: false }, (raw) =>
-  readRecordList(
-    Array.isArray(raw) && raw.length > 0 ? raw : isJsonObject(raw) ? raw.list : undefined,
-    readCreatorTrendRow,
-  ),
+const trendRows = field(
+  { type: 'records', of: readCreatorTrendRow as RecordReader<unknown>, optional: false },
+  (raw) =>
+    readRecordList(
+      Array.isArray(raw) && raw.length > 0 ? raw : isJsonObject(raw) ? raw.list : undefined,
+      readCreatorTrendRow,
+    ),
 )
 
 export interface CreatorStats {
@@ -300,25 +302,50 @@ export function fetchCreatorArticles(
   request(callOptions('GET', CREATOR_API_PREFIX + '/articles', query), onSuccess, onFail)
 }
 
-/** Callers check `statusCode` themselves: any status without a body `error` reaches `onSuccess`. */
 export function deleteCreatorArticle(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('DELETE', CREATOR_API_PREFIX + '/articles/' + pathId(id)), onSuccess, onFail)
 }
 
-export function fetchCreatorVideos(query: CreatorMediaListQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
+export function fetchCreatorVideos(
+  query: CreatorMediaListQuery,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
   request(callOptions('GET', CREATOR_API_PREFIX + '/videos', query), onSuccess, onFail)
 }
 
-export function deleteCreatorVideo(id: number, revision: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
-  request(callOptions('DELETE', CREATOR_API_PREFIX + '/videos/' + pathId(id), { revision }), onSuccess, onFail)
+export function deleteCreatorVideo(
+  id: number,
+  revision: number,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(
+    callOptions('DELETE', CREATOR_API_PREFIX + '/videos/' + pathId(id), { revision }),
+    onSuccess,
+    onFail,
+  )
 }
 
-export function fetchCreatorPodcasts(query: CreatorMediaListQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
+export function fetchCreatorPodcasts(
+  query: CreatorMediaListQuery,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
   request(callOptions('GET', CREATOR_API_PREFIX + '/podcasts', query), onSuccess, onFail)
 }
 
-export function deleteCreatorPodcast(id: number, revision: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
-  request(callOptions('DELETE', CREATOR_API_PREFIX + '/podcasts/' + pathId(id), { revision }), onSuccess, onFail)
+export function deleteCreatorPodcast(
+  id: number,
+  revision: number,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(
+    callOptions('DELETE', CREATOR_API_PREFIX + '/podcasts/' + pathId(id), { revision }),
+    onSuccess,
+    onFail,
+  )
 }
 
 export function fetchCreatorColumns(onSuccess?: OnSuccess, onFail?: OnFail): void {

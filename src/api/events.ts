@@ -1,7 +1,15 @@
 // Events, the upcoming list and sign-up.
 import { request } from '@/utils/request'
 import { bool, listOf, num, optRecord, optText, record, text } from './read'
-import { recordBuilder, callOptions, pagedListOf, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
+import {
+  recordBuilder,
+  callOptions,
+  pagedListOf,
+  pathId,
+  type OnFail,
+  type OnSuccess,
+  type PagedList,
+} from './shared'
 
 export interface AgendaRow {
   time: string
@@ -117,14 +125,18 @@ export interface EventRegistrationStatusQuery {
   event_id: number
 }
 
-export const buildEventRegistrationStatusQuery = recordBuilder<EventRegistrationStatusQuery>({ event_id: null })
+export const buildEventRegistrationStatusQuery = recordBuilder<EventRegistrationStatusQuery>({
+  event_id: null,
+})
 
 export interface EventRegistrationStatusResponse {
   /** False when the reply lacks it. */
   registered: boolean
 }
 
-export const readEventRegistrationStatusResponse = record<EventRegistrationStatusResponse>({ registered: bool })
+export const readEventRegistrationStatusResponse = record<EventRegistrationStatusResponse>({
+  registered: bool,
+})
 
 export function fetchEventDetail(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('GET', '/events/' + pathId(id)), onSuccess, onFail)
@@ -151,6 +163,10 @@ export function fetchEventRegistrationStatus(
   request(callOptions('GET', '/event/registration/status', query), onSuccess, onFail)
 }
 
-export function registerForEvent(body: EventRegistrationRequest, onSuccess?: OnSuccess, onFail?: OnFail): void {
+export function registerForEvent(
+  body: EventRegistrationRequest,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
   request(callOptions('POST', '/event/register', body), onSuccess, onFail)
 }

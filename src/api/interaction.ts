@@ -89,7 +89,11 @@ export interface NewCommentRequest {
   content: string
 }
 
-export const buildNewCommentRequest = recordBuilder<NewCommentRequest>({ content_type: null, content_id: null, content: null })
+export const buildNewCommentRequest = recordBuilder<NewCommentRequest>({
+  content_type: null,
+  content_id: null,
+  content: null,
+})
 
 export interface CommentsResponse {
   comments: Comment[]
@@ -117,7 +121,11 @@ export function toggleFavorite(body: FavoriteRequest, onSuccess?: OnSuccess, onF
 }
 
 /** Silent, as the like status read. */
-export function fetchFavoriteStatus(query: FavoriteStatusQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
+export function fetchFavoriteStatus(
+  query: FavoriteStatusQuery,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
   request(callOptions('GET', '/favorite/status', query), onSuccess, onFail, undefined, true)
 }
 

@@ -1,7 +1,27 @@
 // The knowledge base and its tests.
 import { request } from '@/utils/request'
-import { bool, listOf, num, objects, optFlag, optNum, optRecord, optText, record, text, type JsonObject } from './read'
-import { recordBuilder, callOptions, pagedListOf, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
+import {
+  bool,
+  listOf,
+  num,
+  objects,
+  optFlag,
+  optNum,
+  optRecord,
+  optText,
+  record,
+  text,
+  type JsonObject,
+} from './read'
+import {
+  recordBuilder,
+  callOptions,
+  pagedListOf,
+  pathId,
+  type OnFail,
+  type OnSuccess,
+  type PagedList,
+} from './shared'
 
 export interface KnowledgeItem {
   id: number
@@ -170,7 +190,11 @@ export type TestResultPage = PagedList<TestResultRow>
 
 export const readTestResultPage = pagedListOf(readTestResultRow)
 
-export function fetchKnowledgeItems(query?: KnowledgeListQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
+export function fetchKnowledgeItems(
+  query?: KnowledgeListQuery,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
   request(callOptions('GET', '/knowledge', query), onSuccess, onFail)
 }
 
@@ -190,6 +214,11 @@ export function fetchTestDetail(id: number, onSuccess?: OnSuccess, onFail?: OnFa
   request(callOptions('GET', '/tests/' + pathId(id)), onSuccess, onFail)
 }
 
-export function submitTest(id: number, body: TestSubmitRequest, onSuccess?: OnSuccess, onFail?: OnFail): void {
+export function submitTest(
+  id: number,
+  body: TestSubmitRequest,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
   request(callOptions('POST', '/tests/' + pathId(id) + '/submit', body), onSuccess, onFail)
 }

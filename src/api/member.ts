@@ -78,7 +78,10 @@ export interface PasswordChangeRequest {
   new_password: string
 }
 
-export const buildPasswordChangeRequest = recordBuilder<PasswordChangeRequest>({ old_password: null, new_password: null })
+export const buildPasswordChangeRequest = recordBuilder<PasswordChangeRequest>({
+  old_password: null,
+  new_password: null,
+})
 
 export interface EmailChangeRequest {
   email: string
@@ -87,7 +90,11 @@ export interface EmailChangeRequest {
   code: string
 }
 
-export const buildEmailChangeRequest = recordBuilder<EmailChangeRequest>({ email: null, password: null, code: null })
+export const buildEmailChangeRequest = recordBuilder<EmailChangeRequest>({
+  email: null,
+  password: null,
+  code: null,
+})
 
 export interface HistoryQuery {
   page: number | null
@@ -97,7 +104,12 @@ export interface HistoryQuery {
   device: string | null
 }
 
-export const buildHistoryQuery = recordBuilder<HistoryQuery>({ page: null, limit: null, content_type: null, device: null })
+export const buildHistoryQuery = recordBuilder<HistoryQuery>({
+  page: null,
+  limit: null,
+  content_type: null,
+  device: null,
+})
 
 export interface HistoryEntry {
   /** "article", "video", "podcast" or "knowledge". */
@@ -122,7 +134,11 @@ export interface FavoritesQuery {
   content_type: string | null
 }
 
-export const buildFavoritesQuery = recordBuilder<FavoritesQuery>({ page: null, limit: null, content_type: null })
+export const buildFavoritesQuery = recordBuilder<FavoritesQuery>({
+  page: null,
+  limit: null,
+  content_type: null,
+})
 
 /** Query of GET /member/me/likes, sent as a plain object. */
 export interface LikesQuery {
@@ -176,7 +192,10 @@ export interface SubscriptionStatusQuery {
   target_ids: string
 }
 
-export const buildSubscriptionStatusQuery = recordBuilder<SubscriptionStatusQuery>({ target_type: null, target_ids: null })
+export const buildSubscriptionStatusQuery = recordBuilder<SubscriptionStatusQuery>({
+  target_type: null,
+  target_ids: null,
+})
 
 export interface SubscriptionStatusResponse {
   /** Id text → state as sent (true/false or 1/0); an id that is missing has no known state. */
@@ -298,7 +317,12 @@ export function fetchAccountSummary(onSuccess?: OnSuccess, onFail?: OnFail): voi
   request(callOptions('GET', '/member/me/account-summary'), onSuccess, onFail, undefined, true)
 }
 
-export function recordHistory(entry: HistoryEntry, onSuccess?: OnSuccess, onFail?: OnFail, silent = false): void {
+export function recordHistory(
+  entry: HistoryEntry,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+  silent = false,
+): void {
   request(callOptions('POST', '/member/me/history', entry), onSuccess, onFail, undefined, silent)
 }
 

@@ -98,8 +98,9 @@ export const objects = field({ type: 'objects' }, readObjectList)
 export const texts = field({ type: 'texts' }, readTextList)
 
 /** A primitive kept as sent (boolean, number or text), for values the callers interpret themselves. */
-export const optState = field({ type: 'state', optional: true }, (raw): boolean | number | string | undefined =>
-  typeof raw === 'string' ? raw : readFlag(raw),
+export const optState = field(
+  { type: 'state', optional: true },
+  (raw): boolean | number | string | undefined => (typeof raw === 'string' ? raw : readFlag(raw)),
 )
 
 /**
@@ -112,7 +113,8 @@ export const flags = field({ type: 'flags' }, (raw): Record<string, boolean | nu
   for (const [key, value] of Object.entries(raw)) {
     const state = readFlag(value)
     // defineProperty keeps an id such as "__proto__" an ordinary entry
-    if (state !== undefined) Object.defineProperty(out, key, { value: state, enumerable: true, writable: true, configurable: true })
+    if (state !== undefined)
+      Object.defineProperty(out, key, { value: state, enumerable: true, writable: true, configurable: true })
   }
   return out
 })

@@ -42,7 +42,12 @@ export interface SearchQuery {
   page_size: number | null
 }
 
-export const buildSearchQuery = recordBuilder<SearchQuery>({ q: null, type: null, page: null, page_size: null })
+export const buildSearchQuery = recordBuilder<SearchQuery>({
+  q: null,
+  type: null,
+  page: null,
+  page_size: null,
+})
 
 export interface SearchResponse {
   query: string

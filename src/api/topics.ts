@@ -11,7 +11,12 @@ export interface TopicArticle {
   cover_url: string
 }
 
-export const readTopicArticle = record<TopicArticle>({ id: num, title: text, published_at: text, cover_url: text })
+export const readTopicArticle = record<TopicArticle>({
+  id: num,
+  title: text,
+  published_at: text,
+  cover_url: text,
+})
 
 export interface TopicItem {
   article?: TopicArticle

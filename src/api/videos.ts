@@ -1,7 +1,15 @@
 // Long and short videos and their categories.
 import { request } from '@/utils/request'
 import { listOf, num, optNum, optRecord, optText, record, text } from './read'
-import { recordBuilder, callOptions, pagedListOf, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
+import {
+  recordBuilder,
+  callOptions,
+  pagedListOf,
+  pathId,
+  type OnFail,
+  type OnSuccess,
+  type PagedList,
+} from './shared'
 
 /** A key moment of a video's detail page. */
 export interface KeyMoment {
@@ -57,7 +65,9 @@ export interface VideoCategoriesReply {
   categories: VideoCategory[]
 }
 
-export const readVideoCategoriesReply = record<VideoCategoriesReply>({ categories: listOf(readVideoCategory) })
+export const readVideoCategoriesReply = record<VideoCategoriesReply>({
+  categories: listOf(readVideoCategory),
+})
 
 export interface VideoListQuery {
   page: number | null

@@ -28,7 +28,9 @@ describe('message catalogues', () => {
   })
 
   it('keep "{n}" in both languages wherever either has it', () => {
-    const withCount = zh.filter(([key, text]) => String(text).includes('{n}') || String(enText.get(key)).includes('{n}'))
+    const withCount = zh.filter(
+      ([key, text]) => String(text).includes('{n}') || String(enText.get(key)).includes('{n}'),
+    )
     expect(withCount.map(([key]) => key).sort()).toEqual(
       [
         'columns.feed.daysAgo',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { computed, defineComponent, h, nextTick } from 'vue'
+import { computed, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useI18n } from 'vue-i18n'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
@@ -45,26 +45,32 @@ describe('createTranslator lookup', () => {
     ['constructor', 'constructor'],
     ['greeting.toString', 'greeting.toString'],
     ['__proto__.x', '__proto__.x'],
-    ['tricky.count', '{n} articles'],
-    ['tricky.brace', '{name} {0} {{ x }}'],
   ])('in en-US, %j gives %j', (key, text) => {
     const t = make('en-US')
     expect(t.translate(key)).toBe(text)
   })
 
-  it.each(Object.entries(zh.tricky))('gives %s verbatim through $t and through vue-i18n itself', async (name, text) => {
-    const t = make()
+  it.each([
+    ...Object.entries(zh.tricky)
+      .filter(([name]) => name !== 'count')
+      .map(([name, text]) => [`tricky.${name}`, text]),
+    ['tricky.count', '{n} articles'],
+    ['greeting.empty', ''],
+    ['greeting.onlyZh', '只有中文'],
+    ['greeting.missing', 'greeting.missing'],
+  ])("in en-US, translate and vue-i18n's own t both give %j as %j", (key, text) => {
+    const t = make('en-US')
     const wrapper = mount(
-      defineComponent({
+      {
         setup() {
           const composer = useI18n()
-          return () => h('p', [h('span', t.translate(`tricky.${name}`)), h('i', composer.t(`tricky.${name}`))])
+          return () => h('p', [h('span', t.translate(key)), h('i', composer.t(key))])
         },
-      }),
+      },
       { global: { plugins: [t.plugin] } },
     )
-    expect(wrapper.find('span').text()).toBe(text)
-    expect(wrapper.find('i').text()).toBe(text)
+    expect(wrapper.find('span').element.textContent).toBe(text)
+    expect(wrapper.find('i').element.textContent).toBe(text)
     wrapper.unmount()
   })
 })
@@ -104,12 +110,12 @@ describe('createTranslator locale', () => {
   it('stores a switch made through vue-i18n directly', () => {
     const t = make()
     const wrapper = mount(
-      defineComponent({
+      {
         setup() {
           useI18n().locale.value = 'en-US'
           return () => h('p')
         },
-      }),
+      },
       { global: { plugins: [t.plugin] } },
     )
     expect(getStorage(KEY)).toBe('en-US')
@@ -119,13 +125,13 @@ describe('createTranslator locale', () => {
   it('redraws $t texts and recomputes values derived from the locale after a switch', async () => {
     const t = make()
     const wrapper = mount(
-      defineComponent({
+      {
         setup() {
           const label = computed(() => `${t.getLocale()}:${t.translate('greeting.hello')}`)
           return { label }
         },
         template: `<p><b>{{ $t('greeting.hello') }}</b><i>{{ label }}</i></p>`,
-      }),
+      },
       { global: { plugins: [t.plugin] } },
     )
     expect(wrapper.find('b').text()).toBe('你好')

@@ -7,7 +7,7 @@
 // treats keys such as "constructor" as own message functions. The resolver handed to vue-i18n answers with
 // ready message functions that return the text as stored, so its compiler never sees a catalogue text and
 // its `t` gives the same verbatim answers for anyone who calls it directly.
-import { effectScope, watch, type App, type Plugin } from 'vue'
+import { effectScope, watch, type App, type Plugin, type Ref } from 'vue'
 import { createI18n, type MessageResolver } from 'vue-i18n'
 import { getStorage, setStorage } from '@/platform/storage'
 
@@ -56,7 +56,8 @@ const resolveVerbatim: MessageResolver = (tree, path) => {
 
 export function createTranslator<L extends string>(options: TranslatorOptions<L>): Translator<L> {
   const { locales, fallbackLocale, messages, storageKey } = options
-  const accepts = (code: unknown): code is L => typeof code === 'string' && (locales as readonly string[]).includes(code)
+  const accepts = (code: unknown): code is L =>
+    typeof code === 'string' && (locales as readonly string[]).includes(code)
 
   const stored = getStorage(storageKey)
   const startLocale: L = accepts(stored) ? stored : fallbackLocale
@@ -69,13 +70,15 @@ export function createTranslator<L extends string>(options: TranslatorOptions<L>
     globalInjection: false,
     locale: startLocale,
     fallbackLocale,
-    messages: messages as unknown as Record<string, Record<string, unknown>>,
+    // vue-i18n's message types describe its own syntax; these trees hold plain texts only.
+    messages: messages as never,
     messageResolver: resolveVerbatim,
     missingWarn: false,
     fallbackWarn: false,
     warnHtmlMessage: false,
   })
-  const locale = vueI18n.global.locale
+  // Typed as plain text: the accepted codes are checked wherever it is read or written.
+  const locale = vueI18n.global.locale as unknown as Ref<string>
 
   // Synchronous, so that the stored code is already there when the caller goes on to announce the
   // switch (the tab pages' reloads read it for their "X-Lang" header); also covers writes made

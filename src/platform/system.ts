@@ -107,7 +107,19 @@ export function watchSystem(): void {
     /* old WebView without matchMedia listeners */
   }
   refresh()
-  if (isNative) readNativeInfo().catch((e) => console.error('[System] reading app info failed', e))
+  if (isNative && !nativeRead) {
+    nativeRead = readNativeInfo().catch((e) => console.error('[System] reading app info failed', e))
+  }
+}
+
+let nativeRead: Promise<void> | null = null
+
+/**
+ * Resolves once the app version is final: at once in the browser, after Android has answered (or failed
+ * to) in the shell. Code that sends the version at start (the push report) waits for it.
+ */
+export function appInfoReady(): Promise<void> {
+  return nativeRead ?? Promise.resolve()
 }
 
 /** Tests: fix any part of the system info. */

@@ -69,7 +69,11 @@ async function send(req: UploadRequest): Promise<UploadReply> {
     }
     const form = new FormData()
     for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
-    form.append(req.name, blob, fileNameOf(req))
+    const fileName = fileNameOf(req)
+    // A named File rather than a Blob with a file name: some FormData implementations drop the name.
+    const part =
+      blob instanceof File && blob.name === fileName ? blob : new File([blob], fileName, { type: blob.type })
+    form.append(req.name, part)
     // No content type of our own: the browser writes the multipart boundary into it.
     const headers = Object.fromEntries(
       Object.entries(req.header ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'),

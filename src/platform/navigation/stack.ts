@@ -245,9 +245,12 @@ export function setNavigationBarTitle(o: { title: string }): Promise<NavResult> 
   return Promise.resolve({ ok: true })
 }
 
+/**
+ * Ends the pull-down refresh. Every page's, not only the top one's: a reply that ends a refresh often
+ * arrives after its page was covered, and a page left refreshing could never be pulled again.
+ */
 export function stopPullDownRefresh(): void {
-  const t = top()
-  if (t) t.refreshing = false
+  for (const page of stack.pages) page.refreshing = false
 }
 
 /**
@@ -268,13 +271,56 @@ export function pressBack(): void {
 // ---- address bar ------------------------------------------------------------------------------------
 
 let historyReady = false
+/** Our history entries carry { korvane: n }, n counting up from the base entry (0). */
+let historyIndex = 0
+
+/** The page the address names: the top page, or the page under the dialog pages over it. */
+function addressPage(): PageEntry | undefined {
+  for (let i = stack.pages.length - 1; i >= 0; i--) if (!stack.pages[i].dialog) return stack.pages[i]
+  return undefined
+}
+
+function addressHash(): string {
+  const page = addressPage()
+  return page ? '#' + page.url : location.hash
+}
 
 function mirrorAddress(): void {
   if (!historyReady || typeof history === 'undefined') return
-  const t = top()
-  if (!t) return
-  const hash = '#' + t.url
+  const hash = addressHash()
   if (location.hash !== hash) history.replaceState(history.state, '', hash)
+}
+
+function historyIndexOf(state: unknown): number | undefined {
+  const n = (state as { korvane?: unknown } | null)?.korvane
+  return typeof n === 'number' ? n : undefined
+}
+
+function onPopState(e: PopStateEvent): void {
+  const n = historyIndexOf(e.state)
+  if (n === undefined) {
+    // A new address typed in or opened by a link within the page: open its route over the stack.
+    historyIndex++
+    history.replaceState({ korvane: historyIndex }, '', location.hash)
+    const target = location.hash.replace(/^#/, '')
+    const current = addressPage()
+    if (target && isKnownRoute(parseUrl(target).path) && (!current || target !== current.url)) {
+      void navigateTo({ url: target }).then(mirrorAddress)
+    } else {
+      mirrorAddress()
+    }
+    return
+  }
+  if (n < historyIndex) {
+    // The browser's back button: an entry above again (so the next press also arrives), then the press.
+    historyIndex = n + 1
+    history.pushState({ korvane: historyIndex }, '', addressHash())
+    pressBack()
+    return
+  }
+  // Forward: nothing to open, the address keeps naming the top page.
+  historyIndex = n
+  mirrorAddress()
 }
 
 /**
@@ -288,14 +334,13 @@ export async function startNavigation(entryUrl: string): Promise<void> {
   if (hash && parseUrl(hash).path !== entryPath && isKnownRoute(parseUrl(hash).path)) {
     await navigateTo({ url: hash })
   }
-  if (typeof window !== 'undefined' && typeof history !== 'undefined') {
+  if (typeof window !== 'undefined' && typeof history !== 'undefined' && !historyReady) {
     historyReady = true
-    mirrorAddress()
-    // One guard entry above the app's own: the browser back button pops it, and we push it again.
-    history.pushState({ guard: true }, '', location.hash)
-    window.addEventListener('popstate', () => {
-      history.pushState({ guard: true }, '', location.hash)
-      pressBack()
-    })
+    // A base entry and one above it: the back button goes down to the base, and we go up again.
+    historyIndex = 0
+    history.replaceState({ korvane: 0 }, '', addressHash())
+    historyIndex = 1
+    history.pushState({ korvane: 1 }, '', addressHash())
+    window.addEventListener('popstate', onPopState)
   }
 }

@@ -1,0 +1,164 @@
+// Test control: per-path failures and a log of the calls that reached the service. Browser tests use it
+// to drive the app's failure roads and to check what the app sent. Not mounted in production.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { langOf, MESSAGES } from './lib/http'
+import { pick } from './lib/text'
+
+export const API_PREFIX = '/api/v1'
+
+export type FailMode = 'transport' | 'error' | 'text' | 'status' | 'delay'
+const MODES: FailMode[] = ['transport', 'error', 'text', 'status', 'delay']
+
+export interface FailRule {
+  path: string
+  method: string | null
+  mode: FailMode
+  status: number | null
+  error: string | null
+  message: string | null
+  delayMs: number
+  /** Calls left that the rule applies to; null until the next reset. */
+  remaining: number | null
+}
+
+export interface CallRecord {
+  method: string
+  path: string
+  query: Record<string, unknown>
+  headers: { 'x-lang': string | null; authorization: boolean }
+  body: unknown
+  at: string
+}
+
+/**
+ * A rule's path is compared with the request path without its query, both as it stands and with the API
+ * prefix taken off, so "/home" and "/api/v1/home" name the same operation. A trailing "*" makes it a
+ * prefix.
+ */
+export function pathMatches(pattern: string, path: string): boolean {
+  const candidates = path.startsWith(API_PREFIX + '/') ? [path, path.slice(API_PREFIX.length)] : [path]
+  if (pattern.endsWith('*')) {
+    const prefix = pattern.slice(0, -1)
+    return candidates.some((c) => c.startsWith(prefix))
+  }
+  return candidates.includes(pattern)
+}
+
+function whole(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null
+}
+
+/** Reads a fail rule from a control body; a text explains what is wrong with it. */
+export function parseRule(body: unknown): FailRule | string {
+  if (!body || typeof body !== 'object') return 'body must be a JSON object'
+  const b = body as Record<string, unknown>
+  if (typeof b.path !== 'string' || !b.path.startsWith('/')) return 'path must be a text starting with "/"'
+  if (typeof b.mode !== 'string' || !MODES.includes(b.mode as FailMode)) return `mode must be one of ${MODES.join(', ')}`
+  const status = whole(b.status)
+  if (b.status !== undefined && (status === null || status < 100 || status > 599)) return 'status must be an HTTP status'
+  const times = whole(b.times)
+  if (b.times !== undefined && (times === null || times < 1)) return 'times must be a whole number above 0'
+  const delay = whole(b.delayMs)
+  if (b.delayMs !== undefined && (delay === null || delay < 0 || delay > 120_000)) return 'delayMs must be 0..120000'
+  return {
+    path: b.path,
+    method: typeof b.method === 'string' && b.method ? b.method.toUpperCase() : null,
+    mode: b.mode as FailMode,
+    status,
+    error: typeof b.error === 'string' ? b.error : null,
+    message: typeof b.message === 'string' ? b.message : null,
+    delayMs: delay ?? 1000,
+    remaining: times,
+  }
+}
+
+export class Control {
+  rules: FailRule[] = []
+  calls: CallRecord[] = []
+
+  add(rule: FailRule) {
+    // The newest rule wins, so a test can override an earlier one for the same path.
+    this.rules.unshift(rule)
+  }
+
+  /** The rule that applies to this call, counting it as used. */
+  take(method: string, path: string): FailRule | null {
+    const rule = this.rules.find((r) => (r.method === null || r.method === method) && pathMatches(r.path, path))
+    if (!rule) return null
+    if (rule.remaining !== null) {
+      rule.remaining -= 1
+      if (rule.remaining <= 0) this.rules = this.rules.filter((r) => r !== rule)
+    }
+    return rule
+  }
+
+  record(req: FastifyRequest, path: string) {
+    const lang = req.headers['x-lang']
+    this.calls.push({
+      method: req.method,
+      path,
+      query: { ...((req.query ?? {}) as Record<string, unknown>) },
+      headers: {
+        'x-lang': typeof lang === 'string' ? lang : null,
+        authorization: typeof req.headers.authorization === 'string' && req.headers.authorization !== '',
+      },
+      body: describeBody(req.body),
+      at: new Date().toISOString(),
+    })
+    // A long demo session must not grow without bound.
+    if (this.calls.length > 5000) this.calls.splice(0, this.calls.length - 5000)
+  }
+
+  list(path: string | undefined): CallRecord[] {
+    return path ? this.calls.filter((c) => pathMatches(path, c.path)) : this.calls
+  }
+
+  reset() {
+    this.rules = []
+    this.calls = []
+  }
+}
+
+function describeBody(body: unknown): unknown {
+  if (body === undefined) return null
+  if (body && typeof body === 'object' && 'files' in body && 'fields' in body) {
+    const m = body as { fields: Record<string, string>; files: { name: string; filename: string; mime: string; data: Buffer }[] }
+    return {
+      fields: m.fields,
+      files: m.files.map((f) => ({ name: f.name, filename: f.filename, mime: f.mime, size: f.data.length })),
+    }
+  }
+  return body
+}
+
+/**
+ * Carries out a rule. Returns true when the reply was taken over (the caller must stop), false when the
+ * call should go on to its route (after a delay).
+ */
+export async function applyRule(rule: FailRule, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  switch (rule.mode) {
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, rule.delayMs))
+      return false
+    case 'transport':
+      reply.hijack()
+      req.raw.socket?.destroy()
+      return true
+    case 'text':
+      reply
+        .code(rule.status ?? 200)
+        .type('text/html; charset=utf-8')
+        .send(rule.message ?? '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>')
+      return true
+    case 'status':
+      reply.code(rule.status ?? 500).send({ message: rule.message ?? 'Internal Server Error', status: rule.status ?? 500 })
+      return true
+    case 'error': {
+      const body: Record<string, string> = { error: rule.error ?? 'service_error' }
+      if (rule.message !== null) body.message = rule.message
+      else if (rule.error === null) body.message = pick(MESSAGES.serviceBusy, langOf(req))
+      reply.code(rule.status ?? 200).send(body)
+      return true
+    }
+  }
+}

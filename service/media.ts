@@ -1,0 +1,77 @@
+// Generated media: SVG covers, banners, posters and avatars drawn on request, the clips written by
+// scripts/make-media.mjs (served with Range support so that players can seek), and uploaded images.
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import type { ServiceContext } from './lib/http'
+
+export const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url))
+
+function hash(seed: string): number {
+  let h = 2166136261
+  for (let i = 0; i < seed.length; i++) h = Math.imul(h ^ seed.charCodeAt(i), 16777619)
+  return h >>> 0
+}
+
+function escapeXml(s: string): string {
+  return s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
+}
+
+const SIZES = {
+  cover: [640, 360],
+  banner: [750, 360],
+  poster: [600, 800],
+  avatar: [128, 128],
+} as const
+
+export type ImageKind = keyof typeof SIZES
+
+export function drawImage(kind: ImageKind, seed: string, label: string): string {
+  const [w, h] = SIZES[kind]
+  const n = hash(seed)
+  const hue = n % 360
+  const hue2 = (hue + 40 + (n >> 9) % 80) % 360
+  const from = `hsl(${hue},62%,38%)`
+  const to = `hsl(${hue2},70%,18%)`
+  const text = escapeXml(label.slice(0, 40))
+  const font = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',system-ui,sans-serif"
+  if (kind === 'avatar') {
+    const initial = escapeXml(Array.from(label.trim() || '?')[0].toUpperCase())
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><text x="50%" y="54%" font-family="${font}" font-size="60" font-weight="700" fill="#fff" text-anchor="middle" dominant-baseline="middle">${initial}</text></svg>`
+  }
+  // A few soft circles, placed by the seed, give each image its own look.
+  const circles = [0, 1, 2]
+    .map((i) => {
+      const cx = ((n >> (i * 5)) % 100) / 100
+      const cy = ((n >> (i * 7 + 3)) % 100) / 100
+      const r = 0.18 + (((n >> (i * 3 + 11)) % 30) / 100)
+      return `<circle cx="${Math.round(cx * w)}" cy="${Math.round(cy * h)}" r="${Math.round(r * Math.min(w, h))}" fill="#fff" fill-opacity="${0.06 + i * 0.03}"/>`
+    })
+    .join('')
+  const size = Math.round(Math.min(w / Math.max(8, text.length * 0.62), h / 6))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${circles}<text x="32" y="${h - 32}" font-family="${font}" font-size="${size}" font-weight="700" fill="#fff">${text}</text><text x="32" y="48" font-family="${font}" font-size="20" font-weight="600" fill="#fff" fill-opacity="0.75">KORVANE</text></svg>`
+}
+
+export async function mediaRoutes(app: FastifyInstance, ctx: ServiceContext) {
+  for (const kind of Object.keys(SIZES) as ImageKind[]) {
+    app.get(`/media/${kind}/:file`, async (req, reply) => {
+      const file = (req.params as { file: string }).file
+      const seed = file.replace(/\.svg$/, '')
+      const query = req.query as Record<string, unknown>
+      const label = typeof query.label === 'string' ? query.label : typeof query.name === 'string' ? query.name : seed
+      return reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .send(drawImage(kind, seed, label))
+    })
+  }
+  app.get('/media/uploads/:name', async (req, reply) => {
+    const upload = ctx.state.uploads.get((req.params as { name: string }).name)
+    if (!upload) return reply.code(404).type('text/plain').send('Not found')
+    return reply.type(upload.mime).header('cache-control', 'public, max-age=86400').send(upload.data)
+  })
+  if (existsSync(MEDIA_DIR)) {
+    await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false })
+  }
+}

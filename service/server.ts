@@ -1,0 +1,133 @@
+// The stand-in service: the API under /api/v1, generated media under /media, the service site's pages,
+// the built app at "/", and (outside production) the test control under /__control.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { createState } from './state'
+import { render } from './lib/text'
+import { langOf, MESSAGES, originOf, refuse, type ServiceContext } from './lib/http'
+import { parseMultipart } from './lib/multipart'
+import { API_PREFIX, applyRule, Control, parseRule } from './control'
+import { mediaRoutes } from './media'
+import { siteRoutes } from './site'
+import { routeModules } from './routes'
+
+export interface ServerOptions {
+  /** Folder of the built app; defaults to dist/ at the repository root. */
+  distDir?: string
+  logger?: FastifyServerOptions['logger']
+}
+
+export interface StandInServer extends FastifyInstance {
+  ctx: ServiceContext
+  control: Control | null
+}
+
+const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
+
+export function createServer(options: ServerOptions = {}): StandInServer {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Image uploads come in whole; 12 MB is above what the app's choosers hand over.
+    bodyLimit: 12 * 1024 * 1024,
+    // The avatar upload and the app's requests can be retried quickly; keep-alive sockets must not
+    // hold a test run open after close().
+    forceCloseConnections: true,
+  }) as unknown as StandInServer
+
+  const ctx: ServiceContext = { state: createState() }
+  const control = process.env.NODE_ENV === 'production' ? null : new Control()
+  app.decorate('ctx', ctx)
+  app.decorate('control', control)
+
+  // The app's DELETE requests carry a JSON content type with no body at all; that is not an error.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const textBody = String(body)
+    if (!textBody.trim()) return done(null, undefined)
+    try {
+      done(null, JSON.parse(textBody))
+    } catch {
+      done(Object.assign(new Error('invalid json'), { statusCode: 400, code: 'invalid_json' }), undefined)
+    }
+  })
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (req, body, done) => {
+    try {
+      done(null, parseMultipart(body as Buffer, req.headers['content-type']))
+    } catch {
+      done(Object.assign(new Error('invalid multipart body'), { statusCode: 400, code: 'invalid_multipart' }), undefined)
+    }
+  })
+
+  if (control) {
+    app.addHook('preHandler', async (req, reply) => {
+      const path = req.url.split('?')[0]
+      if (path.startsWith('/__control')) return
+      if (path.startsWith(API_PREFIX + '/')) control.record(req, path)
+      const rule = control.take(req.method, path)
+      if (rule && (await applyRule(rule, req, reply))) return reply
+    })
+    app.register(async (c) => {
+      c.post('/__control/reset', async () => {
+        ctx.state = createState()
+        control.reset()
+        return { ok: true }
+      })
+      c.post('/__control/fail', async (req, reply) => {
+        const rule = parseRule(req.body)
+        if (typeof rule === 'string') return reply.code(400).send({ error: 'invalid_rule', message: rule })
+        control.add(rule)
+        return { ok: true, rules: control.rules.length }
+      })
+      c.get('/__control/calls', async (req) => {
+        const path = (req.query as Record<string, unknown>).path
+        return { calls: control.list(typeof path === 'string' && path ? path : undefined) }
+      })
+    })
+  }
+
+  app.register(
+    async (api) => {
+      // Fixtures keep both languages and an origin token in addresses; every reply is rendered for the
+      // caller here, so route code stays language-neutral.
+      api.addHook('preSerialization', async (req, _reply, payload) => render(payload, langOf(req), originOf(req)))
+      for (const module of routeModules) await api.register(module, { ctx })
+      api.all('/*', async (req, reply) => refuse(reply, 404, 'not_found', MESSAGES.routeNotFound))
+      api.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
+        const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+        if (status >= 500) req.log.error(error)
+        const code =
+          error.code === 'invalid_json'
+            ? 'invalid_json'
+            : status === 413
+              ? 'payload_too_large'
+              : status === 415
+                ? 'unsupported_media_type'
+                : status >= 500
+                  ? 'server_error'
+                  : 'invalid_params'
+        const message = code === 'invalid_json' ? MESSAGES.invalidJson : status >= 500 ? MESSAGES.serverError : MESSAGES.invalidParams
+        return refuse(reply, status, code, message)
+      })
+    },
+    { prefix: API_PREFIX },
+  )
+
+  app.register(async (m) => mediaRoutes(m, ctx))
+  app.register(async (s) => siteRoutes(s, ctx))
+
+  const distDir = options.distDir ?? DEFAULT_DIST
+  if (existsSync(join(distDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], wildcard: true })
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet. Run "npm run build", then reload this page.\n应用尚未构建：请先运行 npm run build，再刷新本页。\n'),
+    )
+  }
+
+  return app
+}

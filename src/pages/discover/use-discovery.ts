@@ -1,0 +1,68 @@
+// The data of the discover view: one read of GET /discovery. A load takes a ticket first, so that after
+// a language switch a late reply in the old language cannot overwrite the new one.
+import { computed, ref, shallowRef } from 'vue'
+import type { Article } from '@/api/articles'
+import type { Column } from '@/api/columns'
+import type { Event } from '@/api/events'
+import { fetchDiscovery, readDiscoveryFeed } from '@/api/home'
+import type { KnowledgeItem } from '@/api/knowledge'
+import { readReply } from '@/api/read'
+import type { Topic } from '@/api/topics'
+import { createLatest } from '@/utils/latest'
+
+export function useDiscovery() {
+  const upcomingEvents = shallowRef<Event[]>([])
+  const hotEvents = shallowRef<Event[]>([])
+  const hotArticles = shallowRef<Article[]>([])
+  const knowledgeItems = shallowRef<KnowledgeItem[]>([])
+  const topics = shallowRef<Topic[]>([])
+  const columns = shallowRef<Column[]>([])
+  const loading = ref(false)
+  const refreshing = ref(false)
+
+  const latest = createLatest({ trackSession: false })
+
+  const empty = computed(
+    () =>
+      upcomingEvents.value.length === 0 &&
+      hotEvents.value.length === 0 &&
+      hotArticles.value.length === 0 &&
+      knowledgeItems.value.length === 0 &&
+      topics.value.length === 0 &&
+      columns.value.length === 0,
+  )
+
+  function load(): void {
+    const ticket = latest.take()
+    loading.value = true
+    fetchDiscovery(
+      (res) => {
+        if (!ticket.isLatest()) return
+        const feed = readReply(res.data, readDiscoveryFeed)
+        if (feed) {
+          upcomingEvents.value = feed.upcoming_events
+          hotEvents.value = feed.events
+          hotArticles.value = feed.hot_articles
+          knowledgeItems.value = feed.knowledge_items
+          topics.value = feed.recommend_topics
+          columns.value = feed.recommend_columns
+        }
+        refreshing.value = false
+        loading.value = false
+      },
+      (failure) => {
+        if (!ticket.isLatest()) return
+        console.error('发现页加载失败', failure?.errMsg ?? '')
+        refreshing.value = false
+        loading.value = false
+      },
+    )
+  }
+
+  function pull(): void {
+    refreshing.value = true
+    load()
+  }
+
+  return { upcomingEvents, hotEvents, hotArticles, knowledgeItems, topics, columns, loading, refreshing, empty, load, pull }
+}

@@ -1,0 +1,120 @@
+// The data of the home feed: four reads started together, each applied when it arrives. A load takes a
+// ticket first, so that after a language switch (or a second pull) a late reply of the earlier load can
+// no longer put old data, in the old language, back over the new.
+import { ref, shallowRef } from 'vue'
+import type { Article, ArticleCategory } from '@/api/articles'
+import type { Event } from '@/api/events'
+import {
+  fetchFlashNews,
+  fetchHomeFeed,
+  fetchMarketQuotes,
+  readFlashNewsResponse,
+  readHomeFeed,
+  readMarketQuotesResponse,
+  type MarketQuote,
+} from '@/api/home'
+import type { Podcast } from '@/api/podcasts'
+import { fetchHotMarkets, readHotMarketsResponse, type PredictionMarket } from '@/api/prediction'
+import { readReply, type JsonObject } from '@/api/read'
+import type { Topic } from '@/api/topics'
+import { createLatest } from '@/utils/latest'
+
+const HOME_QUERY = {
+  position: 'web_home',
+  carousel_limit: 6,
+  article_limit: 4,
+  expert_limit: 2,
+  flash_limit: 8,
+  brief_limit: 10,
+  podcast_limit: 4,
+  event_limit: 1,
+  knowledge_limit: 3,
+}
+
+const FLASH_QUERY = { limit: 30 }
+
+export function useHomeFeed() {
+  const carouselItems = shallowRef<JsonObject[]>([])
+  const recommendArticles = shallowRef<Article[]>([])
+  const articleCategories = shallowRef<ArticleCategory[]>([])
+  const expertArticles = shallowRef<Article[]>([])
+  const podcasts = shallowRef<Podcast[]>([])
+  const topics = shallowRef<Topic[]>([])
+  const upcomingEvent = shallowRef<Event | null>(null)
+  const quotes = shallowRef<MarketQuote[]>([])
+  const markets = shallowRef<PredictionMarket[]>([])
+  const flashList = shallowRef<JsonObject[]>([])
+  /** True from a pull until the home feed read of the latest load answers. */
+  const refreshing = ref(false)
+  /** True once the first home feed read answered (or failed). */
+  const settled = ref(false)
+
+  // Public content: a sign-in during a load must not throw its replies away.
+  const latest = createLatest({ trackSession: false })
+
+  function loadAll(): void {
+    const ticket = latest.take()
+    fetchHomeFeed(
+      HOME_QUERY,
+      (res) => {
+        if (!ticket.isLatest()) return
+        const feed = readReply(res.data, readHomeFeed)
+        if (feed) {
+          carouselItems.value = feed.carousel_items
+          recommendArticles.value = feed.recommend_articles
+          expertArticles.value = feed.expert_articles
+          podcasts.value = feed.podcasts
+          topics.value = feed.recommended_topics
+          articleCategories.value = feed.article_categories
+          upcomingEvent.value = feed.upcoming_events[0] ?? null
+        }
+        refreshing.value = false
+        settled.value = true
+      },
+      (failure) => {
+        if (!ticket.isLatest()) return
+        console.error('首页数据加载失败', failure?.errMsg ?? '')
+        refreshing.value = false
+        settled.value = true
+      },
+    )
+    fetchMarketQuotes((res) => {
+      if (!ticket.isLatest()) return
+      const reply = readReply(res.data, readMarketQuotesResponse)
+      if (reply) quotes.value = reply.quotes
+    })
+    fetchHotMarkets((res) => {
+      if (!ticket.isLatest()) return
+      const reply = readReply(res.data, readHotMarketsResponse)
+      if (reply) markets.value = reply.markets
+    })
+    fetchFlashNews(FLASH_QUERY, (res) => {
+      if (!ticket.isLatest()) return
+      const reply = readReply(res.data, readFlashNewsResponse)
+      if (reply) flashList.value = reply.list
+    })
+  }
+
+  function pull(): void {
+    refreshing.value = true
+    loadAll()
+  }
+
+  return {
+    carouselItems,
+    recommendArticles,
+    articleCategories,
+    expertArticles,
+    podcasts,
+    topics,
+    upcomingEvent,
+    quotes,
+    markets,
+    flashList,
+    refreshing,
+    settled,
+    loadAll,
+    pull,
+    invalidate: () => latest.invalidate(),
+  }
+}

@@ -1,0 +1,177 @@
+// The one allow-list for HTML that arrives from the service (article, episode, event and knowledge bodies,
+// about pages). Whatever the body holds, what reaches the page is text formatting, tables, links and
+// pictures: no scripts, no event handlers, no frames, forms, style sheets, plug-ins or SVG/MathML, and no
+// address that could run code (`javascript:`, `vbscript:`, `data:` other than a bitmap picture).
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+
+const ALLOWED_TAGS = [
+  'p', 'div', 'span', 'br', 'hr',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'a', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'mark', 'small', 'sub', 'sup', 'q', 'cite', 'abbr',
+  'code', 'pre', 'kbd', 'blockquote', 'figure', 'figcaption',
+  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+  'img',
+] // prettier-ignore
+
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'colspan', 'rowspan', 'align', 'start', 'reversed']
+
+// Named so that DOMPurify drops them with their content even if a later edit widens the list above.
+const FORBID_TAGS = [
+  'script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
+  'form', 'input', 'button', 'select', 'textarea', 'option', 'svg', 'math', 'template', 'noscript', 'video',
+  'audio', 'source', 'track', 'portal',
+] // prettier-ignore
+
+const FORBID_ATTR = ['srcdoc', 'srcset', 'formaction', 'action', 'xlink:href', 'background', 'ping']
+
+// The typography the rich content writes, plus the few properties that editors put on text and tables.
+// No positioning, no transforms, no filters: nothing that could lay a fake control over the app.
+const STYLE_PROPERTIES = new Set([
+  'color', 'background', 'background-color',
+  'font', 'font-size', 'font-weight', 'font-style', 'font-family', 'line-height', 'letter-spacing',
+  'text-align', 'text-decoration', 'text-indent', 'vertical-align', 'white-space', 'word-break', 'word-wrap',
+  'overflow-wrap', 'overflow-x',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-color', 'border-style',
+  'border-width', 'border-radius', 'border-collapse', 'border-spacing',
+  'width', 'max-width', 'height', 'display', 'list-style-type',
+]) // prettier-ignore
+
+// Values that load something or escape the declaration.
+const UNSAFE_STYLE_VALUE = /url\s*\(|image-set|image\s*\(|expression|javascript:|vbscript:|-moz-binding|behavior|[\\<>@{}]|\/\*/i
+
+const WEB_ADDRESS = /^https?:\/\//i
+const LINK_SCHEME = /^(?:https?|mailto):/i
+const ANY_SCHEME = /^[a-z][a-z0-9+.-]*:/i
+const BITMAP_DATA = /^data:image\/(?:png|jpe?g|gif|webp)[;,]/i
+// Control characters and blanks that browsers skip inside an address ("java\tscript:" still runs).
+const ADDRESS_NOISE = /[\u0000-\u0020\u007f-\u009f\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g
+
+function compact(address: string): string {
+  return address.replace(ADDRESS_NOISE, '')
+}
+
+/** A link the rich text may carry: http(s), mailto, or a path of the app's own site (no scheme at all). */
+export function isAllowedLink(address: string): boolean {
+  const text = compact(address ?? '')
+  if (text === '') return false
+  if (LINK_SCHEME.test(text)) return true
+  return !ANY_SCHEME.test(text) && !text.startsWith('//')
+}
+
+/** A picture source: a web address or a bitmap data address (no SVG, no HTML). */
+export function isAllowedImage(address: string): boolean {
+  const text = compact(address ?? '')
+  return WEB_ADDRESS.test(text) || BITMAP_DATA.test(text)
+}
+
+/** A video or poster address: a web address or a path on the app's own host. */
+export function isAllowedMedia(address: string): boolean {
+  const text = compact(address ?? '')
+  if (text === '') return false
+  if (WEB_ADDRESS.test(text)) return true
+  return !ANY_SCHEME.test(text) && !text.startsWith('//')
+}
+
+/** The declarations of an inline style that the allow-list keeps; "" when none is left. */
+export function cleanStyle(style: string): string {
+  const kept: string[] = []
+  let changed = false
+  for (const part of (style ?? '').split(';')) {
+    if (part.trim() === '') continue
+    const colon = part.indexOf(':')
+    const name = colon < 0 ? '' : part.slice(0, colon).trim().toLowerCase()
+    const value = colon < 0 ? '' : part.slice(colon + 1).trim()
+    if (STYLE_PROPERTIES.has(name) && value !== '' && !UNSAFE_STYLE_VALUE.test(value)) kept.push(`${name}: ${value};`)
+    else changed = true
+  }
+  // Unchanged styles are kept as written, so that what the app wrote arrives verbatim.
+  if (!changed) return (style ?? '').trim()
+  return kept.join(' ')
+}
+
+let purifier: Purifier | null = null
+
+function instance(): Purifier | null {
+  if (purifier) return purifier
+  if (typeof window === 'undefined') return null
+  const p = DOMPurify(window)
+  if (!p.isSupported) return null
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    const tag = node.nodeName.toLowerCase()
+    if (data.attrName === 'style') {
+      data.attrValue = cleanStyle(data.attrValue)
+      if (data.attrValue === '') data.keepAttr = false
+    } else if (data.attrName === 'href') {
+      data.keepAttr = tag === 'a' && isAllowedLink(data.attrValue)
+    } else if (data.attrName === 'src') {
+      data.keepAttr = tag === 'img' && isAllowedImage(data.attrValue)
+    }
+  })
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const tag = node.nodeName.toLowerCase()
+    if (tag === 'a' && node.hasAttribute('href')) {
+      // Taps are taken over by the rich-text view; should one slip through, it must not replace the app.
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    } else if (tag === 'img') {
+      node.setAttribute('loading', 'lazy')
+      node.setAttribute('referrerpolicy', 'no-referrer')
+    }
+  })
+  purifier = p
+  return p
+}
+
+const CONFIG = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  FORBID_TAGS,
+  FORBID_ATTR,
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto):|data:image\/(?:png|jpe?g|gif|webp)[;,]|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  SAFE_FOR_TEMPLATES: false,
+  WHOLE_DOCUMENT: false,
+  KEEP_CONTENT: true,
+  USE_PROFILES: false as const,
+}
+
+const ALLOWED_TAG_SET = new Set(ALLOWED_TAGS)
+// The cleaner itself adds these to links and pictures.
+const ALLOWED_ATTR_SET = new Set([...ALLOWED_ATTR, 'target', 'rel', 'loading', 'referrerpolicy'])
+
+// Checks the cleaned markup against the allow-list once more, parsed in an inert template. A DOM whose node
+// walk misbehaves after a removal (some embedded engines skip the next sibling) would otherwise let an
+// element through unvisited.
+function conforms(html: string): boolean {
+  const template = document.createElement('template')
+  template.innerHTML = html
+  for (const el of Array.from(template.content.querySelectorAll('*'))) {
+    if (!ALLOWED_TAG_SET.has(el.nodeName.toLowerCase())) return false
+    for (const attr of Array.from(el.attributes)) {
+      if (!ALLOWED_ATTR_SET.has(attr.name.toLowerCase())) return false
+    }
+  }
+  return true
+}
+
+/**
+ * Service HTML cleaned by the allow-list, as markup text. Where no DOM is available nothing can be cleaned,
+ * so nothing is returned: the body is then not shown rather than shown raw; likewise for markup that still
+ * breaks the allow-list after three passes.
+ */
+export function sanitizeHtml(html: string): string {
+  if (typeof html !== 'string' || html === '') return ''
+  const p = instance()
+  if (!p) return ''
+  let out = html
+  for (let pass = 0; pass < 3; pass += 1) {
+    out = String(p.sanitize(out, CONFIG))
+    if (conforms(out)) return out
+  }
+  return ''
+}

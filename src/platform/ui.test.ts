@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/action-sheet/style', () => ({}))
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await nextTick()
+}
+
+/** The toasts on screen: vant keeps a closed one in the page, hidden. */
+function shownToasts(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+}
+
+afterEach(async () => {
+  hideToast()
+  await vi.runOnlyPendingTimersAsync().catch(() => undefined)
+  vi.useRealTimers()
+  await settle()
+})
+
+describe('toast', () => {
+  it('has one slot: a newer toast replaces the one showing', async () => {
+    showToast('已收藏')
+    await settle()
+    showToast({ title: '已复制', icon: 'success', position: 'bottom' })
+    await settle()
+    const toasts = shownToasts()
+    expect(toasts).toHaveLength(1)
+    expect(toasts[0].textContent).toBe('已复制')
+    expect(toasts[0].classList).toContain('van-toast--success')
+    expect(toasts[0].classList).toContain('van-toast--bottom')
+  })
+
+  it('goes away after its duration', async () => {
+    vi.useFakeTimers()
+    showToast({ title: '网络异常', duration: 2000 })
+    await settle()
+    await vi.advanceTimersByTimeAsync(1990)
+    expect(shownToasts().map((t) => t.textContent)).toEqual(['网络异常'])
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    expect(shownToasts()).toEqual([])
+  })
+
+  it('replaces the loading indicator, and a later hideLoading leaves the toast alone', async () => {
+    showLoading({ title: '加载中' })
+    await settle()
+    expect(shownToasts().map((t) => t.textContent)).toEqual(['加载中'])
+    showToast('保存失败')
+    hideLoading()
+    await settle()
+    expect(shownToasts().map((t) => t.textContent)).toEqual(['保存失败'])
+  })
+})
+
+describe('modal and action sheet', () => {
+  async function click(selector: string): Promise<void> {
+    await settle()
+    const buttons = document.querySelectorAll<HTMLElement>(selector)
+    buttons[buttons.length - 1].click()
+  }
+
+  it.each([
+    ['.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('resolves the modal with the button pressed (%s)', async (button, result) => {
+    const answer = showModal({ title: '提示', content: '确定删除吗？', confirmText: '删除' })
+    await click(button)
+    await expect(answer).resolves.toEqual(result)
+  })
+
+  it('resolves the action sheet with the chosen index, or -1 when it is cancelled', async () => {
+    const chosen = showActionSheet({ itemList: ['微信', '微博', '复制链接'] })
+    await settle()
+    const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+    expect(items.map((i) => i.textContent)).toEqual(['微信', '微博', '复制链接'])
+    items[2].click()
+    await expect(chosen).resolves.toBe(2)
+
+    const cancelled = showActionSheet({ itemList: ['A'] })
+    await click('.van-action-sheet__cancel')
+    await expect(cancelled).resolves.toBe(-1)
+  })
+})
