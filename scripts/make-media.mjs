@@ -71,7 +71,18 @@ function clip({ name, width, height, seconds, from, to, title, subtitle, tone })
     [
       ...inputs,
       ...vf,
-      ...['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '31', '-pix_fmt', 'yuv420p', '-profile:v', 'main'],
+      ...[
+        '-c:v',
+        'libx264',
+        '-preset',
+        'veryfast',
+        '-crf',
+        '31',
+        '-pix_fmt',
+        'yuv420p',
+        '-profile:v',
+        'main',
+      ],
       ...['-movflags', '+faststart', '-c:a', 'aac', '-b:a', '32k', '-ac', '1', '-af', 'volume=0.15'],
     ],
     join(mediaDir, 'video', `${name}.mp4`),
@@ -80,7 +91,20 @@ function clip({ name, width, height, seconds, from, to, title, subtitle, tone })
     [
       ...inputs,
       ...vf,
-      ...['-c:v', 'libvpx-vp9', '-b:v', '0', '-crf', '42', '-deadline', 'good', '-cpu-used', '5', '-row-mt', '1'],
+      ...[
+        '-c:v',
+        'libvpx-vp9',
+        '-b:v',
+        '0',
+        '-crf',
+        '42',
+        '-deadline',
+        'good',
+        '-cpu-used',
+        '5',
+        '-row-mt',
+        '1',
+      ],
       ...['-c:a', 'libopus', '-b:a', '24k', '-ac', '1', '-af', 'volume=0.15'],
     ],
     join(mediaDir, 'video', `${name}.webm`),
@@ -102,7 +126,14 @@ const shortClips = [
   { from: '0xdb2777', to: '0x500724', subtitle: 'DeFi Daily', tone: 587 },
 ]
 shortClips.forEach((c, i) =>
-  clip({ ...c, name: `short-${i + 1}`, width: 320, height: 568, seconds: 4, title: `Korvane Short ${i + 1}` }),
+  clip({
+    ...c,
+    name: `short-${i + 1}`,
+    width: 320,
+    height: 568,
+    seconds: 4,
+    title: `Korvane Short ${i + 1}`,
+  }),
 )
 
 // Podcast episodes: a tone that beeps every second, so that seeking to a chapter can be heard and measured.
@@ -124,15 +155,44 @@ run(
     ...['-f', 'lavfi', '-i', splashSource, '-t', '2.5'],
     ...filters(
       caption('Korvane', 54, '(h-th)/2-20', boldFont, ":alpha='min(1,t/0.8)'"),
-      caption('Blockchain news and media', 18, '(h-th)/2+40', plainFont, ":alpha='min(1,max(0,(t-0.6)/0.8))'"),
+      caption(
+        'Blockchain news and media',
+        18,
+        '(h-th)/2+40',
+        plainFont,
+        ":alpha='min(1,max(0,(t-0.6)/0.8))'",
+      ),
     ),
-    ...['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '28', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-an'],
+    ...[
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryfast',
+      '-crf',
+      '28',
+      '-pix_fmt',
+      'yuv420p',
+      '-movflags',
+      '+faststart',
+      '-an',
+    ],
   ],
   join(splashDir, 'splash.mp4'),
 )
 // The still that lies over the splash video while it starts: its first frame, in the same blue.
 run(
-  ['-f', 'lavfi', '-i', 'color=c=0x005394:s=360x640:d=0.1', '-frames:v', '1', '-c:v', 'libwebp', '-quality', '80'],
+  [
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=0x005394:s=360x640:d=0.1',
+    '-frames:v',
+    '1',
+    '-c:v',
+    'libwebp',
+    '-quality',
+    '80',
+  ],
   join(splashDir, 'splash_blue_frame', 'frame_000001.webp'),
 )
 

@@ -1,5 +1,6 @@
 // Test control: per-path failures and a log of the calls that reached the service. Browser tests use it
 // to drive the app's failure roads and to check what the app sent. Not mounted in production.
+import { STATUS_CODES } from 'node:http'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { langOf, MESSAGES } from './lib/http'
 import { pick } from './lib/text'
@@ -53,13 +54,16 @@ export function parseRule(body: unknown): FailRule | string {
   if (!body || typeof body !== 'object') return 'body must be a JSON object'
   const b = body as Record<string, unknown>
   if (typeof b.path !== 'string' || !b.path.startsWith('/')) return 'path must be a text starting with "/"'
-  if (typeof b.mode !== 'string' || !MODES.includes(b.mode as FailMode)) return `mode must be one of ${MODES.join(', ')}`
+  if (typeof b.mode !== 'string' || !MODES.includes(b.mode as FailMode))
+    return `mode must be one of ${MODES.join(', ')}`
   const status = whole(b.status)
-  if (b.status !== undefined && (status === null || status < 100 || status > 599)) return 'status must be an HTTP status'
+  if (b.status !== undefined && (status === null || status < 100 || status > 599))
+    return 'status must be an HTTP status'
   const times = whole(b.times)
   if (b.times !== undefined && (times === null || times < 1)) return 'times must be a whole number above 0'
   const delay = whole(b.delayMs)
-  if (b.delayMs !== undefined && (delay === null || delay < 0 || delay > 120_000)) return 'delayMs must be 0..120000'
+  if (b.delayMs !== undefined && (delay === null || delay < 0 || delay > 120_000))
+    return 'delayMs must be 0..120000'
   return {
     path: b.path,
     method: typeof b.method === 'string' && b.method ? b.method.toUpperCase() : null,
@@ -83,7 +87,9 @@ export class Control {
 
   /** The rule that applies to this call, counting it as used. */
   take(method: string, path: string): FailRule | null {
-    const rule = this.rules.find((r) => (r.method === null || r.method === method) && pathMatches(r.path, path))
+    const rule = this.rules.find(
+      (r) => (r.method === null || r.method === method) && pathMatches(r.path, path),
+    )
     if (!rule) return null
     if (rule.remaining !== null) {
       rule.remaining -= 1
@@ -122,7 +128,10 @@ export class Control {
 function describeBody(body: unknown): unknown {
   if (body === undefined) return null
   if (body && typeof body === 'object' && 'files' in body && 'fields' in body) {
-    const m = body as { fields: Record<string, string>; files: { name: string; filename: string; mime: string; data: Buffer }[] }
+    const m = body as {
+      fields: Record<string, string>
+      files: { name: string; filename: string; mime: string; data: Buffer }[]
+    }
     return {
       fields: m.fields,
       files: m.files.map((f) => ({ name: f.name, filename: f.filename, mime: f.mime, size: f.data.length })),
@@ -148,11 +157,16 @@ export async function applyRule(rule: FailRule, req: FastifyRequest, reply: Fast
       reply
         .code(rule.status ?? 200)
         .type('text/html; charset=utf-8')
-        .send(rule.message ?? '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>')
+        .send(
+          rule.message ??
+            '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+        )
       return true
-    case 'status':
-      reply.code(rule.status ?? 500).send({ message: rule.message ?? 'Internal Server Error', status: rule.status ?? 500 })
+    case 'status': {
+      const status = rule.status ?? 500
+      reply.code(status).send({ message: rule.message ?? STATUS_CODES[status] ?? 'Error', status })
       return true
+    }
     case 'error': {
       const body: Record<string, string> = { error: rule.error ?? 'service_error' }
       if (rule.message !== null) body.message = rule.message

@@ -15,7 +15,10 @@ function hash(seed: string): number {
 }
 
 function escapeXml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
+  return s.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  )
 }
 
 const SIZES = {
@@ -31,7 +34,7 @@ export function drawImage(kind: ImageKind, seed: string, label: string): string 
   const [w, h] = SIZES[kind]
   const n = hash(seed)
   const hue = n % 360
-  const hue2 = (hue + 40 + (n >> 9) % 80) % 360
+  const hue2 = (hue + 40 + ((n >> 9) % 80)) % 360
   const from = `hsl(${hue},62%,38%)`
   const to = `hsl(${hue2},70%,18%)`
   const text = escapeXml(label.slice(0, 40))
@@ -45,7 +48,7 @@ export function drawImage(kind: ImageKind, seed: string, label: string): string 
     .map((i) => {
       const cx = ((n >> (i * 5)) % 100) / 100
       const cy = ((n >> (i * 7 + 3)) % 100) / 100
-      const r = 0.18 + (((n >> (i * 3 + 11)) % 30) / 100)
+      const r = 0.18 + ((n >> (i * 3 + 11)) % 30) / 100
       return `<circle cx="${Math.round(cx * w)}" cy="${Math.round(cy * h)}" r="${Math.round(r * Math.min(w, h))}" fill="#fff" fill-opacity="${0.06 + i * 0.03}"/>`
     })
     .join('')
@@ -59,7 +62,8 @@ export async function mediaRoutes(app: FastifyInstance, ctx: ServiceContext) {
       const file = (req.params as { file: string }).file
       const seed = file.replace(/\.svg$/, '')
       const query = req.query as Record<string, unknown>
-      const label = typeof query.label === 'string' ? query.label : typeof query.name === 'string' ? query.name : seed
+      const label =
+        typeof query.label === 'string' ? query.label : typeof query.name === 'string' ? query.name : seed
       return reply
         .type('image/svg+xml; charset=utf-8')
         .header('cache-control', 'public, max-age=86400')
@@ -72,6 +76,11 @@ export async function mediaRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return reply.type(upload.mime).header('cache-control', 'public, max-age=86400').send(upload.data)
   })
   if (existsSync(MEDIA_DIR)) {
-    await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false })
+    await app.register(fastifyStatic, {
+      root: MEDIA_DIR,
+      prefix: '/media/',
+      decorateReply: false,
+      index: false,
+    })
   }
 }

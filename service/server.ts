@@ -57,7 +57,10 @@ export function createServer(options: ServerOptions = {}): StandInServer {
     try {
       done(null, parseMultipart(body as Buffer, req.headers['content-type']))
     } catch {
-      done(Object.assign(new Error('invalid multipart body'), { statusCode: 400, code: 'invalid_multipart' }), undefined)
+      done(
+        Object.assign(new Error('invalid multipart body'), { statusCode: 400, code: 'invalid_multipart' }),
+        undefined,
+      )
     }
   })
 
@@ -92,7 +95,9 @@ export function createServer(options: ServerOptions = {}): StandInServer {
     async (api) => {
       // Fixtures keep both languages and an origin token in addresses; every reply is rendered for the
       // caller here, so route code stays language-neutral.
-      api.addHook('preSerialization', async (req, _reply, payload) => render(payload, langOf(req), originOf(req)))
+      api.addHook('preSerialization', async (req, _reply, payload) =>
+        render(payload, langOf(req), originOf(req)),
+      )
       for (const module of routeModules) await api.register(module, { ctx })
       api.all('/*', async (req, reply) => refuse(reply, 404, 'not_found', MESSAGES.routeNotFound))
       api.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
@@ -108,7 +113,12 @@ export function createServer(options: ServerOptions = {}): StandInServer {
                 : status >= 500
                   ? 'server_error'
                   : 'invalid_params'
-        const message = code === 'invalid_json' ? MESSAGES.invalidJson : status >= 500 ? MESSAGES.serverError : MESSAGES.invalidParams
+        const message =
+          code === 'invalid_json'
+            ? MESSAGES.invalidJson
+            : status >= 500
+              ? MESSAGES.serverError
+              : MESSAGES.invalidParams
         return refuse(reply, status, code, message)
       })
     },
@@ -125,7 +135,9 @@ export function createServer(options: ServerOptions = {}): StandInServer {
     app.get('/', async (_req, reply) =>
       reply
         .type('text/plain; charset=utf-8')
-        .send('The app is not built yet. Run "npm run build", then reload this page.\n应用尚未构建：请先运行 npm run build，再刷新本页。\n'),
+        .send(
+          'The app is not built yet. Run "npm run build", then reload this page.\n应用尚未构建：请先运行 npm run build，再刷新本页。\n',
+        ),
     )
   }
 

@@ -17,7 +17,10 @@ function siteLang(req: FastifyRequest): Lang {
 }
 
 function esc(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!)
+  return s.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
 }
 
 function page(lang: Lang, title: string, body: string): string {
@@ -36,34 +39,102 @@ const pickPair = (pair: { zh: string; en: string }, lang: Lang) => (lang === 'en
 const TERMS = {
   title: T('用户服务协议', 'Terms of Service'),
   sections: [
-    [T('一、服务内容', '1. The service'), T('Korvane 为用户提供区块链行业资讯、视频、播客、活动与社区服务。我们提供的信息仅供参考，不构成任何投资建议。', 'Korvane provides blockchain industry news, videos, podcasts, events and community services. Information we provide is for reference only and is not investment advice.')],
-    [T('二、账号注册与使用', '2. Your account'), T('您应使用本人手机号注册，并妥善保管账号与密码。因您保管不善造成的损失由您自行承担。', 'Register with your own phone number and keep your account and password safe. You are responsible for losses caused by failing to do so.')],
-    [T('三、用户行为规范', '3. Conduct'), T('您不得发布违法违规内容，不得发布荐币、喊单或承诺投资收益的信息。', 'Do not publish unlawful content, token promotions, trading calls or promises of investment returns.')],
-    [T('四、知识产权', '4. Intellectual property'), T('平台内容的知识产权归 Korvane 或原作者所有，未经许可不得转载。', 'Content on the platform belongs to Korvane or its authors and may not be republished without permission.')],
-    [T('五、协议变更', '5. Changes'), T('我们可能适时修订本协议，修订后的协议将在应用内公布。', 'We may revise these terms; revisions will be published in the app.')],
+    [
+      T('一、服务内容', '1. The service'),
+      T(
+        'Korvane 为用户提供区块链行业资讯、视频、播客、活动与社区服务。我们提供的信息仅供参考，不构成任何投资建议。',
+        'Korvane provides blockchain industry news, videos, podcasts, events and community services. Information we provide is for reference only and is not investment advice.',
+      ),
+    ],
+    [
+      T('二、账号注册与使用', '2. Your account'),
+      T(
+        '您应使用本人手机号注册，并妥善保管账号与密码。因您保管不善造成的损失由您自行承担。',
+        'Register with your own phone number and keep your account and password safe. You are responsible for losses caused by failing to do so.',
+      ),
+    ],
+    [
+      T('三、用户行为规范', '3. Conduct'),
+      T(
+        '您不得发布违法违规内容，不得发布荐币、喊单或承诺投资收益的信息。',
+        'Do not publish unlawful content, token promotions, trading calls or promises of investment returns.',
+      ),
+    ],
+    [
+      T('四、知识产权', '4. Intellectual property'),
+      T(
+        '平台内容的知识产权归 Korvane 或原作者所有，未经许可不得转载。',
+        'Content on the platform belongs to Korvane or its authors and may not be republished without permission.',
+      ),
+    ],
+    [
+      T('五、协议变更', '5. Changes'),
+      T(
+        '我们可能适时修订本协议，修订后的协议将在应用内公布。',
+        'We may revise these terms; revisions will be published in the app.',
+      ),
+    ],
   ],
 }
 
 const PRIVACY = {
   title: T('隐私政策', 'Privacy Policy'),
   sections: [
-    [T('一、我们收集的信息', '1. What we collect'), T('为提供服务，我们会收集您的手机号、昵称、头像以及浏览与互动记录。', 'To provide the service we collect your phone number, nickname, avatar, and your browsing and interaction history.')],
-    [T('二、信息的使用', '2. How we use it'), T('我们使用这些信息来提供内容推荐、消息推送与账号安全保护。', 'We use it for recommendations, notifications and account security.')],
-    [T('三、信息的共享', '3. Sharing'), T('除法律法规要求外，我们不会向第三方出售您的个人信息。', 'We never sell your personal information; we share it only where the law requires.')],
-    [T('四、您的权利', '4. Your rights'), T('您可以在应用内查看、修改个人资料，或申请注销账号。', 'You can view and edit your profile in the app, or ask for your account to be deleted.')],
-    [T('五、联系我们', '5. Contact'), T('如有疑问，请发送邮件至 privacy@korvane.test。', 'Questions? Write to privacy@korvane.test.')],
+    [
+      T('一、我们收集的信息', '1. What we collect'),
+      T(
+        '为提供服务，我们会收集您的手机号、昵称、头像以及浏览与互动记录。',
+        'To provide the service we collect your phone number, nickname, avatar, and your browsing and interaction history.',
+      ),
+    ],
+    [
+      T('二、信息的使用', '2. How we use it'),
+      T(
+        '我们使用这些信息来提供内容推荐、消息推送与账号安全保护。',
+        'We use it for recommendations, notifications and account security.',
+      ),
+    ],
+    [
+      T('三、信息的共享', '3. Sharing'),
+      T(
+        '除法律法规要求外，我们不会向第三方出售您的个人信息。',
+        'We never sell your personal information; we share it only where the law requires.',
+      ),
+    ],
+    [
+      T('四、您的权利', '4. Your rights'),
+      T(
+        '您可以在应用内查看、修改个人资料，或申请注销账号。',
+        'You can view and edit your profile in the app, or ask for your account to be deleted.',
+      ),
+    ],
+    [
+      T('五、联系我们', '5. Contact'),
+      T('如有疑问，请发送邮件至 privacy@korvane.test。', 'Questions? Write to privacy@korvane.test.'),
+    ],
   ],
 }
 
 function legal(doc: typeof TERMS, lang: Lang): string {
   const updated = lang === 'en-US' ? 'Last updated: 1 June 2025' : '更新日期：2025 年 6 月 1 日'
-  const sections = doc.sections.map(([h, p]) => `<h2>${esc(pickPair(h, lang))}</h2><p>${esc(pickPair(p, lang))}</p>`).join('')
-  return page(lang, pickPair(doc.title, lang), `<h1>${esc(pickPair(doc.title, lang))}</h1><p class="meta">${updated}</p>${sections}`)
+  const sections = doc.sections
+    .map(([h, p]) => `<h2>${esc(pickPair(h, lang))}</h2><p>${esc(pickPair(p, lang))}</p>`)
+    .join('')
+  return page(
+    lang,
+    pickPair(doc.title, lang),
+    `<h1>${esc(pickPair(doc.title, lang))}</h1><p class="meta">${updated}</p>${sections}`,
+  )
 }
 
 type Kind = 'article' | 'video' | 'podcast'
 
-function sharePage(kind: Kind, record: ArticleRecord | VideoRecord | PodcastRecord, lang: Lang, origin: string): string {
+function sharePage(
+  kind: Kind,
+  record: ArticleRecord | VideoRecord | PodcastRecord,
+  lang: Lang,
+  origin: string,
+): string {
   const view =
     kind === 'article'
       ? articleView(record as ArticleRecord)
@@ -76,21 +147,28 @@ function sharePage(kind: Kind, record: ArticleRecord | VideoRecord | PodcastReco
   const by = esc(v.author_name ?? '')
   let main = ''
   if (kind === 'article') main = `<p><img src="${esc(v.cover_url)}" alt=""></p>${v.content_html ?? ''}`
-  if (kind === 'video') main = `<video src="${esc(v.video_url)}" poster="${esc(v.cover_url)}" controls playsinline></video><p>${esc(v.summary ?? '')}</p>`
-  if (kind === 'podcast') main = `<p><img src="${esc(v.cover_url)}" alt=""></p><audio src="${esc(v.audio_url)}" controls></audio>${v.content_html ?? ''}`
+  if (kind === 'video')
+    main = `<video src="${esc(v.video_url)}" poster="${esc(v.cover_url)}" controls playsinline></video><p>${esc(v.summary ?? '')}</p>`
+  if (kind === 'podcast')
+    main = `<p><img src="${esc(v.cover_url)}" alt=""></p><audio src="${esc(v.audio_url)}" controls></audio>${v.content_html ?? ''}`
   const body = `<h1>${esc(v.title)}</h1><p class="meta">${[by, when].filter(Boolean).join(' · ')}</p>${main}<a class="button" href="/#/pages/${kind}/detail?id=${record.id}">${open}</a>`
   return page(lang, v.title, body)
 }
 
 function missing(lang: Lang): string {
   const title = lang === 'en-US' ? 'Not found' : '内容不存在'
-  const text = lang === 'en-US' ? 'This content does not exist or has been removed.' : '该内容不存在或已下线。'
+  const text =
+    lang === 'en-US' ? 'This content does not exist or has been removed.' : '该内容不存在或已下线。'
   return page(lang, title, `<h1>${title}</h1><p>${text}</p><a class="button" href="/">Korvane</a>`)
 }
 
 export async function siteRoutes(app: FastifyInstance, ctx: ServiceContext) {
-  app.get('/app/terms', async (req, reply) => reply.type('text/html; charset=utf-8').send(legal(TERMS, siteLang(req))))
-  app.get('/app/privacy', async (req, reply) => reply.type('text/html; charset=utf-8').send(legal(PRIVACY, siteLang(req))))
+  app.get('/app/terms', async (req, reply) =>
+    reply.type('text/html; charset=utf-8').send(legal(TERMS, siteLang(req))),
+  )
+  app.get('/app/privacy', async (req, reply) =>
+    reply.type('text/html; charset=utf-8').send(legal(PRIVACY, siteLang(req))),
+  )
 
   app.get('/ulink/redirect.html', async (req, reply) => {
     const lang = siteLang(req)
@@ -99,12 +177,17 @@ export async function siteRoutes(app: FastifyInstance, ctx: ServiceContext) {
     // Only the app's own pages are offered as a target; anything else falls back to the home page.
     const safe = /^\/pages\/[\w/-]+(\?[\w=&%.-]*)?$/.test(target) ? target : ''
     const title = lang === 'en-US' ? 'Opening Korvane…' : '正在打开 Korvane…'
-    const hint = lang === 'en-US' ? 'If the app does not open, continue in the browser.' : '如果没有自动打开 App，请在浏览器中继续。'
+    const hint =
+      lang === 'en-US'
+        ? 'If the app does not open, continue in the browser.'
+        : '如果没有自动打开 App，请在浏览器中继续。'
     const go = lang === 'en-US' ? 'Continue' : '继续访问'
     const href = safe ? `/#${safe}` : '/'
     return reply
       .type('text/html; charset=utf-8')
-      .send(page(lang, title, `<h1>${title}</h1><p>${hint}</p><a class="button" href="${esc(href)}">${go}</a>`))
+      .send(
+        page(lang, title, `<h1>${title}</h1><p>${hint}</p><a class="button" href="${esc(href)}">${go}</a>`),
+      )
   })
 
   for (const kind of ['article', 'video', 'podcast'] as const) {
@@ -117,4 +200,3 @@ export async function siteRoutes(app: FastifyInstance, ctx: ServiceContext) {
     })
   }
 }
-

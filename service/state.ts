@@ -5,7 +5,12 @@ import { t, type Text } from './lib/text'
 import { seeded } from './lib/random'
 import { anchorNow, clockAt, type Clock } from './lib/time'
 import { avatar } from './fixtures/assets'
-import { ARTICLE_CATEGORIES, buildArticles, buildCreatorArticles, type ArticleRecord } from './fixtures/articles'
+import {
+  ARTICLE_CATEGORIES,
+  buildArticles,
+  buildCreatorArticles,
+  type ArticleRecord,
+} from './fixtures/articles'
 import {
   buildCreatorMedia,
   buildPodcasts,
@@ -15,14 +20,26 @@ import {
   type PodcastRecord,
   type VideoRecord,
 } from './fixtures/media'
-import { buildColumnApplications, buildColumns, type ColumnApplication, type ColumnRecord } from './fixtures/columns'
+import {
+  buildColumnApplications,
+  buildColumns,
+  type ColumnApplication,
+  type ColumnRecord,
+} from './fixtures/columns'
 import { buildTopics, type TopicRecord } from './fixtures/topics'
 import { buildEvents, type EventRecord } from './fixtures/events'
 import { buildKnowledge, buildTests, type KnowledgeRecord, type TestRecord } from './fixtures/knowledge'
 import { buildMarkets, type MarketRecord } from './fixtures/markets'
 import { buildFlash, type FlashRecord } from './fixtures/flash'
 import { COMMENT_TEXTS } from './fixtures/site'
-import { AUTHORS, COMMENTERS, CREATOR_AUTHOR_ID, CREATOR_MEMBER_ID, MEMBER_ID, MEMBERS } from './fixtures/people'
+import {
+  AUTHORS,
+  COMMENTERS,
+  CREATOR_AUTHOR_ID,
+  CREATOR_MEMBER_ID,
+  MEMBER_ID,
+  MEMBERS,
+} from './fixtures/people'
 
 export type ContentType = 'article' | 'video' | 'podcast'
 export const CONTENT_TYPES: ContentType[] = ['article', 'video', 'podcast']
@@ -59,6 +76,7 @@ export interface CreatorAccount {
 }
 
 export interface Interaction {
+  id: number
   member_id: number
   content_type: ContentType
   content_id: number
@@ -213,7 +231,10 @@ export function createState(): State {
     email: m.email,
     password: m.password,
     display_name: m.displayName,
-    avatar_url: avatar(`member-${m.id}`, typeof m.displayName === 'string' ? m.displayName : m.displayName.en),
+    avatar_url: avatar(
+      `member-${m.id}`,
+      typeof m.displayName === 'string' ? m.displayName : m.displayName.en,
+    ),
     bio: m.bio,
     status: 'active',
     vip_status: i === 1 ? 'vip' : 'none',
@@ -255,7 +276,9 @@ export function createState(): State {
     flash: buildFlash(clock),
     members,
     creators,
-    followerBase: new Map(AUTHORS.filter((a) => a.kind === 'creator').map((a) => [a.id, rng.int(800, 12000)])),
+    followerBase: new Map(
+      AUTHORS.filter((a) => a.kind === 'creator').map((a) => [a.id, rng.int(800, 12000)]),
+    ),
     sessions: new Map(),
     codes: new Map(),
     likes: [],
@@ -308,6 +331,7 @@ function seedComments(state: State, rng: ReturnType<typeof seeded>) {
 function seedMemberData(state: State) {
   const c = state.clock
   const interact = (type: ContentType, id: number, minutes: number): Interaction => ({
+    id: nextId(state, 'interaction'),
     member_id: MEMBER_ID,
     content_type: type,
     content_id: id,
@@ -362,7 +386,14 @@ function seedMemberData(state: State) {
     [CREATOR_MEMBER_ID, t('内容获赞', 'Your content was liked'), '', 50, 100],
   ]
   for (const [member, description, remark, points, minutes] of logs) {
-    state.pointLogs.push({ id: nextId(state, 'pointLog'), member_id: member, description, remark, points, created_at: c.ago(minutes) })
+    state.pointLogs.push({
+      id: nextId(state, 'pointLog'),
+      member_id: member,
+      description,
+      remark,
+      points,
+      created_at: c.ago(minutes),
+    })
   }
 
   const test = state.tests[0]

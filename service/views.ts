@@ -30,12 +30,20 @@ export function published<T extends { status: string }>(list: T[]): T[] {
 
 /** Newest first by publication time. */
 export function byNewest<T extends { published_at: string }>(list: T[]): T[] {
-  return [...list].sort((a, b) => (a.published_at < b.published_at ? 1 : a.published_at > b.published_at ? -1 : 0))
+  return [...list].sort((a, b) =>
+    a.published_at < b.published_at ? 1 : a.published_at > b.published_at ? -1 : 0,
+  )
 }
 
 export function findContent(state: State, type: string, id: number) {
   const list: { id: number; status: string }[] | undefined =
-    type === 'article' ? state.articles : type === 'video' ? state.videos : type === 'podcast' ? state.podcasts : undefined
+    type === 'article'
+      ? state.articles
+      : type === 'video'
+        ? state.videos
+        : type === 'podcast'
+          ? state.podcasts
+          : undefined
   const item = list?.find((x) => x.id === id && x.status === 'published')
   return item as ArticleRecord | VideoRecord | PodcastRecord | undefined
 }
@@ -168,7 +176,11 @@ export function columnEntries(state: State, columnId: number): ColumnEntry[] {
     published(list)
       .filter((x) => x.column_id === columnId)
       .map((record) => ({ kind, record }))
-  return [...pick('article', state.articles), ...pick('video', state.videos), ...pick('podcast', state.podcasts)]
+  return [
+    ...pick('article', state.articles),
+    ...pick('video', state.videos),
+    ...pick('podcast', state.podcasts),
+  ]
 }
 
 export function columnContentView({ kind, record }: ColumnEntry) {
@@ -204,7 +216,13 @@ export function topicView(state: State, topic: TopicRecord, withItems = true) {
     .map((a, i) => ({
       id: topic.id * 100 + i + 1,
       sort: i + 1,
-      article: { id: a.id, title: a.title, summary: a.summary, published_at: a.published_at, cover_url: a.cover_url },
+      article: {
+        id: a.id,
+        title: a.title,
+        summary: a.summary,
+        published_at: a.published_at,
+        cover_url: a.cover_url,
+      },
     }))
   return { ...base, items, timeline_items: topic.timeline }
 }
@@ -290,7 +308,11 @@ export function commentView(c: CommentRecord) {
 }
 
 /** The title, summary and cover of any content item, for member lists (favourites, likes, history). */
-export function contentSummary(state: State, type: string, id: number): { title: Text | string; summary: Text | string; cover_url: string } | null {
+export function contentSummary(
+  state: State,
+  type: string,
+  id: number,
+): { title: Text | string; summary: Text | string; cover_url: string } | null {
   const content = findContent(state, type, id)
   if (content) return { title: content.title, summary: content.summary, cover_url: content.cover_url }
   if (type === 'knowledge') {

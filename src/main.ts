@@ -8,6 +8,7 @@ import { systemInfo, watchSystem } from './platform/system'
 import { startAppLifecycle } from './platform/app-events'
 import { installTestingTools } from './platform/testing'
 import MissingPage from './missing-page.vue'
+import { i18n } from './i18n'
 
 // Every page is its own lazy chunk.
 const pageModules = import.meta.glob('./pages/**/*.vue')
@@ -19,7 +20,9 @@ const devPages: Record<string, () => Promise<unknown>> = devTools
   : {}
 
 configureNavigation({
-  routes: devTools ? [...routes, { path: 'pages/dev/gallery', style: { navigationBarTitleText: 'Widgets' } }] : routes,
+  routes: devTools
+    ? [...routes, { path: 'pages/dev/gallery', style: { navigationBarTitleText: 'Widgets' } }]
+    : routes,
   loadPage: (path) => {
     const load = pageModules[`./${path}.vue`] ?? devPages[`./${path}.vue`]
     return load ? load().then((m) => (m as { default: Component }).default) : undefined
@@ -40,6 +43,7 @@ watchEffect(() => {
 if (devTools) installTestingTools()
 
 const app = createApp(App)
+app.use(i18n)
 app.mount('#app')
 void startAppLifecycle({
   openFirstPages: () => startNavigation('/' + ENTRY_PAGE),

@@ -60,7 +60,8 @@ export function refuse(reply: FastifyReply, status: number, error: string, messa
   return reply.code(status).send(message === undefined ? { error } : { error, message })
 }
 
-export type SessionState = { kind: 'guest' } | { kind: 'expired' } | { kind: 'member'; member: MemberRecord; token: string }
+export type SessionState =
+  { kind: 'guest' } | { kind: 'expired' } | { kind: 'member'; member: MemberRecord; token: string }
 
 export function sessionOf(ctx: ServiceContext, req: FastifyRequest): SessionState {
   const header = req.headers.authorization
@@ -84,7 +85,11 @@ export function viewerOf(ctx: ServiceContext, req: FastifyRequest): MemberRecord
  * shows "请登录" and keeps its state); a token the service no longer knows gets a bare 401 without
  * `error`, which is how the app learns that its session expired.
  */
-export function requireMember(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply): MemberRecord | null {
+export function requireMember(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): MemberRecord | null {
   const s = sessionOf(ctx, req)
   if (s.kind === 'member') return s.member
   if (s.kind === 'guest') refuse(reply, 401, 'unauthorized')

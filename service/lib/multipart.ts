@@ -46,7 +46,12 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): M
       const filename = headerParam(disposition, 'filename')
       if (filename !== null) {
         const mime = /content-type:\s*([^\r\n;]*)/i.exec(headers)?.[1]?.trim() || 'application/octet-stream'
-        result.files.push({ name, filename: decodeURIComponent(filename), mime: mime.toLowerCase(), data: Buffer.from(data) })
+        result.files.push({
+          name,
+          filename: decodeURIComponent(filename),
+          mime: mime.toLowerCase(),
+          data: Buffer.from(data),
+        })
       } else {
         result.fields[name] = data.toString('utf8')
       }
@@ -64,10 +69,20 @@ export function imageInfo(data: Buffer): { mime: string; width: number; height: 
   if (data.length >= 10 && data.subarray(0, 3).toString('latin1') === 'GIF') {
     return { mime: 'image/gif', width: data.readUInt16LE(6), height: data.readUInt16LE(8) }
   }
-  if (data.length >= 30 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') {
+  if (
+    data.length >= 30 &&
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
     const chunk = data.subarray(12, 16).toString('latin1')
-    if (chunk === 'VP8X') return { mime: 'image/webp', width: 1 + data.readUIntLE(24, 3), height: 1 + data.readUIntLE(27, 3) }
-    if (chunk === 'VP8 ') return { mime: 'image/webp', width: data.readUInt16LE(26) & 0x3fff, height: data.readUInt16LE(28) & 0x3fff }
+    if (chunk === 'VP8X')
+      return { mime: 'image/webp', width: 1 + data.readUIntLE(24, 3), height: 1 + data.readUIntLE(27, 3) }
+    if (chunk === 'VP8 ')
+      return {
+        mime: 'image/webp',
+        width: data.readUInt16LE(26) & 0x3fff,
+        height: data.readUInt16LE(28) & 0x3fff,
+      }
     if (chunk === 'VP8L') {
       const bits = data.readUInt32LE(21)
       return { mime: 'image/webp', width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 }

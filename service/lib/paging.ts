@@ -20,7 +20,11 @@ export interface PageRequest {
   offset: number
 }
 
-export function pageRequest(query: Record<string, unknown>, sizeKey: 'limit' | 'page_size', fallback = 20): PageRequest {
+export function pageRequest(
+  query: Record<string, unknown>,
+  sizeKey: 'limit' | 'page_size',
+  fallback = 20,
+): PageRequest {
   const page = wholeNumber(query.page)
   const size = wholeNumber(query[sizeKey])
   const p = page !== null && page >= 1 ? page : 1

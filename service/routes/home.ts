@@ -54,7 +54,9 @@ function carouselView(c: CarouselRecord, lang: Lang) {
 }
 
 export function upcomingEvents(state: State) {
-  return state.events.filter((e) => e.status === 'upcoming').sort((a, b) => (a.start_at < b.start_at ? -1 : 1))
+  return state.events
+    .filter((e) => e.status === 'upcoming')
+    .sort((a, b) => (a.start_at < b.start_at ? -1 : 1))
 }
 
 const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -64,16 +66,37 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
     const articles = byNewest(published(s.articles))
     const videos = byNewest(published(s.videos))
     return {
-      carousel_items: CAROUSEL.slice(0, limit(q, 'carousel_limit', 6)).map((c) => carouselView(c, langOf(req))),
-      recommend_articles: articles.filter((a) => !a.expert).slice(0, limit(q, 'article_limit', 4)).map(articleListView),
+      carousel_items: CAROUSEL.slice(0, limit(q, 'carousel_limit', 6)).map((c) =>
+        carouselView(c, langOf(req)),
+      ),
+      recommend_articles: articles
+        .filter((a) => !a.expert)
+        .slice(0, limit(q, 'article_limit', 4))
+        .map(articleListView),
       article_categories: ARTICLE_CATEGORIES.map(articleCategoryView),
-      expert_articles: articles.filter((a) => a.expert).slice(0, limit(q, 'expert_limit', 2)).map(articleListView),
+      expert_articles: articles
+        .filter((a) => a.expert)
+        .slice(0, limit(q, 'expert_limit', 2))
+        .map(articleListView),
       flash_news: s.flash.slice(0, limit(q, 'flash_limit', 8)).map(flashView),
-      long_videos: videos.filter((v) => v.video_type === 'long').slice(0, limit(q, 'video_limit', 4)).map(videoView),
-      short_videos: videos.filter((v) => v.video_type === 'short').slice(0, limit(q, 'video_limit', 4)).map(videoView),
-      podcasts: byNewest(published(s.podcasts)).slice(0, limit(q, 'podcast_limit', 4)).map(podcastView),
-      upcoming_events: upcomingEvents(s).slice(0, limit(q, 'event_limit', 1)).map(eventView),
-      knowledge_items: s.knowledge.filter((k) => k.recommended).slice(0, limit(q, 'knowledge_limit', 3)).map((k) => knowledgeView(k, false)),
+      long_videos: videos
+        .filter((v) => v.video_type === 'long')
+        .slice(0, limit(q, 'video_limit', 4))
+        .map(videoView),
+      short_videos: videos
+        .filter((v) => v.video_type === 'short')
+        .slice(0, limit(q, 'video_limit', 4))
+        .map(videoView),
+      podcasts: byNewest(published(s.podcasts))
+        .slice(0, limit(q, 'podcast_limit', 4))
+        .map(podcastView),
+      upcoming_events: upcomingEvents(s)
+        .slice(0, limit(q, 'event_limit', 1))
+        .map(eventView),
+      knowledge_items: s.knowledge
+        .filter((k) => k.recommended)
+        .slice(0, limit(q, 'knowledge_limit', 3))
+        .map((k) => knowledgeView(k, false)),
       recommended_topics: s.topics.slice(0, limit(q, 'topic_limit', 4)).map((t) => topicView(s, t, false)),
       market_quotes: QUOTES,
     }
@@ -81,14 +104,28 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
 
   app.get('/discovery', async () => {
     const s = ctx.state
-    const byHot = [...s.events].sort((a, b) => Number(b.hot) - Number(a.hot) || (a.start_at < b.start_at ? 1 : -1))
+    const byHot = [...s.events].sort(
+      (a, b) => Number(b.hot) - Number(a.hot) || (a.start_at < b.start_at ? 1 : -1),
+    )
     return {
-      events: byHot.filter((e) => e.status !== 'ended').slice(0, 6).map(eventView),
+      events: byHot
+        .filter((e) => e.status !== 'ended')
+        .slice(0, 6)
+        .map(eventView),
       upcoming_events: upcomingEvents(s).slice(0, 5).map(eventView),
-      knowledge_items: s.knowledge.filter((k) => k.recommended).slice(0, 6).map((k) => knowledgeView(k, false)),
+      knowledge_items: s.knowledge
+        .filter((k) => k.recommended)
+        .slice(0, 6)
+        .map((k) => knowledgeView(k, false)),
       recommend_topics: s.topics.slice(0, 6).map((t) => topicView(s, t, false)),
-      hot_articles: [...published(s.articles)].sort((a, b) => b.view_count - a.view_count).slice(0, 6).map(articleListView),
-      recommend_columns: [...s.columns].sort((a, b) => Number(b.pinned) - Number(a.pinned) || a.sort - b.sort).slice(0, 6).map((c) => columnView(s, c)),
+      hot_articles: [...published(s.articles)]
+        .sort((a, b) => b.view_count - a.view_count)
+        .slice(0, 6)
+        .map(articleListView),
+      recommend_columns: [...s.columns]
+        .sort((a, b) => Number(b.pinned) - Number(a.pinned) || a.sort - b.sort)
+        .slice(0, 6)
+        .map((c) => columnView(s, c)),
     }
   })
 

@@ -73,10 +73,7 @@ export function onExit(): void {
 }
 
 /** A back press on the last page: the first one warns, a second within the window ends the app. */
-export function createExitGuard(
-  exit: () => void = exitApp,
-  now: () => number = Date.now,
-): () => void {
+export function createExitGuard(exit: () => void = exitApp, now: () => number = Date.now): () => void {
   let lastPress = 0
   return () => {
     console.log('App LastPageBackPress')

@@ -182,7 +182,9 @@ export function exitApp(): void {
   ended = true
   lastPageBackPress.value = null
   if (isNative) {
-    void import('@capacitor/app').then(({ App }) => App.exitApp()).catch((e) => console.error('[App] exit failed', e))
+    void import('@capacitor/app')
+      .then(({ App }) => App.exitApp())
+      .catch((e) => console.error('[App] exit failed', e))
     return
   }
   try {

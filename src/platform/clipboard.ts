@@ -56,7 +56,8 @@ export async function getClipboardText(): Promise<string> {
       const { type, value } = await Clipboard.read()
       return type.startsWith('text') && typeof value === 'string' ? value : ''
     }
-    if (typeof navigator !== 'undefined' && navigator.clipboard?.readText) return await navigator.clipboard.readText()
+    if (typeof navigator !== 'undefined' && navigator.clipboard?.readText)
+      return await navigator.clipboard.readText()
   } catch (e) {
     console.warn('[Clipboard] read failed', e)
   }

@@ -27,11 +27,19 @@ describe('httpRequest replies', () => {
   it.each([
     ['a JSON body, parsed', 200, '{"article":{"id":1}}', undefined, { article: { id: 1 } }],
     ['an error status, still a reply', 404, '{"error":"not_found"}', undefined, { error: 'not_found' }],
-    ['a server failure with an HTML page, kept as text', 502, '<h1>Bad gateway</h1>', undefined, '<h1>Bad gateway</h1>'],
+    [
+      'a server failure with an HTML page, kept as text',
+      502,
+      '<h1>Bad gateway</h1>',
+      undefined,
+      '<h1>Bad gateway</h1>',
+    ],
     ['an empty body', 204, '', undefined, ''],
     ['JSON asked for as text', 200, '{"a":1}', 'text', '{"a":1}'],
   ])('hands back %s', async (_name, status, body, dataType, data) => {
-    fetchMock.mockResolvedValueOnce(new Response(status === 204 ? null : body, { status, headers: { 'X-Trace': 't1' } }))
+    fetchMock.mockResolvedValueOnce(
+      new Response(status === 204 ? null : body, { status, headers: { 'X-Trace': 't1' } }),
+    )
     const { reply, failure } = await run({ url: 'https://svc.test/a', dataType })
     expect(failure).toBeUndefined()
     expect(reply).toMatchObject({ statusCode: status, data })
@@ -39,10 +47,18 @@ describe('httpRequest replies', () => {
     expect(header['x-trace']).toBe('t1')
   })
 
-  it('sends GET fields in the query and other methods as a JSON body, keeping the caller\'s content type', async () => {
+  it("sends GET fields in the query and other methods as a JSON body, keeping the caller's content type", async () => {
     fetchMock.mockImplementation(async () => new Response('{}'))
-    await run({ url: 'https://svc.test/list?sort=new', data: { page: 2, q: '比特币 etf', none: null, gone: undefined } })
-    await run({ url: 'https://svc.test/likes', method: 'POST', data: { id: 3 }, header: { 'content-type': 'application/x' } })
+    await run({
+      url: 'https://svc.test/list?sort=new',
+      data: { page: 2, q: '比特币 etf', none: null, gone: undefined },
+    })
+    await run({
+      url: 'https://svc.test/likes',
+      method: 'POST',
+      data: { id: 3 },
+      header: { 'content-type': 'application/x' },
+    })
     await run({ url: 'https://svc.test/likes', method: 'delete', data: { id: 3 } })
 
     const [getUrl, getInit] = fetchMock.mock.calls[0]
@@ -84,7 +100,10 @@ describe('httpRequest failures', () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
     const offline = run({ url: 'https://svc.test/a' })
     await vi.advanceTimersByTimeAsync(1)
-    expect((await offline).failure).toEqual({ errMsg: 'request:fail Failed to fetch', errCode: HTTP_ERR.network })
+    expect((await offline).failure).toEqual({
+      errMsg: 'request:fail Failed to fetch',
+      errCode: HTTP_ERR.network,
+    })
     expect(HTTP_ERR.timeout).not.toBe(HTTP_ERR.network)
   })
 

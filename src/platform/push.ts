@@ -42,7 +42,9 @@ function deliver(message: PushMessage): void {
 }
 
 function asObject(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {}
 }
 
 // ---- browser ------------------------------------------------------------------------------------------
@@ -165,9 +167,16 @@ function nativeRegister(): Promise<string> {
       for (const h of handles) void h.then((handle) => handle.remove())
       fn()
     }
-    const timer = setTimeout(() => done(() => reject(new Error('push registration timed out'))), REGISTRATION_TIMEOUT_MS)
-    handles.push(PushNotifications.addListener('registration', (token) => done(() => resolve(token.value ?? ''))))
-    handles.push(PushNotifications.addListener('registrationError', (err) => done(() => reject(new Error(err.error)))))
+    const timer = setTimeout(
+      () => done(() => reject(new Error('push registration timed out'))),
+      REGISTRATION_TIMEOUT_MS,
+    )
+    handles.push(
+      PushNotifications.addListener('registration', (token) => done(() => resolve(token.value ?? ''))),
+    )
+    handles.push(
+      PushNotifications.addListener('registrationError', (err) => done(() => reject(new Error(err.error)))),
+    )
     ;(async () => {
       // Android 13 and later show nothing without the runtime permission; ask once, while it can be asked.
       const status = await PushNotifications.checkPermissions()

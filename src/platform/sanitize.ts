@@ -144,7 +144,7 @@ const ALLOWED_TAG_SET = new Set(ALLOWED_TAGS)
 // The cleaner itself adds these to links and pictures.
 const ALLOWED_ATTR_SET = new Set([...ALLOWED_ATTR, 'target', 'rel', 'loading', 'referrerpolicy'])
 
-// Checks the cleaned markup against the allow-list once more, parsed in an inert template. A DOM whose node
+// Checks the cleaned markup against the allow-list once more (names and addresses), parsed in an inert template. A DOM whose node
 // walk misbehaves after a removal (some embedded engines skip the next sibling) would otherwise let an
 // element through unvisited.
 function conforms(html: string): boolean {
@@ -152,8 +152,13 @@ function conforms(html: string): boolean {
   template.innerHTML = html
   for (const el of Array.from(template.content.querySelectorAll('*'))) {
     if (!ALLOWED_TAG_SET.has(el.nodeName.toLowerCase())) return false
+    const tag = el.nodeName.toLowerCase()
     for (const attr of Array.from(el.attributes)) {
-      if (!ALLOWED_ATTR_SET.has(attr.name.toLowerCase())) return false
+      const name = attr.name.toLowerCase()
+      if (!ALLOWED_ATTR_SET.has(name)) return false
+      if (name === 'href' && !(tag === 'a' && isAllowedLink(attr.value))) return false
+      if (name === 'src' && !(tag === 'img' && isAllowedImage(attr.value))) return false
+      if (name === 'style' && cleanStyle(attr.value) !== attr.value.trim()) return false
     }
   }
   return true

@@ -73,14 +73,16 @@ describe('modal and action sheet', () => {
     await expect(answer).resolves.toEqual(result)
   })
 
-  it('resolves the action sheet with the chosen index, or -1 when it is cancelled', async () => {
+  it('resolves the action sheet with the chosen index', async () => {
     const chosen = showActionSheet({ itemList: ['微信', '微博', '复制链接'] })
     await settle()
     const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(items.map((i) => i.textContent)).toEqual(['微信', '微博', '复制链接'])
     items[2].click()
     await expect(chosen).resolves.toBe(2)
+  })
 
+  it('resolves the action sheet with -1 when it is cancelled', async () => {
     const cancelled = showActionSheet({ itemList: ['A'] })
     await click('.van-action-sheet__cancel')
     await expect(cancelled).resolves.toBe(-1)

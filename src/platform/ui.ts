@@ -103,7 +103,8 @@ export function showActionSheet(o: ActionSheetOptions): Promise<number> {
           },
           actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
           cancelText: o.cancelText ?? '取消',
-          closeOnClickAction: true,
+          // vant emits the close before the select (on the next tick), so the sheet closes itself here.
+          closeOnClickAction: false,
           teleport: 'body',
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),

@@ -20,7 +20,11 @@ function momentOf(text: unknown): number {
  * on the local date as "2024.03.02". `locale` defaults to the stored UI locale; any locale beginning with
  * "en" (any case) is English, every other one Chinese. An empty or unreadable time gives "".
  */
-export function formatHomeRelativeTime(text: string | null | undefined, locale?: string, now = Date.now()): string {
+export function formatHomeRelativeTime(
+  text: string | null | undefined,
+  locale?: string,
+  now = Date.now(),
+): string {
   const time = momentOf(text)
   if (time <= 0) return ''
   const code = locale ?? (getStorage(LOCALE_STORAGE_KEY) || 'zh-CN')

@@ -76,7 +76,10 @@ describe('device report signature', () => {
   it.each([
     [base, 'cid|42|bound|granted|app-android|2.2.6'],
     [{ ...base, user_id: null, bind_status: 'unbound' }, 'cid||unbound|granted|app-android|2.2.6'],
-    [{ ...base, app_version: '', notification_permission: 'unknown' as const }, 'cid|42|bound|unknown|app-android|'],
+    [
+      { ...base, app_version: '', notification_permission: 'unknown' as const },
+      'cid|42|bound|unknown|app-android|',
+    ],
   ])('joins six fields with "|" and leaves os_name out (%#)', (report, signature) => {
     expect(reportSignature(report)).toBe(signature)
   })
@@ -93,7 +96,12 @@ describe('updatePushRegistration', () => {
   ])('user %s, stored %s, status %s → %s / %s', async (given, stored, status, bind, user) => {
     if (stored) setStorage(PUSH_USER_ID_KEY, stored)
     await updatePushRegistration(given, false, status)
-    expect(bodyOf(0)).toMatchObject({ bind_status: bind, user_id: user, platform: 'app-android', os_name: 'android' })
+    expect(bodyOf(0)).toMatchObject({
+      bind_status: bind,
+      user_id: user,
+      platform: 'app-android',
+      os_name: 'android',
+    })
   })
 
   it.each([
@@ -163,7 +171,10 @@ describe('updatePushRegistration', () => {
 describe('handlePushMessage', () => {
   it('opens the url of a tapped message 200 ms later, taken from the payload text when the data lacks it', async () => {
     vi.useFakeTimers()
-    await handlePushMessage({ type: 'click', data: { payload: JSON.stringify({ url: '/article/detail?id=3' }) } })
+    await handlePushMessage({
+      type: 'click',
+      data: { payload: JSON.stringify({ url: '/article/detail?id=3' }) },
+    })
     vi.advanceTimersByTime(199)
     expect(openLink).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

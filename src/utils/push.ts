@@ -102,7 +102,8 @@ export function readNotificationPermission(): Promise<string> {
 export async function checkNotificationPermission(): Promise<string> {
   const value = await readNotificationPermission()
   if (lastPermission === null) console.log('[Push] 当前通知权限状态=' + value)
-  else if (lastPermission !== value) console.log('[Push] 通知权限状态变化: ' + lastPermission + ' -> ' + value)
+  else if (lastPermission !== value)
+    console.log('[Push] 通知权限状态变化: ' + lastPermission + ' -> ' + value)
   lastPermission = value
   return value
 }
@@ -231,7 +232,9 @@ export async function handlePushMessage(message: PushMessage): Promise<void> {
   }
   const title = pushField(data, payload, 'title') ?? DEFAULT_TITLE
   const content =
-    nonEmpty(pushField(data, payload, 'content')) ?? nonEmpty(pushField(data, payload, 'body')) ?? DEFAULT_CONTENT
+    nonEmpty(pushField(data, payload, 'content')) ??
+    nonEmpty(pushField(data, payload, 'body')) ??
+    DEFAULT_CONTENT
   const notificationPayload = cloneJsonObject(payload ?? data)
   notificationPayload.messageType = kind
   notificationPayload.title = title

@@ -7,7 +7,8 @@ interface Row {
 
 /** A fetchPage whose calls stay open until the test answers them. */
 function pages() {
-  const calls: { page: number; resolve: (r: PageReply<Row> | null) => void; reject: (e: unknown) => void }[] = []
+  const calls: { page: number; resolve: (r: PageReply<Row> | null) => void; reject: (e: unknown) => void }[] =
+    []
   const fetchPage = (page: number) =>
     new Promise<PageReply<Row> | null>((resolve, reject) => calls.push({ page, resolve, reject }))
   return { calls, fetchPage }

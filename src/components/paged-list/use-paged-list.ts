@@ -181,7 +181,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
  * Reads the usual paged reply (`list` and `total`) from a reply body: null when the body is not an
  * object; a missing or malformed `list` is empty, non-object rows are dropped, a missing `total` is 0.
  */
-export function readPage<T = JsonObject>(body: unknown, readRow?: (value: JsonObject) => T): PageReply<T> | null {
+export function readPage<T = JsonObject>(
+  body: unknown,
+  readRow?: (value: JsonObject) => T,
+): PageReply<T> | null {
   const object = toJsonObject(body)
   if (!object) return null
   const list = toList(object.list).filter(isJsonObject)

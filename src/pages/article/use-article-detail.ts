@@ -63,7 +63,12 @@ export function useArticleDetail() {
     // A missing or zero id names no article: nothing to record or count.
     if (id.value > 0) {
       recordHistory(
-        buildHistoryEntry({ content_type: 'article', content_id: id.value, source_page: SOURCE_PAGE, device: 'app' }),
+        buildHistoryEntry({
+          content_type: 'article',
+          content_id: id.value,
+          source_page: SOURCE_PAGE,
+          device: 'app',
+        }),
         undefined,
         undefined,
         true,
@@ -74,8 +79,9 @@ export function useArticleDetail() {
 
   /** Sends a comment (the input bar has trimmed it and dropped empty ones); the list is read again on success. */
   function submitComment(text: string): void {
-    postComment(buildNewCommentRequest({ content_type: 'article', content_id: id.value, content: text }), () =>
-      loadComments(),
+    postComment(
+      buildNewCommentRequest({ content_type: 'article', content_id: id.value, content: text }),
+      () => loadComments(),
     )
   }
 

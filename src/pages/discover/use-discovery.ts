@@ -64,5 +64,17 @@ export function useDiscovery() {
     load()
   }
 
-  return { upcomingEvents, hotEvents, hotArticles, knowledgeItems, topics, columns, loading, refreshing, empty, load, pull }
+  return {
+    upcomingEvents,
+    hotEvents,
+    hotArticles,
+    knowledgeItems,
+    topics,
+    columns,
+    loading,
+    refreshing,
+    empty,
+    load,
+    pull,
+  }
 }

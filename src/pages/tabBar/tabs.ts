@@ -15,9 +15,34 @@ export interface TabEntry {
 }
 
 export const TABS: readonly TabEntry[] = [
-  { page: 'home', labelKey: 'tabBar.home', icon: 'static/tabbar/home.svg', activeIcon: 'static/tabbar/home-on.svg' },
-  { page: 'video', labelKey: 'tabBar.video', icon: 'static/tabbar/video.svg', activeIcon: 'static/tabbar/video-on.svg' },
-  { page: 'columns', labelKey: 'tabBar.explore', icon: 'static/tabbar/earth.svg', activeIcon: 'static/tabbar/earth-on.svg' },
-  { page: 'podcast', labelKey: 'tabBar.podcast', icon: 'static/tabbar/podcast.svg', activeIcon: 'static/tabbar/podcast-on.svg' },
-  { page: 'user', labelKey: 'tabBar.member', icon: 'static/tabbar/member.svg', activeIcon: 'static/tabbar/member-on.svg' },
+  {
+    page: 'home',
+    labelKey: 'tabBar.home',
+    icon: 'static/tabbar/home.svg',
+    activeIcon: 'static/tabbar/home-on.svg',
+  },
+  {
+    page: 'video',
+    labelKey: 'tabBar.video',
+    icon: 'static/tabbar/video.svg',
+    activeIcon: 'static/tabbar/video-on.svg',
+  },
+  {
+    page: 'columns',
+    labelKey: 'tabBar.explore',
+    icon: 'static/tabbar/earth.svg',
+    activeIcon: 'static/tabbar/earth-on.svg',
+  },
+  {
+    page: 'podcast',
+    labelKey: 'tabBar.podcast',
+    icon: 'static/tabbar/podcast.svg',
+    activeIcon: 'static/tabbar/podcast-on.svg',
+  },
+  {
+    page: 'user',
+    labelKey: 'tabBar.member',
+    icon: 'static/tabbar/member.svg',
+    activeIcon: 'static/tabbar/member-on.svg',
+  },
 ]

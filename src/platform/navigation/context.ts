@@ -4,7 +4,8 @@ import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey
 
 export type PageQuery = Record<string, string>
 
-type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
+type HookName =
+  'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
 
 export class PageContext {
   readonly hooks: { [K in HookName]: Array<(arg?: any) => unknown> } = {

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small test pages */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
@@ -64,7 +65,13 @@ async function settle(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  const chrome = { title: 't', custom: false, barBackground: '#005394', barText: 'white', contentBackground: '#f5f5f5' }
+  const chrome = {
+    title: 't',
+    custom: false,
+    barBackground: '#005394',
+    barText: 'white',
+    contentBackground: '#f5f5f5',
+  }
   wrapper = mount(nav.PageStack, { props: { chromeOf: () => chrome }, attachTo: document.body })
   await nav.reLaunch({ url: '/pages/a' })
   await settle()
@@ -235,7 +242,9 @@ describe('query', () => {
     take()
     const title = encodeURIComponent('比特币 & ETF')
     await go(nav.navigateTo({ url: `/pages/b?id=42&title=${title}&q=a+b&bad=%E4%ZZ&flag` }))
-    expect(take()[1]).toBe(`B:load ${JSON.stringify({ id: '42', title: '比特币 & ETF', q: 'a b', bad: '%E4%ZZ', flag: '' })}`)
+    expect(take()[1]).toBe(
+      `B:load ${JSON.stringify({ id: '42', title: '比特币 & ETF', q: 'a b', bad: '%E4%ZZ', flag: '' })}`,
+    )
     expect(nav.getCurrentPages()[1].url).toBe(`/pages/b?id=42&title=${title}&q=a+b&bad=%E4%ZZ&flag`)
   })
 })
@@ -319,11 +328,18 @@ describe('pull-down refresh', () => {
 })
 
 describe('address bar', () => {
-  it('names the top page, not a dialog page over it, and reopens it on reload', async () => {
+  // One test: the back-button listener stays on the window for the rest of the file.
+  it('names the top page (not a dialog over it), reopens it on reload, and takes the back button as a back press', async () => {
     history.replaceState(null, '', '#/pages/c?id=7')
     wrapper = mount(nav.PageStack, {
       props: {
-        chromeOf: () => ({ title: '', custom: true, barBackground: '', barText: 'white', contentBackground: '' }),
+        chromeOf: () => ({
+          title: '',
+          custom: true,
+          barBackground: '',
+          barText: 'white',
+          contentBackground: '',
+        }),
       },
       attachTo: document.body,
     })
@@ -336,7 +352,20 @@ describe('address bar', () => {
     expect(location.hash).toBe('#/pages/b?x=1')
     await go(nav.openDialogPage({ url: '/pages/dialog' }))
     expect(location.hash).toBe('#/pages/b?x=1')
-    await go(nav.navigateBack({ delta: 2 }))
-    expect(location.hash).toBe('#/pages/c?id=7')
+
+    const last = vi.fn()
+    nav.lastPageBackPress.value = last
+    for (const after of [
+      ['pages/a', 'pages/c', 'pages/b'],
+      ['pages/a', 'pages/c'],
+      ['pages/a'],
+      ['pages/a'],
+    ]) {
+      history.back()
+      await vi.waitFor(() => expect(routes()).toEqual(after))
+      await settle()
+    }
+    await vi.waitFor(() => expect(last).toHaveBeenCalledTimes(1))
+    expect(location.hash).toBe('#/pages/a')
   })
 })

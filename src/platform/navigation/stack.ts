@@ -75,7 +75,10 @@ export function parseUrl(url: string): { path: string; query: PageQuery } {
   const path = (q < 0 ? text : text.slice(0, q)).replace(/^\/+/, '').replace(/#.*$/, '')
   const query: PageQuery = {}
   if (q >= 0) {
-    for (const pair of text.slice(q + 1).replace(/#.*$/, '').split('&')) {
+    for (const pair of text
+      .slice(q + 1)
+      .replace(/#.*$/, '')
+      .split('&')) {
       if (!pair) continue
       const eq = pair.indexOf('=')
       const key = safeDecode(eq < 0 ? pair : pair.slice(0, eq))
@@ -216,7 +219,8 @@ export function reLaunch(o: { url: string }): Promise<NavResult> {
 
 export function navigateBack(o: { delta?: number } = {}): Promise<NavResult> {
   return serial(async () => {
-    if (stack.pages.length <= 1) return { ok: false, errMsg: 'navigateBack:fail cannot navigate back at first page.' }
+    if (stack.pages.length <= 1)
+      return { ok: false, errMsg: 'navigateBack:fail cannot navigate back at first page.' }
     const delta = Math.max(1, Math.floor(o.delta ?? 1) || 1)
     const count = Math.min(delta, stack.pages.length - 1)
     const removed = stack.pages.splice(stack.pages.length - count, count)
@@ -296,19 +300,23 @@ function historyIndexOf(state: unknown): number | undefined {
   return typeof n === 'number' ? n : undefined
 }
 
+/** A new address typed in or opened by a link within the page: its route opens over the stack. */
+function onAddressEntered(): void {
+  historyIndex++
+  history.replaceState({ korvane: historyIndex }, '', location.hash)
+  const target = location.hash.replace(/^#/, '')
+  const current = addressPage()
+  if (target && isKnownRoute(parseUrl(target).path) && (!current || target !== current.url)) {
+    void navigateTo({ url: target }).then(mirrorAddress)
+  } else {
+    mirrorAddress()
+  }
+}
+
 function onPopState(e: PopStateEvent): void {
   const n = historyIndexOf(e.state)
   if (n === undefined) {
-    // A new address typed in or opened by a link within the page: open its route over the stack.
-    historyIndex++
-    history.replaceState({ korvane: historyIndex }, '', location.hash)
-    const target = location.hash.replace(/^#/, '')
-    const current = addressPage()
-    if (target && isKnownRoute(parseUrl(target).path) && (!current || target !== current.url)) {
-      void navigateTo({ url: target }).then(mirrorAddress)
-    } else {
-      mirrorAddress()
-    }
+    onAddressEntered()
     return
   }
   if (n < historyIndex) {
@@ -342,5 +350,9 @@ export async function startNavigation(entryUrl: string): Promise<void> {
     historyIndex = 1
     history.pushState({ korvane: 1 }, '', addressHash())
     window.addEventListener('popstate', onPopState)
+    // Some browsers announce a new hash with hashchange only; an entry popstate already took is marked.
+    window.addEventListener('hashchange', () => {
+      if (historyIndexOf(history.state) === undefined) onAddressEntered()
+    })
   }
 }

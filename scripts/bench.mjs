@@ -1,0 +1,138 @@
+// `npm run bench`: performance figures of the release build. Each figure is one function that returns rows
+// ({ name, value, unit, target?, ok? }); main() runs them in order and prints one table. New figures (the
+// Lighthouse run, frame times) are further functions in FIGURES.
+import { execSync } from 'node:child_process'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const root = join(import.meta.dirname, '..')
+export const BENCH_DIST = join(root, 'test-results', 'bench-dist')
+
+/** Entry JS needed before the home feed shows, gzip. */
+export const HOME_FEED_JS_TARGET_KB = 150
+/** Routes the first screen needs: the entry page and the home tab it hosts. */
+const FIRST_SCREEN_PAGES = ['src/pages/tabBar/tab-bar.vue', 'src/pages/home/index.vue']
+
+/** Release build (no developer tools) into its own folder, with the manifest that maps sources to chunks. */
+export function buildForBench(outDir = BENCH_DIST) {
+  rmSync(outDir, { recursive: true, force: true })
+  console.log('Building the release app for the figures…')
+  const env = { ...process.env }
+  delete env.VITE_DEV_TOOLS
+  execSync(`npx vite build --logLevel warn --manifest --outDir "${outDir}" --emptyOutDir`, {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  })
+  return outDir
+}
+
+export function readManifest(outDir = BENCH_DIST) {
+  const file = join(outDir, '.vite', 'manifest.json')
+  if (!existsSync(file)) throw new Error(`no build manifest in ${outDir}: run buildForBench() first`)
+  return JSON.parse(readFileSync(file, 'utf8'))
+}
+
+const sizes = new Map()
+
+/** Gzip size in bytes of one emitted file. */
+export function gzipSize(outDir, file) {
+  const key = join(outDir, file)
+  if (!sizes.has(key)) sizes.set(key, gzipSync(readFileSync(key), { level: 9 }).length)
+  return sizes.get(key)
+}
+
+/** The JS files a chunk needs before it runs: itself and its static imports, transitively. */
+export function staticClosure(manifest, key, into = new Set()) {
+  const chunk = manifest[key]
+  if (!chunk || into.has(chunk.file)) return into
+  into.add(chunk.file)
+  for (const dep of chunk.imports ?? []) staticClosure(manifest, dep, into)
+  return into
+}
+
+function entryKey(manifest) {
+  const key = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'))
+  if (!key) throw new Error('the build manifest names no index.html entry')
+  return key
+}
+
+function totalKb(outDir, files) {
+  let bytes = 0
+  for (const f of files) if (f.endsWith('.js')) bytes += gzipSize(outDir, f)
+  return bytes / 1024
+}
+
+/** The JS that index.html loads, with its static imports. */
+export function entryFigures(outDir = BENCH_DIST) {
+  const manifest = readManifest(outDir)
+  const entry = staticClosure(manifest, entryKey(manifest))
+  const firstScreen = new Set(entry)
+  for (const page of FIRST_SCREEN_PAGES) staticClosure(manifest, page, firstScreen)
+  const firstKb = totalKb(outDir, firstScreen)
+  return [
+    {
+      name: `entry JS (index.html + static imports, ${entry.size} files)`,
+      value: totalKb(outDir, entry),
+      unit: 'KB gzip',
+    },
+    {
+      name: 'JS before the home feed (entry + entry page + home tab)',
+      value: firstKb,
+      unit: 'KB gzip',
+      target: `≤ ${HOME_FEED_JS_TARGET_KB}`,
+      ok: firstKb <= HOME_FEED_JS_TARGET_KB,
+    },
+  ]
+}
+
+/** The ten largest route chunks, each with all that opening it loads beyond the entry (itself included). */
+export function routeChunkFigures(outDir = BENCH_DIST, count = 10) {
+  const manifest = readManifest(outDir)
+  const entry = staticClosure(manifest, entryKey(manifest))
+  const rows = Object.keys(manifest)
+    .filter((k) => /^src\/pages\/.+\.vue$/.test(k))
+    .map((k) => {
+      const extra = [...staticClosure(manifest, k)].filter((f) => !entry.has(f))
+      return {
+        route: k.replace(/^src\//, '').replace(/\.vue$/, ''),
+        own: gzipSize(outDir, manifest[k].file) / 1024,
+        extra: totalKb(outDir, extra),
+      }
+    })
+    .sort((a, b) => b.own - a.own)
+    .slice(0, count)
+  return rows.map((r) => ({
+    name: `route ${r.route} (opening it loads ${r.extra.toFixed(1)} KB)`,
+    value: r.own,
+    unit: 'KB gzip',
+  }))
+}
+
+export const FIGURES = [entryFigures, routeChunkFigures]
+
+export function printFigures(rows) {
+  const width = Math.max(...rows.map((r) => r.name.length), 10)
+  for (const r of rows) {
+    const value = typeof r.value === 'number' ? r.value.toFixed(1) : String(r.value)
+    const target = r.target ? `target ${r.target} ${r.unit}  ${r.ok === false ? 'OVER' : 'ok'}` : ''
+    console.log(`${r.name.padEnd(width)}  ${value.padStart(8)} ${r.unit.padEnd(8)}  ${target}`)
+  }
+}
+
+export async function main() {
+  const outDir = buildForBench()
+  const rows = []
+  for (const figure of FIGURES) rows.push(...(await figure(outDir)))
+  console.log('')
+  printFigures(rows)
+  return rows
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((e) => {
+    console.error(e)
+    process.exit(1)
+  })
+}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import CategoryTabs from './category-tabs.vue'
+
+describe('category-tabs', () => {
+  it('shows nothing for an empty list', () => {
+    expect(mount(CategoryTabs, { props: { categories: [] } }).html()).not.toContain('button')
+  })
+
+  it('highlights only the tab whose id is the same number and never changes it itself', async () => {
+    const categories = [{ id: 0, name_zh: '全部' }, { id: 3, name_zh: '行业' }, { name_zh: '无编号' }]
+    const w = mount(CategoryTabs, { props: { categories, activeCategory: 3 } })
+    const tabs = w.findAll('[role="tab"]')
+    expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
+    expect(tabs[1].find('.category-tabs__marker').exists()).toBe(true)
+    await tabs[0].trigger('click')
+    await tabs[2].trigger('click')
+    expect(w.emitted('change')).toEqual([[0], [0]])
+    expect(w.findAll('[role="tab"]')[1].attributes('aria-selected')).toBe('true')
+  })
+
+  it('never marks a tab without id active, even for activeCategory 0, and labels a nameless tab empty', () => {
+    const w = mount(CategoryTabs, { props: { categories: [{}, { id: 1, name_zh: '政策' }], activeCategory: 0 } })
+    expect(w.findAll('[role="tab"]').map((t) => [t.attributes('aria-selected'), t.text()])).toEqual([
+      ['false', ''],
+      ['false', '政策'],
+    ])
+  })
+})

@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeHttp } from '../../../tests/support/fake-http'
+import { readId, useArticleDetail } from './use-article-detail'
+
+vi.mock('@/platform/http', async (importOriginal) =>
+  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
+)
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/navigation', () => ({
+  setNavigationBarTitle: vi.fn(() => Promise.resolve({ ok: true })),
+}))
+
+beforeEach(() => {
+  fakeHttp.reset()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+const paths = () =>
+  fakeHttp.calls.map((c) => `${c.method} ${c.url.replace(/^.*\/api\/v1/, '').split('?')[0]}`)
+
+describe('useArticleDetail', () => {
+  it.each([
+    ['a missing id', {}, '/articles/0'],
+    ['id 0', { id: '0' }, '/articles/0'],
+    ['an unreadable id', { id: 'abc' }, '/articles/0'],
+    ['a negative id', { id: '-4' }, '/articles/-4'],
+  ])('records no history and counts no view for %s', (_name, query: Record<string, string>, article) => {
+    useArticleDetail().load(query)
+    expect(paths()).toEqual([`GET ${article}`, 'GET /comments'])
+  })
+
+  it('records the visit and counts a view for an article id', () => {
+    useArticleDetail().load({ id: '42' })
+    expect(paths()).toEqual(['GET /articles/42', 'GET /comments', 'POST /member/me/history', 'POST /views'])
+    expect(fakeHttp.nextCall('/member/me/history').data).toEqual({
+      content_type: 'article',
+      content_id: 42,
+      source_page: '/pages/article/detail',
+      device: 'app',
+    })
+    expect(fakeHttp.nextCall('/views').data).toEqual({ type: 'article', id: 42, delta: 3 })
+  })
+
+  it('reads the comments again after a post, and only the newest read writes', () => {
+    const page = useArticleDetail()
+    page.load({ id: '5' })
+    const first = fakeHttp.nextCall({ url: '/comments', method: 'GET' })
+    page.submitComment('Great read')
+    const post = fakeHttp.nextCall({ url: '/comments', method: 'POST' })
+    expect(post.data).toEqual({ content_type: 'article', content_id: 5, content: 'Great read' })
+    post.succeed({ id: 9 })
+    const second = fakeHttp.nextCall({ url: '/comments', method: 'GET' })
+    expect(second.data).toMatchObject({ content_type: 'article', content_id: 5 })
+    second.succeed({
+      comments: [
+        { id: 1, content: 'old' },
+        { id: 9, content: 'Great read' },
+      ],
+    })
+    first.succeed({ comments: [{ id: 1, content: 'old' }] })
+    expect(page.comments.value.map((c) => c.id)).toEqual([1, 9])
+  })
+
+  it.each([
+    ['12', 12],
+    [' 7 ', 7],
+    ['12abc', 0],
+    ['', 0],
+    [undefined, 0],
+  ])('reads the id %j as %d', (text, id) => {
+    expect(readId(text)).toBe(id)
+  })
+})

@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStorage } from '@/platform/storage'
+import { fakeHttp } from '../../../tests/support/fake-http'
+import { useDiscovery } from './use-discovery'
+
+vi.mock('@/platform/http', async (importOriginal) =>
+  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
+)
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+
+beforeEach(() => {
+  fakeHttp.reset()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+describe('useDiscovery', () => {
+  it('drops a late reply in the old language after a language switch, and stays loading until the new one', () => {
+    const view = useDiscovery()
+    view.load()
+    const old = fakeHttp.nextCall('/discovery')
+    setStorage('uVueI18nLocale', 'en-US')
+    view.load()
+    const fresh = fakeHttp.nextCall('/discovery')
+
+    old.succeed({ hot_articles: [{ id: 1, title: '以太坊升级' }] })
+    expect(view.hotArticles.value).toEqual([])
+    expect(view.loading.value).toBe(true)
+
+    fresh.succeed({ hot_articles: [{ id: 1, title: 'Ethereum upgrade' }] })
+    expect(view.hotArticles.value[0].title).toBe('Ethereum upgrade')
+    expect(view.loading.value).toBe(false)
+  })
+
+  it.each([
+    ['an empty object', {}],
+    ['lists of the wrong type', { events: 'x', hot_articles: { id: 1 }, recommend_columns: null }],
+  ])('shows the empty state for %s', (_name, body) => {
+    const view = useDiscovery()
+    view.load()
+    fakeHttp.nextCall('/discovery').succeed(body)
+    expect(view.empty.value).toBe(true)
+    expect(view.loading.value).toBe(false)
+  })
+
+  it('keeps its lists and ends the pull when the read fails', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const view = useDiscovery()
+    view.load()
+    fakeHttp.nextCall('/discovery').succeed({ recommend_columns: [{ id: 2, name: 'DeFi' }] })
+    view.pull()
+    fakeHttp.nextCall('/discovery').reply(200, { error: 'internal', message: 'down' })
+    expect(view.refreshing.value).toBe(false)
+    expect(view.empty.value).toBe(false)
+    expect(view.columns.value[0].name).toBe('DeFi')
+  })
+})

@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStorage } from '@/platform/storage'
+import { fakeHttp } from '../../../tests/support/fake-http'
+import { useHomeFeed } from './use-home-feed'
+
+vi.mock('@/platform/http', async (importOriginal) =>
+  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
+)
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+
+beforeEach(() => {
+  fakeHttp.reset()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+const homeBody = (title: string) => ({
+  carousel_items: [{ title, image_url: 'https://x/1.png' }],
+  recommend_articles: [{ id: 1, title }],
+  upcoming_events: [{ id: 7, title }],
+})
+
+// One row per read: its path, a body holding `title`, and what the page shows of it.
+const reads: [string, (title: string) => unknown, (feed: ReturnType<typeof useHomeFeed>) => unknown][] = [
+  ['/home', homeBody, (f) => f.recommendArticles.value[0]?.title],
+  [
+    '/market-quotes',
+    (title) => ({ quotes: [{ name: title, price: '1', change_pct: '+1%', up: true }] }),
+    (f) => f.quotes.value[0]?.name,
+  ],
+  [
+    '/prediction/hot-markets',
+    (title) => ({ markets: [{ id: 1, title, yes_price: 0.5 }] }),
+    (f) => f.markets.value[0]?.title,
+  ],
+  ['/flash-news', (title) => ({ list: [{ title }] }), (f) => f.flashList.value[0]?.title],
+]
+
+describe('useHomeFeed', () => {
+  it('starts the four reads together, with the home query', () => {
+    useHomeFeed().loadAll()
+    expect(fakeHttp.calls.map((c) => c.url.replace(/^.*\/api\/v1/, ''))).toEqual([
+      '/home',
+      '/market-quotes',
+      '/prediction/hot-markets',
+      '/flash-news',
+    ])
+    expect(fakeHttp.calls[0].data).toMatchObject({
+      position: 'web_home',
+      carousel_limit: 6,
+      article_limit: 4,
+      event_limit: 1,
+    })
+    expect(fakeHttp.calls[3].data).toEqual({ limit: 30 })
+  })
+
+  it.each(reads)('drops a late %s reply in the old language after a language switch', (path, body, shown) => {
+    const feed = useHomeFeed()
+    feed.loadAll()
+    const old = fakeHttp.nextCall(path)
+    setStorage('uVueI18nLocale', 'en-US')
+    feed.loadAll()
+    const fresh = fakeHttp.nextCall(path)
+    expect(fresh.header['X-Lang']).toBe('en-US')
+
+    fresh.succeed(body('Bitcoin ETF inflows'))
+    old.succeed(body('比特币 ETF 资金流入'))
+    expect(shown(feed)).toBe('Bitcoin ETF inflows')
+  })
+
+  it('keeps the lists and ends the pull when the home body is not an object', () => {
+    const feed = useHomeFeed()
+    feed.loadAll()
+    fakeHttp.nextCall('/home').succeed(homeBody('first'))
+    feed.pull()
+    expect(feed.refreshing.value).toBe(true)
+    fakeHttp.nextCall('/home').reply(200, '<html>gateway</html>')
+    expect(feed.refreshing.value).toBe(false)
+    expect(feed.recommendArticles.value[0]?.title).toBe('first')
+    expect(feed.upcomingEvent.value?.id).toBe(7)
+  })
+
+  it('ends the pull on a failed home read and keeps what was shown', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const feed = useHomeFeed()
+    feed.loadAll()
+    fakeHttp.nextCall('/home').succeed(homeBody('first'))
+    feed.pull()
+    fakeHttp.nextCall('/home').reply(500, { error: 'internal', message: 'boom' })
+    expect(feed.refreshing.value).toBe(false)
+    expect(feed.carouselItems.value).toHaveLength(1)
+    expect(error).toHaveBeenCalledWith('首页数据加载失败', 'boom')
+  })
+
+  it('shows only the first upcoming event, and none for an empty list', () => {
+    const feed = useHomeFeed()
+    feed.loadAll()
+    fakeHttp.nextCall('/home').succeed({
+      upcoming_events: [
+        { id: 3, title: 'a' },
+        { id: 4, title: 'b' },
+      ],
+    })
+    expect(feed.upcomingEvent.value?.id).toBe(3)
+    feed.loadAll()
+    fakeHttp.nextCall('/home').succeed({ upcoming_events: [] })
+    expect(feed.upcomingEvent.value).toBeNull()
+  })
+
+  it('leaves refreshing to the home read: the other replies never end a pull', () => {
+    const feed = useHomeFeed()
+    feed.pull()
+    for (const [path, body] of reads.slice(1)) fakeHttp.nextCall(path).succeed(body('x'))
+    expect(feed.refreshing.value).toBe(true)
+  })
+})

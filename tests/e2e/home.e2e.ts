@@ -1,0 +1,290 @@
+// The main road in a real browser: the home tab with its ten sections, pull-to-refresh, the language
+// switch, the carousel's own-site links, discover, an article with its comments, and the way back.
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, findCatalogueKeys, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
+
+type Locale = 'zh-CN' | 'en-US'
+
+const SECTIONS = [
+  'home-market-ticker',
+  'home-carousel',
+  'home-brief-marquee',
+  'home-recommend-articles',
+  'home-flash-news',
+  'home-expert-articles',
+  'home-podcast-section',
+  'home-topics-section',
+  'home-upcoming-event',
+  'home-prediction-section',
+]
+
+const DISCOVER_SECTIONS = [
+  'discover-upcoming',
+  'discover-hot-events',
+  'discover-hot-articles',
+  'discover-knowledge',
+  'discover-topics',
+  'discover-columns',
+]
+
+const HAN = /[\u4e00-\u9fff]/
+
+let journey: Journey | null = null
+
+async function begin(options?: JourneyOptions): Promise<Journey> {
+  journey = await startJourney(options)
+  return journey
+}
+
+afterEach(async () => {
+  await journey?.close()
+  journey = null
+})
+
+afterAll(async () => {
+  await closeBrowser()
+})
+
+const home = (page: Page) => page.locator('[data-tab="pages/home/index"] [data-testid="home-page"]')
+const feed = (page: Page) => home(page).locator('[data-testid="home-feed"]')
+const section = (page: Page, id: string) => home(page).locator(`[data-testid="${id}"]`)
+
+/** Opens the app on the home tab, past the splash, once the feed has arrived. */
+async function openHome(j: Journey): Promise<void> {
+  await j.open()
+  const skip = j.page.locator('[data-testid="splash-skip"]')
+  if (await skip.isVisible().catch(() => false)) await skip.click()
+  await j.page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 15_000 })
+  for (const id of SECTIONS) await section(j.page, id).waitFor({ state: 'visible', timeout: 15_000 })
+}
+
+async function waitForTop(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => window.__korvane?.pages().at(-1)?.route === r, route, { timeout: 15_000 })
+  await page.locator(`.app-page[data-route="${route}"]`).waitFor({ state: 'visible' })
+}
+
+function visibleText(page: Page, selector: string): Promise<string> {
+  return page.locator(selector).evaluate((el) => (el as HTMLElement).innerText)
+}
+
+/** Drags a finger down the element from its upper part, the way a reader pulls to refresh. */
+async function pullDown(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`${selector} is not on screen`)
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 22 }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Collects the text of every toast shown from now on. */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast')) {
+        const text = (el as HTMLElement).innerText.trim()
+        if (text && seen.at(-1) !== text) seen.push(text)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
+
+async function signIn(origin: string): Promise<Record<string, string>> {
+  const res = await fetch(`${origin}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: 'member@korvane.test', password: 'Member123' }),
+  })
+  const body = (await res.json()) as { token: string; member?: { display_name?: string; avatar_url?: string; email?: string } }
+  return {
+    token: body.token,
+    userInfo: JSON.stringify({
+      nickName: body.member?.display_name ?? '',
+      avatarUrl: body.member?.avatar_url ?? '',
+      email: body.member?.email ?? '',
+    }),
+  }
+}
+
+describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
+  const english = locale === 'en-US'
+
+  it.each<'light' | 'dark'>(['light', 'dark'])(
+    'shows every section with data, then discover and an article (%s)',
+    async (colorScheme) => {
+      const j = await begin({ locale, colorScheme })
+      const { page } = j
+      await openHome(j)
+
+      for (const id of SECTIONS) expect((await section(page, id).innerText()).trim(), id).not.toBe('')
+      expect(await section(page, 'home-market-ticker').locator('.home-ticker__quote').count()).toBeGreaterThanOrEqual(2)
+      const feedText = await visibleText(page, '[data-tab="pages/home/index"] [data-testid="home-feed"]')
+      expect(HAN.test(feedText)).toBe(!english)
+      expect(await home(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe(english ? 'Home' : '首页')
+      expect(await findCatalogueKeys(page)).toEqual([])
+      await page.waitForTimeout(400)
+      await j.shot(`home-${locale}-${colorScheme}`)
+
+      // Discover, once mounted, keeps its place; switching back reloads nothing.
+      await home(page).locator('[role="tab"]').nth(1).click()
+      const discover = home(page).locator('[data-testid="discover-page"]')
+      for (const id of DISCOVER_SECTIONS) await discover.locator(`[data-testid="${id}"]`).waitFor({ state: 'visible' })
+      expect(HAN.test(await discover.innerText())).toBe(!english)
+      expect(await findCatalogueKeys(page)).toEqual([])
+      await page.waitForTimeout(300)
+      await j.shot(`discover-${locale}-${colorScheme}`)
+      const discoveryCalls = (await j.service.calls('/discovery')).length
+      await home(page).locator('[role="tab"]').nth(0).click()
+      await home(page).locator('[role="tab"]').nth(1).click()
+      expect((await j.service.calls('/discovery')).length).toBe(discoveryCalls)
+      await home(page).locator('[role="tab"]').nth(0).click()
+
+      // An article: body, comments and related articles.
+      const row = section(page, 'home-recommend-articles').locator('article').first()
+      const title = (await row.locator('h3').innerText()).trim()
+      await row.click()
+      await waitForTop(page, 'pages/article/detail')
+      const detail = page.locator('.app-page[data-route="pages/article/detail"]')
+      await detail.locator('.article-detail__title').waitFor()
+      expect((await detail.locator('.article-detail__title').innerText()).trim()).toBe(title)
+      await detail.locator('.rich-content__html').first().waitFor()
+      expect((await detail.locator('.rich-content__html').first().innerText()).length).toBeGreaterThan(40)
+      await detail.locator('.article-detail__comment').first().waitFor()
+      await detail.locator('[data-testid="article-related"] .article-detail__related-row').first().waitFor()
+      expect(await detail.locator('[data-testid="nav-title"]').innerText()).toBe(title)
+      expect(HAN.test(await detail.locator('[data-testid="article-detail"]').innerText())).toBe(!english)
+      expect(await findCatalogueKeys(page)).toEqual([])
+      await page.waitForTimeout(300)
+      await j.shot(`article-${locale}-${colorScheme}`)
+      expect(j.errors).toEqual([])
+    },
+  )
+
+  it('reloads the feed when pulled down', async () => {
+    const j = await begin({ locale })
+    await openHome(j)
+    const before = (await j.service.calls('/home')).length
+    await pullDown(j.page, '[data-tab="pages/home/index"] [data-testid="home-feed"]')
+    await expect.poll(async () => (await j.service.calls('/home')).length, { timeout: 5000 }).toBe(before + 1)
+    const reloads = await Promise.all(['/market-quotes', '/prediction/hot-markets', '/flash-news'].map((p) => j.service.calls(p)))
+    for (const calls of reloads) expect(calls.length).toBe(2)
+    await home(j.page).locator('.van-pull-refresh__head .van-loading').waitFor({ state: 'hidden', timeout: 5000 })
+  })
+
+  it('opens the own-site page of the carousel slide that is tapped', async () => {
+    const j = await begin({ locale })
+    const { page } = j
+    await openHome(j)
+    const carousel = section(page, 'home-carousel')
+    await carousel.locator('.van-swipe').waitFor()
+    const box = (await carousel.boundingBox())!
+    const link = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-link]')?.getAttribute('data-link') ?? '',
+      [box.x + box.width / 2, box.y + box.height / 3],
+    )
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3)
+    const path = link.replace(j.service.origin, '')
+    expect(path).toMatch(/^\/(article|topics|event)\/detail\?id=\d+$/)
+    await waitForTop(page, `pages${path.split('?')[0]}`)
+    expect(await page.evaluate(() => location.hash)).toBe(`#/pages${path}`)
+  })
+
+  it('posts a comment as a signed-in member and shows it', async () => {
+    const j = await begin({ locale })
+    const session = await signIn(j.service.origin)
+    await j.context.addInitScript((values: Record<string, string>) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+    }, session)
+    await j.open('/pages/article/detail?id=3')
+    const detail = j.page.locator('.app-page[data-route="pages/article/detail"]')
+    await detail.locator('.article-detail__title').waitFor({ timeout: 15_000 })
+    const count = await detail.locator('.article-detail__comment').count()
+    const text = english ? `Clear write-up, thanks ${Date.now()}` : `写得很清楚，谢谢 ${Date.now()}`
+    await detail.locator('.comment-input-bar__input').fill(`  ${text}  `)
+    await detail.locator('.comment-input-bar__send').click()
+    await detail.locator('.article-detail__comment-text', { hasText: text }).waitFor({ timeout: 10_000 })
+    expect(await detail.locator('.article-detail__comment').count()).toBe(count + 1)
+    expect(await detail.locator('.article-detail__count').innerText()).toBe(String(count + 1))
+    const posts = (await j.service.calls('/comments')).filter((c) => c.method === 'POST')
+    expect(posts.at(-1)?.body).toMatchObject({ content_type: 'article', content_id: 3, content: text })
+    expect(posts.at(-1)?.headers.authorization).toBe(true)
+  })
+
+  it("asks a guest to sign in on a like; a page without an id records no history and counts no view", async () => {
+    const j = await begin({ locale })
+    await j.open('/pages/article/detail?id=3')
+    const detail = j.page.locator('.app-page[data-route="pages/article/detail"]')
+    await detail.locator('.article-detail__title').waitFor({ timeout: 15_000 })
+    const toasts = await watchToasts(j.page)
+    await detail.locator('.action-item--like').click()
+    await expect.poll(toasts, { timeout: 5000 }).toContain('请登录')
+
+    // A full load (not a same-page hash change) of the article page without an id.
+    await j.page.goto(`${j.service.origin}/?fresh=1#/pages/article/detail`)
+    await waitForTop(j.page, 'pages/article/detail')
+    await expect.poll(async () => (await j.service.calls('/comments')).length).toBe(2)
+    const ids = [...(await j.service.calls('/views')), ...(await j.service.calls('/member/me/history'))].map(
+      (c) => (c.body as { id?: number; content_id?: number })?.id ?? (c.body as { content_id?: number })?.content_id,
+    )
+    expect(ids).toEqual([3, 3])
+  })
+
+  it('comes back to the home tab with its scroll position and state', async () => {
+    const j = await begin({ locale })
+    const { page } = j
+    await openHome(j)
+    const flash = section(page, 'home-flash-news')
+    const more = flash.locator('.home-flash__more')
+    if (await more.count()) await more.click()
+    const shown = await flash.locator('.home-flash__item').count()
+    await feed(page).evaluate((el) => el.scrollTo({ top: 900 }))
+    await page.waitForTimeout(200)
+    const top = await feed(page).evaluate((el) => el.scrollTop)
+    expect(top).toBeGreaterThan(500)
+    const card = section(page, 'home-expert-articles').locator('article').first()
+    await card.scrollIntoViewIfNeeded()
+    const topBefore = await feed(page).evaluate((el) => el.scrollTop)
+    await card.click()
+    await waitForTop(page, 'pages/article/detail')
+    await page.locator('.app-page[data-route="pages/article/detail"] [data-testid="nav-bar"] button').click()
+    await waitForTop(page, 'pages/tabBar/tab-bar')
+    expect(await feed(page).evaluate((el) => el.scrollTop)).toBe(topBefore)
+    expect(await flash.locator('.home-flash__item').count()).toBe(shown)
+  })
+})
+
+describe('language switch', () => {
+  it('reloads the home feed and the mounted discover view in English', async () => {
+    const j = await begin({ locale: 'zh-CN' })
+    const { page } = j
+    await openHome(j)
+    await home(page).locator('[role="tab"]').nth(1).click()
+    await home(page).locator('[data-testid="discover-hot-articles"]').waitFor()
+    await home(page).locator('[role="tab"]').nth(0).click()
+
+    await home(page).locator('[data-testid="top-bar-lang"]').click()
+    await page.locator('.lang-sheet [role="radio"][lang="en-US"]').click()
+
+    await expect
+      .poll(async () => (await j.service.calls('/home')).map((c) => c.headers['x-lang']), { timeout: 10_000 })
+      .toEqual(['zh-CN', 'en-US'])
+    await expect
+      .poll(async () => (await j.service.calls('/discovery')).map((c) => c.headers['x-lang']), { timeout: 10_000 })
+      .toEqual(['zh-CN', 'en-US'])
+    await expect
+      .poll(() => visibleText(page, '[data-tab="pages/home/index"] [data-testid="home-recommend-articles"]'))
+      .not.toMatch(HAN)
+    expect(await home(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe('Home')
+    expect(await findCatalogueKeys(page)).toEqual([])
+  })
+})

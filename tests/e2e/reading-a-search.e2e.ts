@@ -1,0 +1,114 @@
+// Search in a real browser: hot keywords, a word typed and submitted, the kind tabs, paging to the end
+// (with a failed page asked for again), and opening an article hit and a video hit.
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
+
+type Locale = 'zh-CN' | 'en-US'
+
+let journey: Journey | null = null
+
+afterEach(async () => {
+  await journey?.close()
+  journey = null
+})
+
+afterAll(async () => {
+  await closeBrowser()
+})
+
+const PAGE = '.app-page[data-route="pages/search/index"]'
+
+/** Opens the app on a route; the entry page is opened below it, so wait for the route's own page. */
+async function openOn(j: Journey, route: string): Promise<void> {
+  await j.page.goto(`${j.service.origin}/#${route}`)
+  await waitForTop(j.page, route.replace(/^\/|\?.*$/g, ''))
+}
+
+async function waitForTop(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => window.__korvane?.pages().at(-1)?.route === r, route, { timeout: 15_000 })
+  await page.locator(`.app-page[data-route="${route}"]`).waitFor({ state: 'visible' })
+}
+
+/** Scrolls the search page to its end until `done` holds, the way a reader keeps swiping up. */
+async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 20 && !(await done()); i++) {
+    await page.locator(`${PAGE} .app-page__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(400)
+  }
+}
+
+const TEXTS = {
+  // `broad` matches more hits than one page holds in the stand-in's data set
+  'zh-CN': { hot: '热门关键词', word: '比特币', broad: '的', all: '全部', articles: '文章', videos: '视频', total: /^共 (\d+) 条结果$/ },
+  'en-US': { hot: 'Trending Keywords', word: 'bitcoin', broad: 'the', all: 'All', articles: 'Articles', videos: 'Videos', total: /^(\d+) results$/ },
+}
+
+describe.each<Locale>(['zh-CN', 'en-US'])('search in %s', (locale) => {
+  const text = TEXTS[locale]
+
+  it('searches a word, filters by kind, pages to the end and opens the hits', async () => {
+    journey = await startJourney({ locale })
+    const { page, service } = journey
+    await openOn(journey, '/pages/search/index')
+    await page.locator(`${PAGE} .search__chip`).first().waitFor()
+    await expect(page.locator(`${PAGE} .search__heading`).first().innerText()).resolves.toBe(text.hot)
+    await page.locator(`${PAGE} .search__hot-row`).first().waitFor()
+    await journey.shot(`reading-search-hot-${locale}`)
+
+    await page.locator(`${PAGE} input[type="search"]`).fill(text.word)
+    await page.locator(`${PAGE} input[type="search"]`).press('Enter')
+    await page.locator(`${PAGE} .search__hit`).first().waitFor()
+    const first = (await service.calls('/search')).at(-1)!
+    expect(first.query).toMatchObject({ q: text.word, page: '1', page_size: '20' })
+    expect(first.query.type).toBeUndefined()
+    expect(first.headers['x-lang']).toBe(locale)
+    await journey.shot(`reading-search-results-${locale}`)
+
+    // Articles only, paged to the end; the second page fails once and is asked for again.
+    await page.locator(`${PAGE} [role="tab"]`, { hasText: text.articles }).click()
+    await expect.poll(async () => (await service.calls('/search')).at(-1)?.query.type).toBe('article')
+    await page.locator(`${PAGE} .search__hit[data-kind="article"]`).first().waitFor()
+    await service.fail({ path: '/search', mode: 'error', status: 500, error: 'server_error', times: 1 })
+    const total = page.locator(`${PAGE} .search__total`)
+    await scrollUntil(page, () => total.isVisible())
+    await expect(total.innerText()).resolves.toMatch(text.total)
+    const count = Number((await total.innerText()).replace(/\D/g, ''))
+    expect(count).toBeGreaterThan(20)
+    const rows = page.locator(`${PAGE} .search__hit`)
+    expect(await rows.count()).toBe(count)
+    expect(await page.locator(`${PAGE} .search__hit:not([data-kind="article"])`).count()).toBe(0)
+    const pages = (await service.calls('/search')).filter((c) => c.query.type === 'article').map((c) => c.query.page)
+    expect(pages.slice(0, 3)).toEqual(['1', '2', '2'])
+    await journey.shot(`reading-search-end-${locale}`)
+
+    // An article hit opens the article.
+    await rows.first().click()
+    await waitForTop(page, 'pages/article/detail')
+    const article = (await page.evaluate(() => window.__korvane!.pages().at(-1)!.options.id)) ?? ''
+    expect(Number(article)).toBeGreaterThan(0)
+    await page.goBack()
+    await waitForTop(page, 'pages/search/index')
+
+    // A video hit opens the video page (not built yet: the address names it).
+    await page.locator(`${PAGE} [role="tab"]`, { hasText: text.videos }).click()
+    await page.locator(`${PAGE} .search__hit[data-kind="video"]`).first().click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/video/detail?id='))
+    const top = await page.evaluate(() => window.__korvane!.pages().at(-1)!)
+    expect(top.route).toBe('pages/video/detail')
+    expect(Number(top.options.id)).toBeGreaterThan(0)
+    await page.goBack()
+    await waitForTop(page, 'pages/search/index')
+
+    // With the box emptied by hand a tab tap sends nothing.
+    const before = (await service.calls('/search')).length
+    await page.locator(`${PAGE} input[type="search"]`).fill('')
+    await page.locator(`${PAGE} [role="tab"]`, { hasText: text.all }).click()
+    await page.waitForTimeout(300)
+    expect((await service.calls('/search')).length).toBe(before)
+
+    expect(await findCatalogueKeys(page)).toEqual([])
+    // the one failed page leaves its two log lines, nothing else goes wrong
+    expect(journey.errors.filter((e) => !/搜索失败|\[Response Error\]/.test(e))).toEqual([])
+  })
+})
