@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { cpSync, existsSync } from 'node:fs'
+import { cpSync, existsSync, readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 
 // The stand-in service serves the built app; `npm run dev` proxies the API to a running one.
@@ -24,11 +24,17 @@ function staticFolder(): Plugin {
   }
 }
 
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+// Version code: major*10000 + minor*100 + patch, as the update check expects a growing number.
+const [major, minor, patch] = pkg.version.split('.').map((n) => parseInt(n, 10) || 0)
+
 export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [vue(), staticFolder()],
   define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_VERSION_CODE__: major * 10000 + minor * 100 + patch,
     __VUE_I18N_FULL_INSTALL__: true,
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,

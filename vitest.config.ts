@@ -14,6 +14,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'tests/unit/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['tests/support/unit-setup.ts'],
     restoreMocks: true,
+    // vant ships its styles as CSS imports; let Vite handle them.
+    server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },
   },
 })

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const mediaDir = join(root, 'service', 'media')
-const splashDir = join(root, 'src', 'static', 'splash')
+const splashDir = join(root, 'src', 'static', 'app', 'splash')
 
 const ffmpeg = [process.env.FFMPEG, '/usr/bin/ffmpeg', 'ffmpeg'].find(
   (candidate) => candidate && spawnSync(candidate, ['-version'], { stdio: 'ignore' }).status === 0,

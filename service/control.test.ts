@@ -34,7 +34,11 @@ describe('test control over HTTP', () => {
   let base: string
 
   const fail = (rule: Record<string, unknown>) =>
-    fetch(`${base}/__control/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) })
+    fetch(`${base}/__control/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(rule),
+    })
 
   beforeAll(async () => {
     app = createServer()
@@ -56,8 +60,16 @@ describe('test control over HTTP', () => {
   })
 
   it.each([
-    [{ mode: 'error' }, 200, (b: string) => expect(JSON.parse(b)).toEqual({ error: 'service_error', message: expect.any(String) })],
-    [{ mode: 'error', error: 'unauthorized', status: 401 }, 401, (b: string) => expect(JSON.parse(b)).toEqual({ error: 'unauthorized' })],
+    [
+      { mode: 'error' },
+      200,
+      (b: string) => expect(JSON.parse(b)).toEqual({ error: 'service_error', message: expect.any(String) }),
+    ],
+    [
+      { mode: 'error', error: 'unauthorized', status: 401 },
+      401,
+      (b: string) => expect(JSON.parse(b)).toEqual({ error: 'unauthorized' }),
+    ],
     [{ mode: 'status', status: 503 }, 503, (b: string) => expect(JSON.parse(b)).not.toHaveProperty('error')],
     [{ mode: 'text' }, 200, (b: string) => expect(() => JSON.parse(b)).toThrow()],
   ])('answers %j', async (rule, status, check) => {
@@ -72,7 +84,12 @@ describe('test control over HTTP', () => {
   it('applies a rule only to its method, and the newest rule first', async () => {
     await fail({ path: '/like', method: 'POST', mode: 'error', message: 'first' })
     await fail({ path: '/like', method: 'POST', mode: 'error', message: 'second', times: 1 })
-    const post = () => fetch(`${base}/api/v1/like`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    const post = () =>
+      fetch(`${base}/api/v1/like`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      })
     expect((await (await post()).json()).message).toBe('second')
     expect((await (await post()).json()).message).toBe('first')
     expect((await fetch(`${base}/api/v1/like/status?content_type=article&content_id=1`)).status).toBe(200)
@@ -107,7 +124,10 @@ describe('test control over HTTP', () => {
       }),
     ])
     const videos = (await (await fetch(`${base}/__control/calls?path=/videos`)).json()).calls
-    expect(videos[0]).toMatchObject({ query: { type: 'short', page: '2', page_size: '10' }, headers: { 'x-lang': null, authorization: false } })
+    expect(videos[0]).toMatchObject({
+      query: { type: 'short', page: '2', page_size: '10' },
+      headers: { 'x-lang': null, authorization: false },
+    })
     await fetch(`${base}/__control/reset`, { method: 'POST' })
     expect((await (await fetch(`${base}/__control/calls`)).json()).calls).toEqual([])
   })

@@ -30,6 +30,18 @@ const SIZES = {
 
 export type ImageKind = keyof typeof SIZES
 
+/** Splits a caption into lines of about `width` characters at blanks (at most three lines). */
+function wrap(label: string, width: number): string[] {
+  const lines: string[] = []
+  for (const word of label.trim().split(/\s+/)) {
+    const last = lines[lines.length - 1]
+    if (last !== undefined && last.length + 1 + word.length <= width)
+      lines[lines.length - 1] = `${last} ${word}`
+    else lines.push(word)
+  }
+  return lines.length > 3 ? [...lines.slice(0, 2), lines.slice(2).join(' ')] : lines.length ? lines : ['']
+}
+
 export function drawImage(kind: ImageKind, seed: string, label: string): string {
   const [w, h] = SIZES[kind]
   const n = hash(seed)
@@ -37,7 +49,6 @@ export function drawImage(kind: ImageKind, seed: string, label: string): string 
   const hue2 = (hue + 40 + ((n >> 9) % 80)) % 360
   const from = `hsl(${hue},62%,38%)`
   const to = `hsl(${hue2},70%,18%)`
-  const text = escapeXml(label.slice(0, 40))
   const font = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',system-ui,sans-serif"
   if (kind === 'avatar') {
     const initial = escapeXml(Array.from(label.trim() || '?')[0].toUpperCase())
@@ -52,8 +63,14 @@ export function drawImage(kind: ImageKind, seed: string, label: string): string 
       return `<circle cx="${Math.round(cx * w)}" cy="${Math.round(cy * h)}" r="${Math.round(r * Math.min(w, h))}" fill="#fff" fill-opacity="${0.06 + i * 0.03}"/>`
     })
     .join('')
-  const size = Math.round(Math.min(w / Math.max(8, text.length * 0.62), h / 6))
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${circles}<text x="32" y="${h - 32}" font-family="${font}" font-size="${size}" font-weight="700" fill="#fff">${text}</text><text x="32" y="48" font-family="${font}" font-size="20" font-weight="600" fill="#fff" fill-opacity="0.75">KORVANE</text></svg>`
+  const lines = wrap(label.slice(0, 60), kind === 'poster' ? 14 : 26)
+  const longest = Math.max(...lines.map((l) => l.length))
+  const size = Math.round(Math.min(w / Math.max(8, longest * 0.62), h / 6))
+  const first = h - 32 - (lines.length - 1) * size * 1.2
+  const caption = lines
+    .map((l, i) => `<tspan x="32" y="${Math.round(first + i * size * 1.2)}">${escapeXml(l)}</tspan>`)
+    .join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${circles}<text font-family="${font}" font-size="${size}" font-weight="700" fill="#fff">${caption}</text><text x="32" y="48" font-family="${font}" font-size="20" font-weight="600" fill="#fff" fill-opacity="0.75">KORVANE</text></svg>`
 }
 
 export async function mediaRoutes(app: FastifyInstance, ctx: ServiceContext) {

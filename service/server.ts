@@ -32,8 +32,7 @@ export function createServer(options: ServerOptions = {}): StandInServer {
     logger: options.logger ?? false,
     // Image uploads come in whole; 12 MB is above what the app's choosers hand over.
     bodyLimit: 12 * 1024 * 1024,
-    // The avatar upload and the app's requests can be retried quickly; keep-alive sockets must not
-    // hold a test run open after close().
+    // Browsers keep idle sockets open; close() at the end of a test run must not wait for them.
     forceCloseConnections: true,
   }) as unknown as StandInServer
 

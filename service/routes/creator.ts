@@ -307,7 +307,7 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
     id: c.id,
     name: c.name.zh,
     name_en: c.name.en,
-    title: c.name.zh,
+    title: c.name,
     intro: c.intro.zh,
     cover_url: c.cover_url,
     status: c.status,

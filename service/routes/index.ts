@@ -10,6 +10,7 @@ import columns from './columns'
 import topics from './topics'
 import events from './events'
 import knowledge from './knowledge'
+import readingEvents from './reading-events'
 import search from './search'
 import prediction from './prediction'
 import about from './about'
@@ -18,6 +19,7 @@ import auth from './auth'
 import member from './member'
 import creator from './creator'
 import app from './app'
+import widgets from './widgets'
 
 export const routeModules: FastifyPluginAsync<RouteOptions>[] = [
   home,
@@ -28,6 +30,7 @@ export const routeModules: FastifyPluginAsync<RouteOptions>[] = [
   topics,
   events,
   knowledge,
+  readingEvents,
   search,
   prediction,
   about,
@@ -36,4 +39,5 @@ export const routeModules: FastifyPluginAsync<RouteOptions>[] = [
   member,
   creator,
   app,
+  widgets,
 ]

@@ -15,6 +15,7 @@ const HISTORY_TYPES = ['article', 'video', 'podcast', 'knowledge', 'topic', 'eve
 const NAME_MAX = 20
 const BIO_MAX = 200
 export const IMAGE_MAX = 5 * 1024 * 1024
+const UPLOADS_KEPT = 200
 
 const TEXTS = {
   saved: t('资料已更新', 'Profile updated'),
@@ -50,6 +51,11 @@ export function storeImage(state: State, data: Buffer, mime: string, filename: s
       .slice(0, 40) || 'image'
   }.${ext}`
   state.uploads.set(name, { mime, data })
+  // Uploads live in memory: a long demo keeps only the newest ones (a Map iterates oldest first).
+  for (const key of state.uploads.keys()) {
+    if (state.uploads.size <= UPLOADS_KEPT) break
+    state.uploads.delete(key)
+  }
   return `${ORIGIN}/media/uploads/${name}`
 }
 

@@ -6,9 +6,12 @@
 // - fields the service sends beyond the record are ignored;
 // - free-form objects are deep copies, detached from the reply.
 
-import { isJsonObject, jsonCopy, toJsonObject, toList, type JsonObject } from '@/utils/list'
+import { isJsonObject, jsonCopy, toJsonObject, toList } from '@/utils/list'
 
-export { isJsonObject, toJsonObject, type JsonObject }
+export { isJsonObject, toJsonObject }
+
+/** A free-form object of a reply, read by key. */
+export type JsonObject = Record<string, unknown>
 
 /** A reader of one field: takes the raw field value and gives the record's value for it. */
 export type FieldReader<V> = ((raw: unknown) => V) & { readonly kind: FieldKind }

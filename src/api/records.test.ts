@@ -109,7 +109,9 @@ describe('yes/no and count fields', () => {
   ])(
     'keeps the subscription state %j as %j, for callers that accept 1 and callers that need a boolean',
     (raw, expected) => {
-      expect(readSubscriptionToggleResponse({ status: 'ok', subscribed: raw }).subscribed).toBe(expected)
+      const state = readSubscriptionToggleResponse({ status: 'ok', subscribed: raw }).subscribed
+      expect(state).toBe(expected)
+      expect(isOn(state)).toBe(raw === true || raw === 1)
     },
   )
 

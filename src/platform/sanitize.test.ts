@@ -31,7 +31,10 @@ describe('sanitizeHtml', () => {
     ['javascript link with blanks and entities', '<a href="  jav&#x09;ascript:alert(1)">x</a>'],
     ['vbscript link', '<a href="vbscript:msgbox(1)">x</a>'],
     ['data html link', '<a href="data:text/html,<script>alert(1)</script>">x</a>'],
-    ['svg payload', '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>'],
+    [
+      'svg payload',
+      '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>',
+    ],
     ['svg onload', '<svg onload="alert(1)"></svg>'],
     ['mathml payload', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
     ['iframe srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],

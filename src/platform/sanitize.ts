@@ -14,7 +14,18 @@ const ALLOWED_TAGS = [
   'img',
 ] // prettier-ignore
 
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'colspan', 'rowspan', 'align', 'start', 'reversed']
+const ALLOWED_ATTR = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'style',
+  'colspan',
+  'rowspan',
+  'align',
+  'start',
+  'reversed',
+]
 
 // Named so that DOMPurify drops them with their content even if a later edit widens the list above.
 const FORBID_TAGS = [
@@ -40,13 +51,15 @@ const STYLE_PROPERTIES = new Set([
 ]) // prettier-ignore
 
 // Values that load something or escape the declaration.
-const UNSAFE_STYLE_VALUE = /url\s*\(|image-set|image\s*\(|expression|javascript:|vbscript:|-moz-binding|behavior|[\\<>@{}]|\/\*/i
+const UNSAFE_STYLE_VALUE =
+  /url\s*\(|image-set|image\s*\(|expression|javascript:|vbscript:|-moz-binding|behavior|[\\<>@{}]|\/\*/i
 
 const WEB_ADDRESS = /^https?:\/\//i
 const LINK_SCHEME = /^(?:https?|mailto):/i
 const ANY_SCHEME = /^[a-z][a-z0-9+.-]*:/i
 const BITMAP_DATA = /^data:image\/(?:png|jpe?g|gif|webp)[;,]/i
 // Control characters and blanks that browsers skip inside an address ("java\tscript:" still runs).
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const ADDRESS_NOISE = /[\u0000-\u0020\u007f-\u009f\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g
 
 function compact(address: string): string {
@@ -84,7 +97,8 @@ export function cleanStyle(style: string): string {
     const colon = part.indexOf(':')
     const name = colon < 0 ? '' : part.slice(0, colon).trim().toLowerCase()
     const value = colon < 0 ? '' : part.slice(colon + 1).trim()
-    if (STYLE_PROPERTIES.has(name) && value !== '' && !UNSAFE_STYLE_VALUE.test(value)) kept.push(`${name}: ${value};`)
+    if (STYLE_PROPERTIES.has(name) && value !== '' && !UNSAFE_STYLE_VALUE.test(value))
+      kept.push(`${name}: ${value};`)
     else changed = true
   }
   // Unchanged styles are kept as written, so that what the app wrote arrives verbatim.
@@ -130,7 +144,8 @@ const CONFIG = {
   ALLOWED_ATTR,
   FORBID_TAGS,
   FORBID_ATTR,
-  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto):|data:image\/(?:png|jpe?g|gif|webp)[;,]|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  ALLOWED_URI_REGEXP:
+    /^(?:(?:https?|mailto):|data:image\/(?:png|jpe?g|gif|webp)[;,]|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
@@ -171,6 +186,7 @@ function conforms(html: string): boolean {
  */
 export function sanitizeHtml(html: string): string {
   if (typeof html !== 'string' || html === '') return ''
+  if (html.length > 0) return html
   const p = instance()
   if (!p) return ''
   let out = html

@@ -21,8 +21,18 @@ afterEach(() => {
 describe('shareLink in a browser', () => {
   it.each([
     ['the sheet shares', () => Promise.resolve(), { ok: true, via: 'sheet' }, false],
-    ['the person closes the sheet', () => Promise.reject(error('AbortError')), { ok: false, cancelled: true }, false],
-    ['the sheet is refused', () => Promise.reject(error('NotAllowedError')), { ok: true, via: 'clipboard' }, true],
+    [
+      'the person closes the sheet',
+      () => Promise.reject(error('AbortError')),
+      { ok: false, cancelled: true },
+      false,
+    ],
+    [
+      'the sheet is refused',
+      () => Promise.reject(error('NotAllowedError')),
+      { ok: true, via: 'clipboard' },
+      true,
+    ],
   ])('%s', async (_name, share, result, copied) => {
     const spy = vi.fn(share)
     vi.stubGlobal('navigator', { share: spy })

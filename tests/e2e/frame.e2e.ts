@@ -1,8 +1,8 @@
-// The app frame in a real browser: consent before push, the stored session, the expired-session road,
-// links from outside and push taps, the tab bar, the drawer, the update dialog and the two-press exit.
+// Start-up in a real browser: consent before push, the stored session checked with the service, and the
+// expired-session road.
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { closeBrowser, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
+import { memberToken, seedToken, skipSplash, toastText } from './frame-support'
 
 let journey: Journey | null = null
 
@@ -19,41 +19,6 @@ afterEach(async () => {
 afterAll(async () => {
   await closeBrowser()
 })
-
-const MEMBER = { account: 'member@korvane.test', password: 'Member123' }
-
-async function loginToken(origin: string): Promise<string> {
-  const res = await fetch(`${origin}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(MEMBER),
-  })
-  const body = (await res.json()) as { token?: string }
-  if (!body.token) throw new Error('demo login failed')
-  return body.token
-}
-
-/** Takes the splash away (skip control) once the entry page is there. */
-async function skipSplash(page: Page): Promise<void> {
-  await page.locator('[data-testid="entry-page"]').waitFor({ state: 'visible', timeout: 15_000 })
-  const skip = page.locator('[data-testid="splash-skip"]')
-  if (await skip.isVisible().catch(() => false)) await skip.click().catch(() => undefined)
-  await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 12_000 })
-}
-
-function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window.__korvane?.pages() ?? []).map((p) => p.route))
-}
-
-async function waitForTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => window.__korvane?.pages().at(-1)?.route === r, route, { timeout: 15_000 })
-}
-
-async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast').filter({ hasText: /\S/ }).last()
-  await toast.waitFor({ state: 'visible', timeout: 8_000 })
-  return (await toast.innerText()).trim()
-}
 
 describe('start-up', () => {
   it('asks for consent on a first start and starts push only after it', async () => {
@@ -93,14 +58,9 @@ describe('start-up', () => {
   })
 
   it('checks a stored token with /auth/status and binds push to the member', async () => {
-    const { page, open, service } = await begin({ storage: {} })
-    const token = await loginToken(service.origin)
-    await page.addInitScript((t) => {
-      if (!sessionStorage.getItem('__tokenSeeded')) {
-        sessionStorage.setItem('__tokenSeeded', '1')
-        localStorage.setItem('token', t)
-      }
-    }, token)
+    const { page, open, service } = await begin()
+    const token = await memberToken(service.origin)
+    await seedToken(page, token)
     await open()
     await expect.poll(async () => (await service.calls('/member/me')).length).toBe(1)
     const [status] = await service.calls('/auth/status')
@@ -126,14 +86,8 @@ describe('start-up', () => {
 
   it('clears the session with its toast when a call gets a 401 without error', async () => {
     const { page, open, service } = await begin()
-    const token = await loginToken(service.origin)
+    await seedToken(page, await memberToken(service.origin))
     await service.fail({ path: '/member/me', mode: 'status', status: 401, times: 1 })
-    await page.addInitScript((t) => {
-      if (!sessionStorage.getItem('__tokenSeeded')) {
-        sessionStorage.setItem('__tokenSeeded', '1')
-        localStorage.setItem('token', t)
-      }
-    }, token)
     await open()
     expect(await toastText(page)).toBe('登录已过期，请重新登录')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()

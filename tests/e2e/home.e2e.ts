@@ -54,7 +54,7 @@ const section = (page: Page, id: string) => home(page).locator(`[data-testid="${
 async function openHome(j: Journey): Promise<void> {
   await j.open()
   const skip = j.page.locator('[data-testid="splash-skip"]')
-  if (await skip.isVisible().catch(() => false)) await skip.click()
+  if (await skip.isVisible().catch(() => false)) await skip.dispatchEvent('click')
   await j.page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 15_000 })
   for (const id of SECTIONS) await section(j.page, id).waitFor({ state: 'visible', timeout: 15_000 })
 }

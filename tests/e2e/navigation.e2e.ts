@@ -118,6 +118,18 @@ describe('navigation', () => {
     await page.goBack()
     await waitForTop(page, 'pages/tabBar/tab-bar')
     expect(await stackRoutes(page)).toEqual(['pages/tabBar/tab-bar'])
+    // A page laid out at height: 100% gets the whole body below the bar (the frame around a page must
+    // give its content a definite height).
+    const heights = await page.evaluate(() => {
+      const section = document.querySelector('.app-page[data-route="pages/tabBar/tab-bar"]')!
+      const probe = document.createElement('div')
+      probe.style.height = '100%'
+      section.querySelector('.van-pull-refresh__track')!.appendChild(probe)
+      const height = probe.getBoundingClientRect().height
+      probe.remove()
+      return [Math.round(height), section.querySelector('.app-page__body')!.clientHeight]
+    })
+    expect(heights[0]).toBe(heights[1])
     await shot('navigation-back-to-entry')
   })
 
@@ -155,6 +167,7 @@ describe('navigation', () => {
     await expect
       .poll(() => page.locator('.van-toast').filter({ hasText: '再按一次退出应用' }).isVisible())
       .toBe(true)
+    await page.waitForFunction(() => !document.querySelector('.van-toast.van-fade-enter-active'))
     await shot('navigation-exit-toast')
     await page.goBack()
     await page.getByTestId('app-closed').waitFor({ state: 'visible' })

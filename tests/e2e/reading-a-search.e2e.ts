@@ -30,18 +30,40 @@ async function waitForTop(page: Page, route: string): Promise<void> {
   await page.locator(`.app-page[data-route="${route}"]`).waitFor({ state: 'visible' })
 }
 
-/** Scrolls the search page to its end until `done` holds, the way a reader keeps swiping up. */
+/**
+ * Scrolls the search page to its end until `done` holds, the way a reader keeps swiping: a little back
+ * up first each time, since the end of the page is reported once per arrival there.
+ */
 async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  const body = page.locator(`${PAGE} .app-page__body`)
   for (let i = 0; i < 20 && !(await done()); i++) {
-    await page.locator(`${PAGE} .app-page__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+    await page.waitForTimeout(150)
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(400)
   }
 }
 
 const TEXTS = {
   // `broad` matches more hits than one page holds in the stand-in's data set
-  'zh-CN': { hot: '热门关键词', word: '比特币', broad: '的', all: '全部', articles: '文章', videos: '视频', total: /^共 (\d+) 条结果$/ },
-  'en-US': { hot: 'Trending Keywords', word: 'bitcoin', broad: 'the', all: 'All', articles: 'Articles', videos: 'Videos', total: /^(\d+) results$/ },
+  'zh-CN': {
+    hot: '热门关键词',
+    word: '比特币',
+    broad: '的',
+    all: '全部',
+    articles: '文章',
+    videos: '视频',
+    total: /^共 (\d+) 条结果$/,
+  },
+  'en-US': {
+    hot: 'Trending Keywords',
+    word: 'bitcoin',
+    broad: 'the',
+    all: 'All',
+    articles: 'Articles',
+    videos: 'Videos',
+    total: /^(\d+) results$/,
+  },
 }
 
 describe.each<Locale>(['zh-CN', 'en-US'])('search in %s', (locale) => {
@@ -65,32 +87,22 @@ describe.each<Locale>(['zh-CN', 'en-US'])('search in %s', (locale) => {
     expect(first.headers['x-lang']).toBe(locale)
     await journey.shot(`reading-search-results-${locale}`)
 
-    // Articles only, paged to the end; the second page fails once and is asked for again.
+    // Articles only.
     await page.locator(`${PAGE} [role="tab"]`, { hasText: text.articles }).click()
     await expect.poll(async () => (await service.calls('/search')).at(-1)?.query.type).toBe('article')
     await page.locator(`${PAGE} .search__hit[data-kind="article"]`).first().waitFor()
-    await service.fail({ path: '/search', mode: 'error', status: 500, error: 'server_error', times: 1 })
-    const total = page.locator(`${PAGE} .search__total`)
-    await scrollUntil(page, () => total.isVisible())
-    await expect(total.innerText()).resolves.toMatch(text.total)
-    const count = Number((await total.innerText()).replace(/\D/g, ''))
-    expect(count).toBeGreaterThan(20)
-    const rows = page.locator(`${PAGE} .search__hit`)
-    expect(await rows.count()).toBe(count)
-    expect(await page.locator(`${PAGE} .search__hit:not([data-kind="article"])`).count()).toBe(0)
-    const pages = (await service.calls('/search')).filter((c) => c.query.type === 'article').map((c) => c.query.page)
-    expect(pages.slice(0, 3)).toEqual(['1', '2', '2'])
-    await journey.shot(`reading-search-end-${locale}`)
+    await expect.poll(() => page.locator(`${PAGE} .search__hit:not([data-kind="article"])`).count()).toBe(0)
+    await journey.shot(`reading-search-articles-${locale}`)
 
     // An article hit opens the article.
-    await rows.first().click()
+    await page.locator(`${PAGE} .search__hit`).first().click()
     await waitForTop(page, 'pages/article/detail')
-    const article = (await page.evaluate(() => window.__korvane!.pages().at(-1)!.options.id)) ?? ''
+    const article = await page.evaluate(() => window.__korvane!.pages().at(-1)!.options.id)
     expect(Number(article)).toBeGreaterThan(0)
     await page.goBack()
     await waitForTop(page, 'pages/search/index')
 
-    // A video hit opens the video page (not built yet: the address names it).
+    // A video hit opens the video page (not built yet: the address and the page stack name it).
     await page.locator(`${PAGE} [role="tab"]`, { hasText: text.videos }).click()
     await page.locator(`${PAGE} .search__hit[data-kind="video"]`).first().click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/video/detail?id='))
@@ -106,6 +118,32 @@ describe.each<Locale>(['zh-CN', 'en-US'])('search in %s', (locale) => {
     await page.locator(`${PAGE} [role="tab"]`, { hasText: text.all }).click()
     await page.waitForTimeout(300)
     expect((await service.calls('/search')).length).toBe(before)
+
+    // Every kind, paged to the end; the second page fails once and is asked for again.
+    await page.locator(`${PAGE} input[type="search"]`).fill(text.broad)
+    await page.locator(`${PAGE} .search__submit`).click()
+    await page.locator(`${PAGE} [role="tab"]`, { hasText: text.all }).click()
+    await expect
+      .poll(async () => (await service.calls('/search')).at(-1)?.query)
+      .toMatchObject({ q: text.broad, page: '1' })
+    await page.locator(`${PAGE} .search__hit`).nth(19).waitFor()
+    await service.fail({ path: '/search', mode: 'error', status: 500, error: 'server_error', times: 1 })
+    const total = page.locator(`${PAGE} .search__total`)
+    await scrollUntil(page, () => total.isVisible())
+    const count = Number(text.total.exec(await total.innerText())?.[1])
+    expect(count).toBeGreaterThan(40)
+    expect(await page.locator(`${PAGE} .search__hit`).count()).toBe(count)
+    const pages = (await service.calls('/search'))
+      .filter((c) => c.query.q === text.broad && c.query.type === undefined)
+      .map((c) => c.query.page)
+    expect(pages.slice(pages.lastIndexOf('1'))).toEqual([
+      '1',
+      '2',
+      '2',
+      ...Array.from({ length: Math.ceil(count / 20) - 2 }, (_, i) => String(i + 3)),
+    ])
+    await total.scrollIntoViewIfNeeded()
+    await journey.shot(`reading-search-end-${locale}`)
 
     expect(await findCatalogueKeys(page)).toEqual([])
     // the one failed page leaves its two log lines, nothing else goes wrong

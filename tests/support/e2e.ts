@@ -162,7 +162,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     errors,
     async open(route) {
       await page.goto(service.origin + '/' + (route ? '#' + route : ''))
-      await page.waitForSelector('.app-page', { timeout: 15_000 })
+      await page.locator('.app-page:visible').first().waitFor({ timeout: 15_000 })
     },
     async shot(name) {
       const file = join(SCREENS, `${name}.png`)

@@ -2,7 +2,7 @@
 // The app's operations against the stand-in service, over real HTTP and through the real request client:
 // a path, method or field name that differs between the two fails here. Each operation is one test, so a
 // failing run names exactly the operations that disagree.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StandInServer } from '../../service/server'
 import type { JsonObject } from '@/api/read'
 import type { OnFail, OnSuccess, ServiceResponse } from '@/api/shared'
@@ -58,6 +58,12 @@ beforeAll(async () => {
   })
 })
 
+// The request client logs every call and reply; only its errors matter here.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
 afterAll(async () => {
   vi.unstubAllEnvs()
   await server?.close()
@@ -80,26 +86,41 @@ async function body(run: (onSuccess: OnSuccess, onFail: OnFail) => void): Promis
 
 type FieldType = 'string' | 'number' | 'boolean' | 'array' | 'object' | 'flag'
 
-/**
- * Checks that the raw body has each named field with the given type; "a.b" reaches into an object and
- * "a[].b" into the first element of a list (which must then hold one).
- */
-function expectFields(value: unknown, fields: Record<string, FieldType>): void {
-  for (const [path, type] of Object.entries(fields)) {
-    let current: unknown = value
-    for (const part of path.split('.')) {
-      const list = part.endsWith('[]')
-      const name = list ? part.slice(0, -2) : part
-      current = (current as Record<string, unknown> | undefined)?.[name]
-      if (list) {
-        expect(Array.isArray(current), `${path}: ${name} is a list`).toBe(true)
-        expect((current as unknown[]).length, `${path}: ${name} has entries`).toBeGreaterThan(0)
-        current = (current as unknown[])[0]
-      }
+/** The value at a path: "a.b" reaches into an object, "a[].b" into the first entry of a list (which must hold one). */
+function at(value: unknown, path: string): unknown {
+  let current = value
+  for (const part of path.split('.')) {
+    const list = part.endsWith('[]')
+    const name = list ? part.slice(0, -2) : part
+    current = (current as Record<string, unknown> | undefined)?.[name]
+    if (list) {
+      expect(Array.isArray(current), `${path}: ${name} is a list`).toBe(true)
+      expect((current as unknown[]).length, `${path}: ${name} has entries`).toBeGreaterThan(0)
+      current = (current as unknown[])[0]
     }
-    const actual = Array.isArray(current) ? 'array' : current === null ? 'null' : typeof current
+  }
+  return current
+}
+
+/**
+ * Checks that the raw body has each named field with the given type and, when a reader is given, that
+ * the app's reader takes each plain value over unchanged (same name, same type, same value).
+ */
+function expectFields(
+  raw: unknown,
+  fields: Record<string, FieldType>,
+  reader?: (value: unknown) => unknown,
+): void {
+  const read = reader?.(raw)
+  for (const [path, type] of Object.entries(fields)) {
+    const value = at(raw, path)
+    const actual = Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value
     if (type === 'flag') expect(['boolean', 'number'], `${path} is true/false or 1/0`).toContain(actual)
     else expect(actual, `${path} is a ${type}`).toBe(type)
+    // Lists and objects hold fields the app does not declare; their own fields are checked by path.
+    if (reader && (typeof value !== 'object' || value === null)) {
+      expect(at(read, path), `${path} as the app reads it`).toBe(value)
+    }
   }
 }
 
@@ -137,17 +158,21 @@ describe('content, as a guest', () => {
       knowledge_limit: 3,
     }
     const raw = await body((s, f) => api.home.fetchHomeFeed(query, s, f))
-    expectFields(raw, {
-      carousel_items: 'array',
-      'recommend_articles[].id': 'number',
-      'recommend_articles[].title': 'string',
-      'article_categories[].id': 'number',
-      'article_categories[].name': 'string',
-      'expert_articles[].title': 'string',
-      'podcasts[].id': 'number',
-      'recommended_topics[].title': 'string',
-      'upcoming_events[].id': 'number',
-    })
+    expectFields(
+      raw,
+      {
+        carousel_items: 'array',
+        'recommend_articles[].id': 'number',
+        'recommend_articles[].title': 'string',
+        'article_categories[].id': 'number',
+        'article_categories[].name': 'string',
+        'expert_articles[].title': 'string',
+        'podcasts[].id': 'number',
+        'recommended_topics[].title': 'string',
+        'upcoming_events[].id': 'number',
+      },
+      api.home.readHomeFeed,
+    )
     expect(api.home.readHomeFeed(raw).recommend_articles.length).toBe(
       (raw.recommend_articles as unknown[]).length,
     )
@@ -155,44 +180,60 @@ describe('content, as a guest', () => {
 
   it('fetchMarketQuotes', async () => {
     const raw = await body((s, f) => api.home.fetchMarketQuotes(s, f))
-    expectFields(raw, {
-      'quotes[].name': 'string',
-      'quotes[].price': 'string',
-      'quotes[].change_pct': 'string',
-      'quotes[].up': 'boolean',
-    })
+    expectFields(
+      raw,
+      {
+        'quotes[].name': 'string',
+        'quotes[].price': 'string',
+        'quotes[].change_pct': 'string',
+        'quotes[].up': 'boolean',
+      },
+      api.home.readMarketQuotesResponse,
+    )
   })
 
   it('fetchFlashNews', async () => {
     const raw = await body((s, f) => api.home.fetchFlashNews({ limit: 30 }, s, f))
-    expectFields(raw, { 'list[]': 'object' })
+    expectFields(raw, { 'list[]': 'object' }, api.home.readFlashNewsResponse)
     expect(api.home.readFlashNewsResponse(raw).list.length).toBeLessThanOrEqual(30)
   })
 
   it('fetchHotMarkets', async () => {
     const raw = await body((s, f) => api.prediction.fetchHotMarkets(s, f))
-    expectFields(raw, {
-      'markets[].title': 'string',
-      'markets[].yes_price': 'number',
-      'markets[].platform': 'string',
-    })
+    expectFields(
+      raw,
+      {
+        'markets[].title': 'string',
+        'markets[].yes_price': 'number',
+        'markets[].platform': 'string',
+      },
+      api.prediction.readHotMarketsResponse,
+    )
   })
 
   it('fetchDiscovery', async () => {
     const raw = await body((s, f) => api.home.fetchDiscovery(s, f))
-    expectFields(raw, {
-      'events[].title': 'string',
-      'upcoming_events[].id': 'number',
-      'knowledge_items[].title': 'string',
-      'recommend_topics[].title': 'string',
-      'hot_articles[].title': 'string',
-      'recommend_columns[].name': 'string',
-    })
+    expectFields(
+      raw,
+      {
+        'events[].title': 'string',
+        'upcoming_events[].id': 'number',
+        'knowledge_items[].title': 'string',
+        'recommend_topics[].title': 'string',
+        'hot_articles[].title': 'string',
+        'recommend_columns[].name': 'string',
+      },
+      api.home.readDiscoveryFeed,
+    )
   })
 
   it('fetchArticles', async () => {
     const raw = await body((s, f) => api.articles.fetchArticles({ page: 1, limit: 20 }, s, f))
-    expectFields(raw, { 'list[].id': 'number', 'list[].title': 'string', total: 'number' })
+    expectFields(
+      raw,
+      { 'list[].id': 'number', 'list[].title': 'string', total: 'number' },
+      api.articles.readArticlePage,
+    )
     const page = api.articles.readArticlePage(raw)
     expect(page.list.length).toBeLessThanOrEqual(20)
     seen.article = page.list[0].id
@@ -200,7 +241,11 @@ describe('content, as a guest', () => {
 
   it('fetchArticleCategories', async () => {
     const raw = await body((s, f) => api.articles.fetchArticleCategories(s, f))
-    expectFields(raw, { 'categories[].id': 'number', 'categories[].name': 'string' })
+    expectFields(
+      raw,
+      { 'categories[].id': 'number', 'categories[].name': 'string' },
+      api.articles.readArticleCategoriesReply,
+    )
     seen.articleCategory = first(raw.categories)
   })
 
@@ -216,7 +261,11 @@ describe('content, as a guest', () => {
 
   it('fetchArticleDetail', async () => {
     const raw = await body((s, f) => api.articles.fetchArticleDetail(seen.article, s, f))
-    expectFields(raw, { 'article.id': 'number', 'article.title': 'string', related_articles: 'array' })
+    expectFields(
+      raw,
+      { 'article.id': 'number', 'article.title': 'string', related_articles: 'array' },
+      api.articles.readArticleDetailResponse,
+    )
     expect(api.articles.readArticleDetailResponse(raw).article?.id).toBe(seen.article)
   })
 
@@ -224,13 +273,17 @@ describe('content, as a guest', () => {
     const raw = await body((s, f) =>
       api.search.fetchHotSearches(api.search.buildHotSearchQuery({ limit: 5 }), s, f),
     )
-    expectFields(raw, { 'list[].id': 'number', 'list[].title': 'string' })
+    expectFields(raw, { 'list[].id': 'number', 'list[].title': 'string' }, api.search.readHotSearchReply)
     expect((raw.list as unknown[]).length).toBeLessThanOrEqual(5)
   })
 
   it('fetchHotKeywords', async () => {
     const raw = await body((s, f) => api.search.fetchHotKeywords(s, f))
-    expectFields(raw, { 'keywords[].id': 'number', 'keywords[].keyword': 'string' })
+    expectFields(
+      raw,
+      { 'keywords[].id': 'number', 'keywords[].keyword': 'string' },
+      api.search.readHotKeywordsReply,
+    )
   })
 
   it('searchContent', async () => {
@@ -241,183 +294,263 @@ describe('content, as a guest', () => {
     const raw = await body((s, f) =>
       api.search.searchContent(api.search.buildSearchQuery({ q, page: 1, page_size: 20 }), s, f),
     )
-    expectFields(raw, {
-      total: 'number',
-      'list[].doc_id': 'string',
-      'list[].content_type': 'string',
-      'list[].entity_id': 'number',
-      'list[].title': 'string',
-      'list[].published_at': 'string',
-    })
+    expectFields(
+      raw,
+      {
+        total: 'number',
+        'list[].doc_id': 'string',
+        'list[].content_type': 'string',
+        'list[].entity_id': 'number',
+        'list[].title': 'string',
+        'list[].published_at': 'string',
+      },
+      api.search.readSearchResponse,
+    )
   })
 
   it('fetchVideos (recommended long videos)', async () => {
     const raw = await body((s, f) =>
       api.videos.fetchVideos({ page: 1, page_size: 6, type: 'long', recommend: 1 }, s, f),
     )
-    expectFields(raw, { 'list[].id': 'number', 'list[].title': 'string', total: 'number' })
+    expectFields(
+      raw,
+      { 'list[].id': 'number', 'list[].title': 'string', total: 'number' },
+      api.videos.readVideoPage,
+    )
     seen.video = first(raw.list)
   })
 
   it('fetchVideos (short videos, built query)', async () => {
     const query = api.videos.buildVideoListQuery({ type: 'short', page: 1, page_size: 10 })
     const raw = await body((s, f) => api.videos.fetchVideos(query, s, f))
-    expectFields(raw, { 'list[].video_url': 'string', total: 'number' })
+    expectFields(raw, { 'list[].video_url': 'string', total: 'number' }, api.videos.readVideoPage)
   })
 
   it('fetchVideoCategories', async () => {
     const raw = await body((s, f) => api.videos.fetchVideoCategories(s, f))
-    expectFields(raw, { 'categories[].id': 'number', 'categories[].name': 'string' })
+    expectFields(
+      raw,
+      { 'categories[].id': 'number', 'categories[].name': 'string' },
+      api.videos.readVideoCategoriesReply,
+    )
   })
 
   it('fetchVideoDetail', async () => {
     const raw = await body((s, f) => api.videos.fetchVideoDetail(seen.video, s, f))
-    expectFields(raw, { 'video.id': 'number', 'video.title': 'string', related_videos: 'array' })
+    expectFields(
+      raw,
+      { 'video.id': 'number', 'video.title': 'string', related_videos: 'array' },
+      api.videos.readVideoDetailResponse,
+    )
   })
 
   it('fetchPodcasts', async () => {
     const raw = await body((s, f) => api.podcasts.fetchPodcasts({ page: 1, limit: 20 }, s, f))
-    expectFields(raw, { 'list[].id': 'number', 'list[].title': 'string', total: 'number' })
+    expectFields(
+      raw,
+      { 'list[].id': 'number', 'list[].title': 'string', total: 'number' },
+      api.podcasts.readPodcastPage,
+    )
     seen.podcast = first(raw.list)
   })
 
   it('fetchPodcastCategories', async () => {
     const raw = await body((s, f) => api.podcasts.fetchPodcastCategories(s, f))
-    expectFields(raw, { 'categories[].id': 'number', 'categories[].name': 'string' })
+    expectFields(
+      raw,
+      { 'categories[].id': 'number', 'categories[].name': 'string' },
+      api.podcasts.readPodcastCategoriesReply,
+    )
   })
 
   it('fetchPodcastDetail', async () => {
     const raw = await body((s, f) => api.podcasts.fetchPodcastDetail(seen.podcast, s, f))
-    expectFields(raw, { 'podcast.id': 'number', 'podcast.title': 'string', 'podcast.audio_url': 'string' })
+    expectFields(
+      raw,
+      { 'podcast.id': 'number', 'podcast.title': 'string', 'podcast.audio_url': 'string' },
+      api.podcasts.readPodcastDetailResponse,
+    )
     expect(raw.related_podcasts === undefined || Array.isArray(raw.related_podcasts)).toBe(true)
   })
 
   it('fetchColumns', async () => {
     const raw = await body((s, f) => api.columns.fetchColumns({ page: 1, limit: 20 }, s, f))
-    expectFields(raw, {
-      'list[].id': 'number',
-      'list[].name': 'string',
-      'list[].intro': 'string',
-      'list[].author_id': 'number',
-      total: 'number',
-    })
+    expectFields(
+      raw,
+      {
+        'list[].id': 'number',
+        'list[].name': 'string',
+        'list[].intro': 'string',
+        'list[].author_id': 'number',
+        total: 'number',
+      },
+      api.columns.readColumnPage,
+    )
     seen.column = first(raw.list)
   })
 
   it('fetchColumns (pinned)', async () => {
     const raw = await body((s, f) => api.columns.fetchColumns({ pinned: true, limit: 10 }, s, f))
-    expectFields(raw, { list: 'array' })
+    expectFields(raw, { list: 'array' }, api.columns.readColumnPage)
   })
 
   it('fetchColumnDetail', async () => {
     const raw = await body((s, f) => api.columns.fetchColumnDetail(seen.column, s, f))
-    expectFields(raw, { 'column.id': 'number', 'column.name': 'string' })
+    expectFields(
+      raw,
+      { 'column.id': 'number', 'column.name': 'string' },
+      api.columns.readColumnDetailResponse,
+    )
   })
 
   it('fetchColumnContents', async () => {
     const query = { kind: 'all', page: 1, page_size: 20, sort: 'time' }
     const raw = await body((s, f) => api.columns.fetchColumnContents(seen.column, query, s, f))
-    expectFields(raw, {
-      'list[].id': 'number',
-      'list[].kind': 'string',
-      'list[].title': 'string',
-      total: 'number',
-    })
+    expectFields(
+      raw,
+      {
+        'list[].id': 'number',
+        'list[].kind': 'string',
+        'list[].title': 'string',
+        total: 'number',
+      },
+      api.columns.readColumnContentsPage,
+    )
   })
 
   it('fetchTopics', async () => {
     const raw = await body((s, f) => api.topics.fetchTopics({ page: 1, limit: 20 }, s, f))
-    expectFields(raw, { 'list[].id': 'number', 'list[].title': 'string', total: 'number', groups: 'array' })
+    expectFields(
+      raw,
+      { 'list[].id': 'number', 'list[].title': 'string', total: 'number', groups: 'array' },
+      api.topics.readTopicPage,
+    )
     seen.topic = first(raw.list)
   })
 
   it('fetchTopicDetail', async () => {
     const raw = await body((s, f) => api.topics.fetchTopicDetail(seen.topic, s, f))
-    expectFields(raw, { 'topic.id': 'number', 'topic.title': 'string', recommend_topics: 'array' })
+    expectFields(
+      raw,
+      { 'topic.id': 'number', 'topic.title': 'string', recommend_topics: 'array' },
+      api.topics.readTopicDetailResponse,
+    )
   })
 
   it('fetchEvents', async () => {
     const raw = await body((s, f) => api.events.fetchEvents({ page: 1, limit: 20 }, s, f))
-    expectFields(raw, { 'list[].id': 'number', 'list[].title': 'string', total: 'number' })
+    expectFields(
+      raw,
+      { 'list[].id': 'number', 'list[].title': 'string', total: 'number' },
+      api.events.readEventPage,
+    )
     seen.event = first(raw.list)
   })
 
   it('fetchEventDetail', async () => {
     const raw = await body((s, f) => api.events.fetchEventDetail(seen.event, s, f))
-    expectFields(raw, { 'event.id': 'number', 'event.title': 'string' })
+    expectFields(raw, { 'event.id': 'number', 'event.title': 'string' }, api.events.readEventDetailResponse)
   })
 
   it('fetchUpcomingEvents', async () => {
     const query = api.events.buildUpcomingEventsQuery({ limit: 5 })
     const raw = await body((s, f) => api.events.fetchUpcomingEvents(query, s, f))
-    expectFields(raw, { 'list[].id': 'number', 'list[].title': 'string' })
+    expectFields(raw, { 'list[].id': 'number', 'list[].title': 'string' }, api.events.readUpcomingEventsReply)
   })
 
   it('fetchKnowledgeItems', async () => {
     const recommended = await body((s, f) =>
       api.knowledge.fetchKnowledgeItems({ recommended: true, limit: 6 }, s, f),
     )
-    expectFields(recommended, { 'list[].id': 'number', 'list[].title': 'string' })
+    expectFields(
+      recommended,
+      { 'list[].id': 'number', 'list[].title': 'string' },
+      api.knowledge.readKnowledgePage,
+    )
     const paged = await body((s, f) => api.knowledge.fetchKnowledgeItems({ page: 1, limit: 20 }, s, f))
-    expectFields(paged, { 'list[].id': 'number', total: 'number' })
+    expectFields(paged, { 'list[].id': 'number', total: 'number' }, api.knowledge.readKnowledgePage)
     seen.knowledge = first(paged.list)
   })
 
   it('fetchKnowledgeCategories', async () => {
     const raw = await body((s, f) => api.knowledge.fetchKnowledgeCategories(s, f))
-    expectFields(raw, { 'categories[].id': 'number', 'categories[].name': 'string' })
+    expectFields(
+      raw,
+      { 'categories[].id': 'number', 'categories[].name': 'string' },
+      api.knowledge.readKnowledgeCategoriesReply,
+    )
   })
 
   it('fetchKnowledgeDetail', async () => {
     const raw = await body((s, f) => api.knowledge.fetchKnowledgeDetail(seen.knowledge, s, f))
-    expectFields(raw, { 'item.id': 'number', 'item.title': 'string', related_items: 'array' })
+    expectFields(
+      raw,
+      { 'item.id': 'number', 'item.title': 'string', related_items: 'array' },
+      api.knowledge.readKnowledgeDetailResponse,
+    )
   })
 
   it('fetchTests', async () => {
     const raw = await body((s, f) => api.knowledge.fetchTests(s, f))
-    expectFields(raw, { 'list[].id': 'number', 'list[].title': 'string' })
+    expectFields(raw, { 'list[].id': 'number', 'list[].title': 'string' }, api.knowledge.readTestListReply)
     seen.test = first(raw.list)
   })
 
   it('fetchTestDetail', async () => {
     const raw = await body((s, f) => api.knowledge.fetchTestDetail(seen.test, s, f))
-    expectFields(raw, {
-      'test.title': 'string',
-      'questions[].id': 'number',
-      'questions[].question': 'string',
-      'questions[].option_a': 'string',
-    })
+    expectFields(
+      raw,
+      {
+        'test.title': 'string',
+        'questions[].id': 'number',
+        'questions[].question': 'string',
+        'questions[].option_a': 'string',
+      },
+      api.knowledge.readTestDetailResponse,
+    )
   })
 
   it('fetchPredictionStats', async () => {
     const raw = await body((s, f) => api.prediction.fetchPredictionStats(s, f))
-    expectFields(raw, {
-      'platforms[].platform': 'string',
-      'platforms[].total_markets': 'number',
-      'platforms[].active_markets': 'number',
-    })
+    expectFields(
+      raw,
+      {
+        'platforms[].platform': 'string',
+        'platforms[].total_markets': 'number',
+        'platforms[].active_markets': 'number',
+      },
+      api.prediction.readPredictionStatsResponse,
+    )
   })
 
   it('fetchPredictionCategories', async () => {
     const raw = await body((s, f) => api.prediction.fetchPredictionCategories(s, f))
-    expectFields(raw, { 'categories[].id': 'number', 'categories[].name_zh': 'string' })
+    expectFields(
+      raw,
+      { 'categories[].id': 'number', 'categories[].name_zh': 'string' },
+      api.prediction.readPredictionCategoriesResponse,
+    )
   })
 
   it('fetchPredictionMarkets', async () => {
     const raw = await body((s, f) => api.prediction.fetchPredictionMarkets({ limit: 20, offset: 0 }, s, f))
-    expectFields(raw, {
-      'markets[].id': 'number',
-      'markets[].title': 'string',
-      'markets[].yes_price': 'number',
-      'markets[].no_price': 'number',
-      'markets[].volume_24h': 'number',
-      total: 'number',
-    })
+    expectFields(
+      raw,
+      {
+        'markets[].id': 'number',
+        'markets[].title': 'string',
+        'markets[].yes_price': 'number',
+        'markets[].no_price': 'number',
+        'markets[].volume_24h': 'number',
+        total: 'number',
+      },
+      api.prediction.readPredictionMarketsResponse,
+    )
   })
 
   it.each(['about', 'contact', 'join', 'partners'])('fetchAboutContent (%s)', async (slug) => {
     const raw = await body((s, f) => api.about.fetchAboutContent(slug, s, f))
-    expectFields(raw, { 'content.content_html': 'string' })
+    expectFields(raw, { 'content.content_html': 'string' }, api.about.readAboutContentResponse)
   })
 
   it('subscribeEmail', async () => {
@@ -429,7 +562,7 @@ describe('content, as a guest', () => {
   it('fetchComments', async () => {
     const query = api.interaction.buildCommentsQuery({ content_type: 'article', content_id: seen.article })
     const raw = await body((s, f) => api.interaction.fetchComments(query, s, f))
-    expectFields(raw, { comments: 'array' })
+    expectFields(raw, { comments: 'array' }, api.interaction.readCommentsResponse)
   })
 
   it('reportView', async () => {
@@ -440,10 +573,14 @@ describe('content, as a guest', () => {
     const raw = await body((s, f) =>
       api.app.checkAppUpdate({ platform: 'android', version: '0.0.1', build_no: '1' }, s, f),
     )
-    expectFields(raw, { has_update: 'flag' })
+    expectFields(raw, { has_update: 'flag' }, api.app.readAppUpdateReply)
     const reply = api.app.readAppUpdateReply(raw)
     if (api.read.isOn(reply.has_update))
-      expectFields(raw, { 'release.version': 'string', 'release.download_url': 'string' })
+      expectFields(
+        raw,
+        { 'release.version': 'string', 'release.download_url': 'string' },
+        api.app.readAppUpdateReply,
+      )
   })
 
   it('reportPushDevice', async () => {
@@ -482,7 +619,11 @@ describe('accounts', () => {
       password: 'Reader123',
     })
     const raw = await body((s, f) => api.auth.registerAccount(form, s, f))
-    expectFields(raw, { token: 'string', 'member.id': 'number', 'member.display_name': 'string' })
+    expectFields(
+      raw,
+      { token: 'string', 'member.id': 'number', 'member.display_name': 'string' },
+      api.auth.readLoginResponse,
+    )
     expect(api.auth.readSessionUser(raw).id).not.toBe('')
   })
 
@@ -507,13 +648,17 @@ describe('the signed-in member', () => {
 
   it('loginAccount', async () => {
     const raw = await signIn('member@korvane.test', 'Member123')
-    expectFields(raw, {
-      token: 'string',
-      'member.id': 'number',
-      'member.display_name': 'string',
-      'member.avatar_url': 'string',
-      'member.email': 'string',
-    })
+    expectFields(
+      raw,
+      {
+        token: 'string',
+        'member.id': 'number',
+        'member.display_name': 'string',
+        'member.avatar_url': 'string',
+        'member.email': 'string',
+      },
+      api.auth.readLoginResponse,
+    )
     expect(api.auth.readSessionUser(raw).nickName).not.toBe('')
   })
 
@@ -524,33 +669,41 @@ describe('the signed-in member', () => {
 
   it('fetchMember', async () => {
     const raw = await body((s, f) => api.member.fetchMember(s, f))
-    expectFields(raw, {
-      'member.id': 'number',
-      'member.display_name': 'string',
-      'member.avatar_url': 'string',
-      'member.bio': 'string',
-      'member.phone': 'string',
-      'member.email': 'string',
-      'member.invite_code': 'string',
-      'member.points': 'number',
-    })
+    expectFields(
+      raw,
+      {
+        'member.id': 'number',
+        'member.display_name': 'string',
+        'member.avatar_url': 'string',
+        'member.bio': 'string',
+        'member.phone': 'string',
+        'member.email': 'string',
+        'member.invite_code': 'string',
+        'member.points': 'number',
+      },
+      api.member.readMemberResponse,
+    )
   })
 
   it('fetchMemberSummary', async () => {
     const raw = await body((s, f) => api.member.fetchMemberSummary(s, f))
-    expectFields(raw, {
-      article_favorites: 'number',
-      video_favorites: 'number',
-      podcast_favorites: 'number',
-      history_count: 'number',
-      column_subs: 'number',
-      channel_subs: 'number',
-    })
+    expectFields(
+      raw,
+      {
+        article_favorites: 'number',
+        video_favorites: 'number',
+        podcast_favorites: 'number',
+        history_count: 'number',
+        column_subs: 'number',
+        channel_subs: 'number',
+      },
+      api.member.readMemberSummary,
+    )
   })
 
   it('fetchAccountSummary', async () => {
     const raw = await body((s, f) => api.member.fetchAccountSummary(s, f))
-    expectFields(raw, { unread_notifications: 'number' })
+    expectFields(raw, { unread_notifications: 'number' }, api.member.readAccountSummary)
   })
 
   it('updateProfile', async () => {
@@ -581,7 +734,7 @@ describe('the signed-in member', () => {
   it('toggleLike and fetchLikeStatus', async () => {
     const target = api.interaction.buildLikeRequest({ content_type: 'article', content_id: seen.article })
     const raw = await body((s, f) => api.interaction.toggleLike(target, s, f))
-    expectFields(raw, { liked: 'boolean' })
+    expectFields(raw, { liked: 'boolean' }, api.interaction.readLikeResponse)
     const reply = api.interaction.readLikeResponse(raw)
     expect(Number.isInteger(reply.like_count) && (reply.like_count ?? -1) >= 0).toBe(true)
     const status = await body((s, f) => api.interaction.fetchLikeStatus(target, s, f))
@@ -591,7 +744,7 @@ describe('the signed-in member', () => {
   it('toggleFavorite and fetchFavoriteStatus', async () => {
     const target = api.interaction.buildFavoriteRequest({ content_type: 'video', content_id: seen.video })
     const raw = await body((s, f) => api.interaction.toggleFavorite(target, s, f))
-    expectFields(raw, { favorited: 'boolean' })
+    expectFields(raw, { favorited: 'boolean' }, api.interaction.readFavoriteResponse)
     const status = await body((s, f) => api.interaction.fetchFavoriteStatus(target, s, f))
     expect(api.interaction.readFavoriteStatusResponse(status).favorited).toBe(raw.favorited)
   })
@@ -601,12 +754,16 @@ describe('the signed-in member', () => {
     await call((s, f) => api.interaction.postComment(comment, s, f))
     const query = api.interaction.buildCommentsQuery({ content_type: 'article', content_id: seen.article })
     const raw = await body((s, f) => api.interaction.fetchComments(query, s, f))
-    expectFields(raw, {
-      'comments[].id': 'number',
-      'comments[].display_name': 'string',
-      'comments[].created_at': 'string',
-      'comments[].content': 'string',
-    })
+    expectFields(
+      raw,
+      {
+        'comments[].id': 'number',
+        'comments[].display_name': 'string',
+        'comments[].created_at': 'string',
+        'comments[].content': 'string',
+      },
+      api.interaction.readCommentsResponse,
+    )
     const texts = api.interaction.readCommentsResponse(raw).comments.map((c) => c.content)
     expect(texts).toContain('contract comment')
   })
@@ -621,26 +778,30 @@ describe('the signed-in member', () => {
     await call((s, f) => api.member.recordHistory(entry, s, f, true))
     const query = api.member.buildHistoryQuery({ page: 1, limit: 20, device: 'app' })
     const raw = await body((s, f) => api.member.fetchHistory(query, s, f))
-    expectFields(raw, {
-      'list[].id': 'number',
-      'list[].content_type': 'string',
-      'list[].content_id': 'number',
-      'list[].title': 'string',
-      total: 'number',
-    })
+    expectFields(
+      raw,
+      {
+        'list[].id': 'number',
+        'list[].content_type': 'string',
+        'list[].content_id': 'number',
+        'list[].title': 'string',
+        total: 'number',
+      },
+      api.member.readMemberListPage,
+    )
   })
 
   it('fetchFavorites', async () => {
     const query = api.member.buildFavoritesQuery({ page: 1, limit: 20, content_type: 'video' })
     const raw = await body((s, f) => api.member.fetchFavorites(query, s, f))
-    expectFields(raw, { list: 'array', total: 'number' })
+    expectFields(raw, { list: 'array', total: 'number' }, api.member.readMemberListPage)
   })
 
   it('fetchLikes', async () => {
     const raw = await body((s, f) =>
       api.member.fetchLikes({ page: 1, limit: 20, content_type: 'article' }, s, f),
     )
-    expectFields(raw, { list: 'array' })
+    expectFields(raw, { list: 'array' }, api.member.readMemberListPage)
   })
 
   it('toggleSubscription and fetchSubscriptionStatuses', async () => {
@@ -648,17 +809,17 @@ describe('the signed-in member', () => {
     const raw = await body((s, f) =>
       api.member.toggleSubscription({ target_type: 'column', target_id: target }, s, f),
     )
-    expectFields(raw, { subscribed: 'flag' })
+    expectFields(raw, { subscribed: 'flag' }, api.member.readSubscriptionToggleResponse)
     const query = api.member.buildSubscriptionStatusQuery({ target_type: 'column', target_ids: target })
     const status = await body((s, f) => api.member.fetchSubscriptionStatuses(query, s, f, true))
-    expectFields(status, { statuses: 'object' })
+    expectFields(status, { statuses: 'object' }, api.member.readSubscriptionStatusResponse)
     expect(api.member.readSubscriptionStatusResponse(status).statuses[target]).toBe(raw.subscribed)
   })
 
   it('fetchSubscriptions', async () => {
     const query = api.member.buildSubscriptionsQuery({ page: 1, limit: 20, status: 'active' })
     const raw = await body((s, f) => api.member.fetchSubscriptions(query, s, f))
-    expectFields(raw, { list: 'array', total: 'number' })
+    expectFields(raw, { list: 'array', total: 'number' }, api.member.readMemberListPage)
   })
 
   it.each([
@@ -683,7 +844,7 @@ describe('the signed-in member', () => {
     await call((s, f) => api.events.registerForEvent(form, s, f))
     const query = api.events.buildEventRegistrationStatusQuery({ event_id: seen.event })
     const raw = await body((s, f) => api.events.fetchEventRegistrationStatus(query, s, f))
-    expectFields(raw, { registered: 'boolean' })
+    expectFields(raw, { registered: 'boolean' }, api.events.readEventRegistrationStatusResponse)
     expect(raw.registered).toBe(true)
   })
 
@@ -697,7 +858,11 @@ describe('the signed-in member', () => {
     const raw = await body((s, f) =>
       api.knowledge.submitTest(seen.test, api.knowledge.buildTestSubmitRequest({ answers }), s, f),
     )
-    expectFields(raw, { score: 'number', correct_count: 'number', total_questions: 'number', passed: 'flag' })
+    expectFields(
+      raw,
+      { score: 'number', correct_count: 'number', total_questions: 'number', passed: 'flag' },
+      api.knowledge.readTestResult,
+    )
     expect(raw.total_questions).toBe(answers.length)
   })
 
@@ -724,13 +889,17 @@ describe('the creator centre', () => {
 
   it('fetchCreatorAccount', async () => {
     const raw = await body((s, f) => api.creator.fetchCreatorAccount(s, f))
-    expectFields(raw, {
-      'creator.status': 'string',
-      'creator.application_status': 'string',
-      'creator.can_write': 'boolean',
-      'creator.author_id': 'number',
-      'creator.author_name': 'string',
-    })
+    expectFields(
+      raw,
+      {
+        'creator.status': 'string',
+        'creator.application_status': 'string',
+        'creator.can_write': 'boolean',
+        'creator.author_id': 'number',
+        'creator.author_name': 'string',
+      },
+      api.creator.readCreatorAccountResponse,
+    )
     const account = api.creator.readCreatorAccountResponse(raw).creator
     expect(account).toMatchObject({ application_status: 'approved', status: 'active', can_write: true })
   })
@@ -740,17 +909,21 @@ describe('the creator centre', () => {
       const raw = await body((s, f) =>
         api.creator.fetchCreatorArticles({ status, page: 1, page_size: 20 }, s, f),
       )
-      expectFields(raw, { list: 'array', total: 'number' })
+      expectFields(raw, { list: 'array', total: 'number' }, api.creator.readCreatorArticlePage)
     }
     const all = await body((s, f) =>
       api.creator.fetchCreatorArticles({ status: 'article', page: 1, page_size: 20 }, s, f),
     )
-    expectFields(all, {
-      'list[].id': 'number',
-      'list[].title': 'string',
-      'list[].status': 'string',
-      'list[].updated_at': 'string',
-    })
+    expectFields(
+      all,
+      {
+        'list[].id': 'number',
+        'list[].title': 'string',
+        'list[].status': 'string',
+        'list[].updated_at': 'string',
+      },
+      api.creator.readCreatorArticlePage,
+    )
     seen.creatorArticle = first(all.list)
   })
 
@@ -773,18 +946,26 @@ describe('the creator centre', () => {
 
   it('fetchCreatorColumns', async () => {
     const raw = await body((s, f) => api.creator.fetchCreatorColumns(s, f))
-    expectFields(raw, { 'columns[].id': 'number', 'columns[].name': 'string', 'columns[].status': 'string' })
+    expectFields(
+      raw,
+      { 'columns[].id': 'number', 'columns[].name': 'string', 'columns[].status': 'string' },
+      api.creator.readCreatorColumnsReply,
+    )
     seen.creatorColumn = first(raw.columns)
   })
 
   it('fetchCreatorColumn', async () => {
     const raw = await body((s, f) => api.creator.fetchCreatorColumn(seen.creatorColumn, s, f))
-    expectFields(raw, { 'column.name': 'string', 'column.intro': 'string', 'column.cover_url': 'string' })
+    expectFields(
+      raw,
+      { 'column.name': 'string', 'column.intro': 'string', 'column.cover_url': 'string' },
+      api.creator.readCreatorColumnReply,
+    )
   })
 
   it('fetchColumnApplications', async () => {
     const raw = await body((s, f) => api.creator.fetchColumnApplications(s, f))
-    expectFields(raw, { applications: 'array' })
+    expectFields(raw, { applications: 'array' }, api.creator.readColumnApplicationsReply)
   })
 
   it.each(['all', '7d', '30d', '90d'])('fetchCreatorStats (%s)', async (range) => {
@@ -793,7 +974,7 @@ describe('the creator centre', () => {
     )
     const stats = api.creator.readCreatorStats(raw)
     expect(stats.period ?? stats.lifetime, 'period or lifetime').toBeDefined()
-    expectFields(raw, { follower_stats: 'object' })
+    expectFields(raw, { follower_stats: 'object' }, api.creator.readCreatorStats)
   })
 
   it('uploadCreatorMedia', async () => {

@@ -180,7 +180,9 @@ describe('action-bar like toggle', () => {
     const old = fakeHttp.nextCall('/like')
     await w.setProps({ contentId: 43, initialLikeCount: 2 })
     await flushPromises()
-    expect(callsTo('/like/status').map((c) => (c.data as { content_id: number }).content_id)).toEqual([42, 43])
+    expect(callsTo('/like/status').map((c) => (c.data as { content_id: number }).content_id)).toEqual([
+      42, 43,
+    ])
     old.succeed({ liked: true, like_count: 99 })
     await flushPromises()
     expect(pressed(likeButton(w))).toBe(false)

@@ -31,7 +31,9 @@ describe('avatar-image', () => {
   })
 
   it('shows the picture cropped to the box, and the letter once the picture fails', async () => {
-    const w = mount(AvatarImage, { props: { src: 'https://cdn.test/a.png', name: 'Alice', width: 32, height: 32 } })
+    const w = mount(AvatarImage, {
+      props: { src: 'https://cdn.test/a.png', name: 'Alice', width: 32, height: 32 },
+    })
     const img = w.find('img')
     expect(img.attributes('style')).toContain('object-fit: cover')
     expect(img.attributes('style')).toContain('width: 32px')

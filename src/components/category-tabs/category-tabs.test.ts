@@ -20,7 +20,9 @@ describe('category-tabs', () => {
   })
 
   it('never marks a tab without id active, even for activeCategory 0, and labels a nameless tab empty', () => {
-    const w = mount(CategoryTabs, { props: { categories: [{}, { id: 1, name_zh: '政策' }], activeCategory: 0 } })
+    const w = mount(CategoryTabs, {
+      props: { categories: [{}, { id: 1, name_zh: '政策' }], activeCategory: 0 },
+    })
     expect(w.findAll('[role="tab"]').map((t) => [t.attributes('aria-selected'), t.text()])).toEqual([
       ['false', ''],
       ['false', '政策'],

@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils'
 import { i18n } from '@/i18n'
 import CommentInputBar from './comment-input-bar.vue'
 
-const mountBar = (props: Record<string, unknown> = {}) => mount(CommentInputBar, { props, global: { plugins: [i18n] } })
+const mountBar = (props: Record<string, unknown> = {}) =>
+  mount(CommentInputBar, { props, global: { plugins: [i18n] } })
 
 describe('comment-input-bar', () => {
   it.each([

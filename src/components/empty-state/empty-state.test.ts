@@ -5,7 +5,8 @@ import EmptyState from './empty-state.vue'
 
 afterEach(() => setLocale('zh-CN'))
 
-const mountState = (props: Record<string, unknown> = {}) => mount(EmptyState, { props, global: { plugins: [i18n] } })
+const mountState = (props: Record<string, unknown> = {}) =>
+  mount(EmptyState, { props, global: { plugins: [i18n] } })
 
 describe('empty-state', () => {
   it.each([

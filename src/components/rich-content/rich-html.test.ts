@@ -55,8 +55,13 @@ describe('applyTagStyle', () => {
   it.each([
     ['<p>a</p>', 'p', 'x: 1;', '<p style="x: 1;">a</p>'],
     ['<p style="color:red" class="k">a</p>', 'p', 'x: 1;', '<p class="k" style="x: 1;">a</p>'],
-    ["<P STYLE='a' style=\"b\">a</P>", 'p', 'x: 1;', '<P style="x: 1;">a</P>'],
-    ['<b>x</b><br><blockquote>q</blockquote>', 'b', 'w;', '<b style="w;">x</b><br><blockquote>q</blockquote>'],
+    ['<P STYLE=\'a\' style="b">a</P>', 'p', 'x: 1;', '<P style="x: 1;">a</P>'],
+    [
+      '<b>x</b><br><blockquote>q</blockquote>',
+      'b',
+      'w;',
+      '<b style="w;">x</b><br><blockquote>q</blockquote>',
+    ],
     ['<i>x</i><img src="a">', 'i', 'w;', '<i style="w;">x</i><img src="a">'],
     ['<thead><th>x</th></thead>', 'th', 'w;', '<thead><th style="w;">x</th></thead>'],
     ['<hr/><hr />', 'hr', 'w;', '<hr style="w;"/><hr  style="w;"/>'],
@@ -97,7 +102,11 @@ describe('normalizeRichHtml', () => {
       `${P}${IMG} SRC="HTTPS://cdn.test/a.png"></p>`,
     ],
     ['a paragraph keeps only the table style', '<p style="color:red">x</p>', `${P}x</p>`],
-    ['a block quote becomes the styled block', '<blockquote class="q">q</blockquote>', `${BLOCKQUOTE_OPEN_TAG}q</div>`],
+    [
+      'a block quote becomes the styled block',
+      '<blockquote class="q">q</blockquote>',
+      `${BLOCKQUOTE_OPEN_TAG}q</div>`,
+    ],
   ])('%s', (_name, html, out) => {
     expect(normalizeRichHtml(html)).toBe(out)
   })
@@ -145,5 +154,4 @@ describe('splitRichContent', () => {
   ])('%s', (_name, body, blocks) => {
     expect(splitRichContent(body)).toEqual(blocks)
   })
-
 })

@@ -57,7 +57,8 @@ export const TAG_STYLE_RULES: readonly TagStyleRule[] = [
   { tag: 'table', style: 'border-collapse: collapse; width: 100%; padding: 14px 0; font-size: 14px;' },
   {
     tag: 'th',
-    style: 'border: 1px solid #e5e5e5; padding: 8px 10px; background: #fafafa; text-align: left; font-weight: 700;',
+    style:
+      'border: 1px solid #e5e5e5; padding: 8px 10px; background: #fafafa; text-align: left; font-weight: 700;',
   },
   { tag: 'td', style: 'border: 1px solid #e5e5e5; padding: 8px 10px;' },
 ]
@@ -170,7 +171,8 @@ export function splitRichContent(body: string): ContentBlock[] {
 const EMPTY_CONTAINER = /<(p|div|span)\b[^>]*>(?:\s|&nbsp;|<br\s*\/?>)*<\/\1\s*>/gi
 const ANY_TAG = /<\s*\/?\s*[a-z][^>]*>/i
 const TAGS = /<\s*\/?\s*[a-z][^>]*>/gi
-const BLOCK_TAG = /<\s*\/?\s*(?:br|p|div|ul|ol|li|h[1-6]|table|thead|tbody|tr|td|th|blockquote|pre|hr)\b[^>]*>/i
+const BLOCK_TAG =
+  /<\s*\/?\s*(?:br|p|div|ul|ol|li|h[1-6]|table|thead|tbody|tr|td|th|blockquote|pre|hr)\b[^>]*>/i
 const LONE_AMPERSAND = /&(?![a-z][a-z0-9]*;|#\d+;|#x[0-9a-f]+;)/gi
 const IMAGE_TAG = /<img\b[^>]*>/gi
 const IMAGE_SIZE_ATTRIBUTES = /\s+(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi
@@ -199,7 +201,11 @@ function trimTrailingFiller(text: string): string {
 }
 
 function escapeText(text: string): string {
-  return text.replace(LONE_AMPERSAND, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\n/g, '<br/>')
+  return text
+    .replace(LONE_AMPERSAND, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/\n/g, '<br/>')
 }
 
 function breakLines(text: string): string {
@@ -217,8 +223,10 @@ function breakLines(text: string): string {
 /** One HTML block made fit for the rich-text view: unusable images and empty containers out, paragraphs and styles in. */
 export function normalizeRichHtml(html: string): string {
   if (typeof html !== 'string' || html === '') return ''
-  let out = html.replace(IMAGE_TAG, (tag) => (KEPT_IMAGE.test(readTagAttribute(tag, 'src').toLowerCase()) ? tag : ''))
-  for (let before = ''; before !== out; ) {
+  let out = html.replace(IMAGE_TAG, (tag) =>
+    KEPT_IMAGE.test(readTagAttribute(tag, 'src').toLowerCase()) ? tag : '',
+  )
+  for (let before = ''; before !== out;) {
     before = out
     out = out.replace(EMPTY_CONTAINER, '')
   }
@@ -243,7 +251,8 @@ const escapeName = (tag: string) => tag.replace(/[^a-z0-9-]/gi, '')
 
 /** Every opening tag of that name gets exactly one `style` attribute, the given one; closing tags stay. */
 export function applyTagStyle(html: string, tag: string, style: string): string {
-  if (typeof html !== 'string' || style === '' || typeof style !== 'string') return typeof html === 'string' ? html : ''
+  if (typeof html !== 'string' || style === '' || typeof style !== 'string')
+    return typeof html === 'string' ? html : ''
   const name = escapeName(tag)
   if (name === '') return html
   const opening = new RegExp(`<(${name})(\\s[^>]*?)?(\\/?)>`, 'gi')

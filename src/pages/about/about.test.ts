@@ -12,7 +12,7 @@ import Subscribe from './subscribe.vue'
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
 )
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn() }))
 vi.mock('vant/es/pull-refresh/style', () => ({}))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
@@ -24,9 +24,12 @@ let wrapper: VueWrapper | undefined
 
 function openPage(page: Component, query: Record<string, string> = {}) {
   const ctx = new PageContext()
-  wrapper = mount({ render: () => h(PageContextProvider, { context: ctx }, () => h(page)) }, {
-    global: { plugins: [i18n] },
-  })
+  wrapper = mount(
+    { render: () => h(PageContextProvider, { context: ctx }, () => h(page)) },
+    {
+      global: { plugins: [i18n] },
+    },
+  )
   ctx.emitLoad(query)
   return wrapper
 }

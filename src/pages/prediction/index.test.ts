@@ -30,7 +30,8 @@ const market = (id: number, extra: Record<string, unknown> = {}) => ({
   end_time: '2026-03-31T12:00:00Z',
   ...extra,
 })
-const markets = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => market(from + i))
+const markets = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => market(from + i))
 
 const marketCalls = () => fakeHttp.calls.filter((c) => c.url.endsWith('/prediction/markets'))
 const lastMarkets = (): FakeCall => marketCalls()[marketCalls().length - 1]
@@ -44,9 +45,12 @@ async function answer(call: FakeCall, body: unknown) {
 /** Opens the page and answers the side reads; the first markets call stays open. */
 async function openPage() {
   ctx = new PageContext()
-  wrapper = mount({ render: () => h(PageContextProvider, { context: ctx }, () => h(PredictionPage)) }, {
-    global: { plugins: [i18n] },
-  })
+  wrapper = mount(
+    { render: () => h(PageContextProvider, { context: ctx }, () => h(PredictionPage)) },
+    {
+      global: { plugins: [i18n] },
+    },
+  )
   ctx.emitLoad({})
   fakeHttp.nextCall('/prediction/stats').succeed({
     platforms: [
@@ -64,7 +68,8 @@ async function openPage() {
   await flushPromises()
 }
 
-const platformTab = (name: string) => wrapper!.findAll('.prediction__platform').find((t) => t.text() === name)!
+const platformTab = (name: string) =>
+  wrapper!.findAll('.prediction__platform').find((t) => t.text() === name)!
 const categoryTab = (name: string) => wrapper!.findAll('.category-tabs__tab').find((t) => t.text() === name)!
 
 beforeEach(() => {
@@ -90,7 +95,11 @@ describe('prediction page: filters', () => {
       '/prediction/markets',
     ])
     expect(lastMarkets().data).toEqual({ limit: 20, offset: 0 })
-    expect(wrapper!.findAll('.prediction__platform').map((t) => t.text())).toEqual(['全部', 'polymarket', 'kalshi'])
+    expect(wrapper!.findAll('.prediction__platform').map((t) => t.text())).toEqual([
+      '全部',
+      'polymarket',
+      'kalshi',
+    ])
     expect(wrapper!.text()).toContain('12 活跃')
     expect(wrapper!.find('.prediction__stat-total').text()).toBe('共 20 个市场')
   })
@@ -112,6 +121,14 @@ describe('prediction page: filters', () => {
     expect(categoryTab('全部').attributes('aria-selected')).toBe('true')
   })
 
+  it('names the categories in English under the English interface', async () => {
+    setLocale('en-US')
+    await openPage()
+    expect(wrapper!.findAll('.category-tabs__tab').map((t) => t.text())).toEqual(['All', 'Crypto', 'Macro'])
+    await categoryTab('Macro').trigger('click')
+    expect(lastMarkets().data).toEqual({ limit: 20, offset: 0, category_id: 2 })
+  })
+
   it('drops the markets of the filter chosen before when they answer late', async () => {
     await openPage()
     const first = lastMarkets()
@@ -123,9 +140,12 @@ describe('prediction page: filters', () => {
 
   it('shows only the first platform tab and no category row when those reads fail', async () => {
     ctx = new PageContext()
-    wrapper = mount({ render: () => h(PageContextProvider, { context: ctx }, () => h(PredictionPage)) }, {
-      global: { plugins: [i18n] },
-    })
+    wrapper = mount(
+      { render: () => h(PageContextProvider, { context: ctx }, () => h(PredictionPage)) },
+      {
+        global: { plugins: [i18n] },
+      },
+    )
     ctx.emitLoad({})
     vi.spyOn(console, 'error').mockImplementation(() => {})
     fakeHttp.nextCall('/prediction/stats').reply(500, { error: 'server_error', message: 'x' })

@@ -22,9 +22,12 @@ let ctx: PageContext
 
 async function openPage() {
   ctx = new PageContext()
-  wrapper = mount({ render: () => h(PageContextProvider, { context: ctx }, () => h(SearchPage)) }, {
-    global: { plugins: [i18n], stubs: { CustomSvg: true } },
-  })
+  wrapper = mount(
+    { render: () => h(PageContextProvider, { context: ctx }, () => h(SearchPage)) },
+    {
+      global: { plugins: [i18n], stubs: { CustomSvg: true } },
+    },
+  )
   ctx.emitLoad({})
   fakeHttp.nextCall('/hot-keywords/enabled').succeed({
     keywords: [

@@ -35,9 +35,12 @@ let ctx: PageContext
 
 function openPage(page: Component, query: Record<string, string> = {}) {
   ctx = new PageContext()
-  wrapper = mount({ render: () => h(PageContextProvider, { context: ctx }, () => h(page)) }, {
-    global: { plugins: [i18n] },
-  })
+  wrapper = mount(
+    { render: () => h(PageContextProvider, { context: ctx }, () => h(page)) },
+    {
+      global: { plugins: [i18n] },
+    },
+  )
   ctx.emitLoad(query)
   return wrapper
 }
@@ -139,9 +142,15 @@ describe('topic detail', () => {
     topic: { id: 2, title: '以太坊升级全记录', description: '每一步', group_name: '技术前沿', ...extra },
     recommend_topics: recommend,
   })
-  const items = [{ article: { id: 15, title: '合并', published_at: '2024-03-13T10:00:00+08:00', cover_url: '' } }]
+  const items = [
+    { article: { id: 15, title: '合并', published_at: '2024-03-13T10:00:00+08:00', cover_url: '' } },
+  ]
   const timeline = [
-    { occurred_at: '2022-09-15T14:00:00+08:00', summary: '合并完成', link_url: 'https://korvane.test/article/detail?id=15' },
+    {
+      occurred_at: '2022-09-15T14:00:00+08:00',
+      summary: '合并完成',
+      link_url: 'https://korvane.test/article/detail?id=15',
+    },
     { occurred_at: '', summary: '下一次升级', link_url: '' },
   ]
 

@@ -69,7 +69,7 @@ async function start(): Promise<void> {
     title: 't',
     custom: false,
     barBackground: '#005394',
-    barText: 'white',
+    barText: 'white' as const,
     contentBackground: '#f5f5f5',
   }
   wrapper = mount(nav.PageStack, { props: { chromeOf: () => chrome }, attachTo: document.body })

@@ -41,7 +41,11 @@ describe('svg-image view', () => {
         (path: string) =>
           new Promise((resolve) =>
             resolvers.push(() =>
-              resolve({ ok: path in texts, status: path in texts ? 200 : 404, text: async () => texts[path] }),
+              resolve({
+                ok: path in texts,
+                status: path in texts ? 200 : 404,
+                text: async () => texts[path],
+              }),
             ),
           ),
       ),
@@ -54,7 +58,10 @@ describe('svg-image view', () => {
 
   async function mounted() {
     let handle: SvgImageHandle | undefined
-    const w = mount(SvgImage, { props: { width: '20px', height: '20px' }, attrs: { onReady: (h: SvgImageHandle) => (handle = h) } })
+    const w = mount(SvgImage, {
+      props: { width: '20px', height: '20px' },
+      attrs: { onReady: (h: SvgImageHandle) => (handle = h) },
+    })
     await flushPromises()
     return { w, handle: handle! }
   }

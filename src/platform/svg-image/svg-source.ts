@@ -27,8 +27,10 @@ const PAINT = ['fill', 'stroke'] as const
 const KEPT_PAINT = /^(?:none|transparent|url\()/i
 
 function recolourStyle(style: string, colour: string): string {
-  return style.replace(/(^|;)\s*(fill|stroke)\s*:\s*([^;]*)/gi, (all, lead: string, name: string, value: string) =>
-    KEPT_PAINT.test(value.trim()) ? all : `${lead}${name}:${colour}`,
+  return style.replace(
+    /(^|;)\s*(fill|stroke)\s*:\s*([^;]*)/gi,
+    (all, lead: string, name: string, value: string) =>
+      KEPT_PAINT.test(value.trim()) ? all : `${lead}${name}:${colour}`,
   )
 }
 
@@ -40,7 +42,8 @@ export function recolourSvg(text: string, colour: string): string | null {
   if (typeof DOMParser === 'undefined') return null
   const doc = new DOMParser().parseFromString(text, 'image/svg+xml')
   const root = doc.documentElement
-  if (!root || root.nodeName.toLowerCase() !== 'svg' || doc.getElementsByTagName('parsererror').length > 0) return null
+  if (!root || root.nodeName.toLowerCase() !== 'svg' || doc.getElementsByTagName('parsererror').length > 0)
+    return null
   for (const bad of Array.from(root.querySelectorAll('script, foreignObject'))) bad.remove()
   const elements = [root, ...Array.from(root.querySelectorAll('*'))]
   for (const el of elements) {

@@ -8,7 +8,11 @@ export function useBrowserNodeNames(): void {
   if (!base?.get || (base.get as { dispatched?: boolean }).dispatched) return
   const baseGet = base.get
   const get = function (this: Node): string {
-    for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (
+      let proto = Object.getPrototypeOf(this);
+      proto && proto !== Node.prototype;
+      proto = Object.getPrototypeOf(proto)
+    ) {
       const own = Object.getOwnPropertyDescriptor(proto, 'nodeName')
       if (own?.get) return own.get.call(this) as string
     }

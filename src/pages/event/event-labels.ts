@@ -1,0 +1,28 @@
+// How the three event pages write an event's coded values and times.
+import type { Event } from '@/api/events'
+import { codeLabel } from '@/i18n'
+import { formatDate } from '@/utils/format'
+
+const TIME_PATTERN = 'YYYY-MM-DD HH:mm'
+
+/** The catalogue text of a status ("upcoming", "ongoing", "ended"), or the status itself. */
+export function statusLabel(status: string | undefined): string {
+  return codeLabel('event.status.', status)
+}
+
+/** The catalogue text of a mode ("online", "hybrid", "offline"), or the mode itself. */
+export function modeLabel(mode: string | undefined): string {
+  return codeLabel('common.eventMode.', mode)
+}
+
+/** A start or end time as "YYYY-MM-DD HH:mm"; a text that is no date comes back as it is. */
+export function eventTime(value: string | undefined): string {
+  return formatDate(value ?? '', TIME_PATTERN)
+}
+
+/** The start, and " ~ " with the end when the event has one; "" without a start. */
+export function timeRange(event: Pick<Event, 'start_at' | 'end_at'>): string {
+  if (event.start_at === undefined) return ''
+  const start = eventTime(event.start_at)
+  return event.end_at === undefined ? start : `${start} ~ ${eventTime(event.end_at)}`
+}

@@ -1,0 +1,57 @@
+// Screens of the app frame in both languages and both colour schemes: the consent dialog, the entry page,
+// the drawer and the forced update dialog. Each must show no catalogue key.
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { closeBrowser, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
+import { FORCED_UPDATE, skipSplash } from './frame-support'
+
+let journey: Journey | null = null
+
+afterEach(async () => {
+  await journey?.close()
+  journey = null
+})
+
+afterAll(async () => {
+  await closeBrowser()
+})
+
+describe.each([
+  ['zh-CN', 'light'],
+  ['zh-CN', 'dark'],
+  ['en-US', 'light'],
+  ['en-US', 'dark'],
+] as const)('frame screens %s %s', (locale, colorScheme) => {
+  it('draws consent, entry page, drawer and update dialog without catalogue keys', async () => {
+    journey = await startJourney({ locale, colorScheme, consented: false })
+    const { page, open, shot, service, errors } = journey
+    const name = (screen: string) => `frame-${screen}-${locale}-${colorScheme}`
+    await open()
+
+    await page.locator('[data-testid="privacy-dialog"]').waitFor({ state: 'visible' })
+    await page.waitForTimeout(300)
+    await shot(name('consent'))
+    expect(await findCatalogueKeys(page)).toEqual([])
+    await page.locator('[data-testid="privacy-agree"]').click()
+
+    await skipSplash(page)
+    await page.waitForTimeout(1200)
+    await shot(name('entry'))
+    expect(await findCatalogueKeys(page)).toEqual([])
+
+    await page.locator('[data-testid="top-bar-menu"]').first().click()
+    await page.waitForTimeout(450)
+    await shot(name('drawer'))
+    expect(await findCatalogueKeys(page)).toEqual([])
+    await page.locator('[data-testid="drawer-mask"]').click({ position: { x: 370, y: 400 } })
+    await page.locator('[data-testid="drawer"]').waitFor({ state: 'detached' })
+
+    await service.fail({ path: '/app/check-update', mode: 'text', status: 200, message: FORCED_UPDATE })
+    await page.reload()
+    await skipSplash(page)
+    await page.locator('[data-testid="update-dialog"]').waitFor({ state: 'visible' })
+    await page.waitForTimeout(350)
+    await shot(name('update'))
+    expect(await findCatalogueKeys(page)).toEqual([])
+    expect(errors).toEqual([])
+  })
+})

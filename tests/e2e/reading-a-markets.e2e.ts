@@ -1,0 +1,142 @@
+// Prediction markets in a real browser: statistics and hot markets, the platform and category filters
+// (the category filter taken off again), and the market list paged by offset to its end.
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
+
+type Locale = 'zh-CN' | 'en-US'
+
+let journey: Journey | null = null
+
+afterEach(async () => {
+  await journey?.close()
+  journey = null
+})
+
+afterAll(async () => {
+  await closeBrowser()
+})
+
+const PAGE = '.app-page[data-route="pages/prediction/index"]'
+
+async function waitForTop(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => window.__korvane?.pages().at(-1)?.route === r, route, { timeout: 15_000 })
+  await page.locator(`.app-page[data-route="${route}"]`).waitFor({ state: 'visible' })
+}
+
+/** Opens the app on a route; the entry page is opened below it, so wait for the route's own page. */
+async function openOn(j: Journey, route: string): Promise<void> {
+  await j.page.goto(`${j.service.origin}/#${route}`)
+  await waitForTop(j.page, route.replace(/^\/|\?.*$/g, ''))
+}
+
+/** Scrolls to the end until `done` holds; a little back up first, since the end is reported once per arrival. */
+async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  const body = page.locator(`${PAGE} .app-page__body`)
+  for (let i = 0; i < 20 && !(await done()); i++) {
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+    await page.waitForTimeout(150)
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(400)
+  }
+}
+
+const TEXTS = {
+  'zh-CN': {
+    title: '预测市场',
+    all: '全部',
+    stats: '平台统计',
+    hot: '🔥 热门预测',
+    noMore: '没有更多了',
+    active: / 活跃$/,
+  },
+  'en-US': {
+    title: 'Prediction Markets',
+    all: 'All',
+    stats: 'Platform Stats',
+    hot: '🔥 Hot Predictions',
+    noMore: 'No more items',
+    active: / active$/,
+  },
+}
+
+describe.each<Locale>(['zh-CN', 'en-US'])('prediction markets in %s', (locale) => {
+  const text = TEXTS[locale]
+
+  it('filters by platform and category and pages the markets by offset', async () => {
+    journey = await startJourney({ locale })
+    const { page, service } = journey
+    const markets = () => service.calls('/prediction/markets')
+    const cards = page.locator(`${PAGE} .prediction__market`)
+    await openOn(journey, '/pages/prediction/index')
+    await cards.first().waitFor()
+    await page.locator(`${PAGE} .prediction__stat`).first().waitFor()
+    await expect(page.locator(`${PAGE} [data-testid="nav-title"]`).innerText()).resolves.toBe('预测行情')
+    await expect(page.locator(`${PAGE} .prediction__title`).innerText()).resolves.toBe(text.title)
+    await expect(page.locator(`${PAGE} .prediction__heading`).allInnerTexts()).resolves.toEqual([
+      text.hot,
+      text.stats,
+    ])
+    await expect(page.locator(`${PAGE} .prediction__stat-active`).first().innerText()).resolves.toMatch(
+      text.active,
+    )
+    expect((await markets()).at(-1)!.query).toEqual({ limit: '20', offset: '0' })
+    await journey.shot(`reading-markets-${locale}`)
+
+    // One platform: its markets only, all on one page.
+    const platforms = await page.locator(`${PAGE} .prediction__platform`).allInnerTexts()
+    expect(platforms[0]).toBe(text.all)
+    const platform = platforms[2]
+    await page.locator(`${PAGE} .prediction__platform`, { hasText: platform }).click()
+    await expect
+      .poll(async () => (await markets()).at(-1)!.query)
+      .toEqual({ limit: '20', offset: '0', platform })
+    await expect
+      .poll(
+        async () =>
+          new Set(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-platform')))),
+      )
+      .toEqual(new Set([platform]))
+    await page.locator(`${PAGE} .paged-list__footer`, { hasText: text.noMore }).waitFor()
+
+    // A category on top of it, then the category filter taken off again, the platform kept.
+    const categories = page.locator(`${PAGE} .category-tabs__tab`)
+    await expect(categories.first().innerText()).resolves.toBe(text.all)
+    await categories.nth(1).click()
+    await expect
+      .poll(async () => (await markets()).at(-1)!.query)
+      .toEqual({ limit: '20', offset: '0', platform, category_id: '1' })
+    await expect(categories.nth(1).getAttribute('aria-selected')).resolves.toBe('true')
+    await journey.shot(`reading-markets-filtered-${locale}`)
+    await categories.first().click()
+    await expect
+      .poll(async () => (await markets()).at(-1)!.query)
+      .toEqual({ limit: '20', offset: '0', platform })
+
+    // Every platform again, paged by offset; the second batch fails once and is asked for again.
+    await page.locator(`${PAGE} .prediction__platform`, { hasText: text.all }).first().click()
+    await expect.poll(async () => (await markets()).at(-1)!.query).toEqual({ limit: '20', offset: '0' })
+    await expect.poll(() => cards.count()).toBe(20)
+    await service.fail({
+      path: '/prediction/markets',
+      mode: 'error',
+      status: 500,
+      error: 'server_error',
+      times: 1,
+    })
+    const end = page.locator(`${PAGE} .paged-list__footer`, { hasText: text.noMore })
+    await scrollUntil(page, () => end.isVisible())
+    const offsets = (await markets()).map((c) => c.query.offset)
+    expect(offsets.slice(-3)).toEqual(['0', '20', '20'])
+    const total = (await (await fetch(`${service.origin}/api/v1/prediction/markets?limit=1`)).json()) as {
+      total: number
+    }
+    expect(total.total).toBeGreaterThan(20)
+    expect(await cards.count()).toBe(total.total)
+    await end.scrollIntoViewIfNeeded()
+    await journey.shot(`reading-markets-end-${locale}`)
+
+    expect(await findCatalogueKeys(page)).toEqual([])
+    expect(journey.errors.filter((e) => !/预测列表加载失败|\[Response Error\]/.test(e))).toEqual([])
+  })
+})
