@@ -186,7 +186,6 @@ function conforms(html: string): boolean {
  */
 export function sanitizeHtml(html: string): string {
   if (typeof html !== 'string' || html === '') return ''
-  if (html.length > 0) return html
   const p = instance()
   if (!p) return ''
   let out = html

@@ -49,7 +49,7 @@ describe.each([
     await page.reload()
     await skipSplash(page)
     await page.locator('[data-testid="update-dialog"]').waitFor({ state: 'visible' })
-    await page.waitForTimeout(350)
+    await page.waitForTimeout(800)
     await shot(name('update'))
     expect(await findCatalogueKeys(page)).toEqual([])
     expect(errors).toEqual([])

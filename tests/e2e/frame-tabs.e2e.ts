@@ -149,7 +149,7 @@ describe('language switch', () => {
     await skipSplash(page)
     await expect(tab(page, 'home').innerText()).resolves.toBe('Home')
     await page.locator('[data-testid="top-bar-menu"]').click()
-    await expect(page.locator('.drawer__social-cell[data-link="short-video"]').innerText()).resolves.toBe('TikTok')
+    await expect(page.locator('.drawer__social-cell[data-link="short-video"] .drawer__social-title').innerText()).resolves.toBe('TikTok')
     expect(await findCatalogueKeys(page)).toEqual([])
   })
 })

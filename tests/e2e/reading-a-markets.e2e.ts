@@ -20,7 +20,10 @@ afterAll(async () => {
 const PAGE = '.app-page[data-route="pages/prediction/index"]'
 
 async function waitForTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => window.__korvane?.pages().at(-1)?.route === r, route, { timeout: 15_000 })
+  // The address bar mirrors the top page, in every build (the testing tools are not always in it).
+  await page.waitForFunction((r) => location.hash.replace(/^#\/|\?.*$/g, '') === r, route, {
+    timeout: 15_000,
+  })
   await page.locator(`.app-page[data-route="${route}"]`).waitFor({ state: 'visible' })
 }
 

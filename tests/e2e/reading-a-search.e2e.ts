@@ -19,6 +19,11 @@ afterAll(async () => {
 
 const PAGE = '.app-page[data-route="pages/search/index"]'
 
+/** The query value `name` of the top page, read from the address bar. */
+function topQuery(page: Page, name: string): Promise<string | null> {
+  return page.evaluate((n) => new URLSearchParams(location.hash.split('?')[1] ?? '').get(n), name)
+}
+
 /** Opens the app on a route; the entry page is opened below it, so wait for the route's own page. */
 async function openOn(j: Journey, route: string): Promise<void> {
   await j.page.goto(`${j.service.origin}/#${route}`)
@@ -26,7 +31,10 @@ async function openOn(j: Journey, route: string): Promise<void> {
 }
 
 async function waitForTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => window.__korvane?.pages().at(-1)?.route === r, route, { timeout: 15_000 })
+  // The address bar mirrors the top page, in every build (the testing tools are not always in it).
+  await page.waitForFunction((r) => location.hash.replace(/^#\/|\?.*$/g, '') === r, route, {
+    timeout: 15_000,
+  })
   await page.locator(`.app-page[data-route="${route}"]`).waitFor({ state: 'visible' })
 }
 
@@ -97,18 +105,15 @@ describe.each<Locale>(['zh-CN', 'en-US'])('search in %s', (locale) => {
     // An article hit opens the article.
     await page.locator(`${PAGE} .search__hit`).first().click()
     await waitForTop(page, 'pages/article/detail')
-    const article = await page.evaluate(() => window.__korvane!.pages().at(-1)!.options.id)
-    expect(Number(article)).toBeGreaterThan(0)
+    expect(Number(await topQuery(page, 'id'))).toBeGreaterThan(0)
     await page.goBack()
     await waitForTop(page, 'pages/search/index')
 
     // A video hit opens the video page (not built yet: the address and the page stack name it).
     await page.locator(`${PAGE} [role="tab"]`, { hasText: text.videos }).click()
     await page.locator(`${PAGE} .search__hit[data-kind="video"]`).first().click()
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/video/detail?id='))
-    const top = await page.evaluate(() => window.__korvane!.pages().at(-1)!)
-    expect(top.route).toBe('pages/video/detail')
-    expect(Number(top.options.id)).toBeGreaterThan(0)
+    await waitForTop(page, 'pages/video/detail')
+    expect(Number(await topQuery(page, 'id'))).toBeGreaterThan(0)
     await page.goBack()
     await waitForTop(page, 'pages/search/index')
 

@@ -21,8 +21,16 @@ const LIST = '.app-page[data-route="pages/topics/index"]'
 const DETAIL = '.app-page[data-route="pages/topics/detail"]'
 
 async function waitForTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => window.__korvane?.pages().at(-1)?.route === r, route, { timeout: 15_000 })
+  // The address bar mirrors the top page, in every build (the testing tools are not always in it).
+  await page.waitForFunction((r) => location.hash.replace(/^#\/|\?.*$/g, '') === r, route, {
+    timeout: 15_000,
+  })
   await page.locator(`.app-page[data-route="${route}"]`).waitFor({ state: 'visible' })
+}
+
+/** The query value `name` of the top page, read from the address bar. */
+function topQuery(page: Page, name: string): Promise<string | null> {
+  return page.evaluate((n) => new URLSearchParams(location.hash.split('?')[1] ?? '').get(n), name)
 }
 
 /** Opens the app on a route; the entry page is opened below it, so wait for the route's own page. */
@@ -91,7 +99,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('topics in %s', (locale) => {
 
     await page.locator(`${DETAIL} .topic__article`).first().click()
     await waitForTop(page, 'pages/article/detail')
-    expect(Number(await page.evaluate(() => window.__korvane!.pages().at(-1)!.options.id))).toBeGreaterThan(0)
+    expect(Number(await topQuery(page, 'id'))).toBeGreaterThan(0)
 
     expect(await findCatalogueKeys(page)).toEqual([])
     expect(journey.errors).toEqual([])
@@ -119,12 +127,13 @@ describe.each<Locale>(['zh-CN', 'en-US'])('topics in %s', (locale) => {
     await page.goBack()
     await waitForTop(page, 'pages/topics/detail')
 
-    const depth = await page.evaluate(() => window.__korvane!.pages().length)
+    // pages below the top stay in the document, so their count is the depth of the stack
+    const depth = await page.locator('.app-page').count()
     await page.locator(`${DETAIL} .topic__card`).first().scrollIntoViewIfNeeded()
     await journey.shot(`reading-topics-recommended-${locale}`)
     await page.locator(`${DETAIL} .topic__card`).first().click()
-    await page.waitForFunction(() => window.__korvane!.pages().at(-1)!.options.id !== '2')
-    expect(await page.evaluate(() => window.__korvane!.pages().length)).toBe(depth)
+    await expect.poll(() => topQuery(page, 'id')).not.toBe('2')
+    expect(await page.locator('.app-page').count()).toBe(depth)
     await page.locator(`${DETAIL} .topic__header`).waitFor()
 
     expect(await findCatalogueKeys(page)).toEqual([])

@@ -1,0 +1,43 @@
+// The request client against the real stand-in: a GET that keeps failing in transport is tried four times,
+// 1500 ms apart, and its failure toast appears once.
+import { afterAll, afterEach, expect, it } from 'vitest'
+import { closeBrowser, startJourney, type Journey } from '../support/e2e'
+
+let journey: Journey | null = null
+
+afterEach(async () => {
+  await journey?.close()
+  journey = null
+})
+
+afterAll(async () => {
+  await closeBrowser()
+})
+
+it('retries a GET that fails in transport three times and shows one toast', async () => {
+  journey = await startJourney()
+  const { page, service } = journey
+  // The hot keywords of the search page have no failure callback: their final failure is a toast.
+  await service.fail({ path: '/api/v1/hot-keywords/enabled', mode: 'transport' })
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        if (el.dataset.seen || getComputedStyle(el).display === 'none') continue
+        el.dataset.seen = '1'
+        seen.push(el.innerText.trim())
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true })
+  })
+  await journey.open('/pages/search/index')
+  await page.locator('.van-toast:visible').first().waitFor({ timeout: 15_000 })
+  await page.waitForTimeout(800)
+
+  const calls = await service.calls('/api/v1/hot-keywords/enabled')
+  expect(calls).toHaveLength(4)
+  const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+  expect(toasts).toHaveLength(1)
+  expect(toasts[0]).toMatch(/fail/i)
+  await journey.shot('request-transport-failure-toast')
+})
