@@ -13,8 +13,8 @@ function staticFolder(): Plugin {
   return {
     name: 'static-folder',
     configureServer(server) {
-      server.middlewares.use('/static', (req, _res, next) => {
-        req.url = '/src/static' + (req.url ?? '')
+      server.middlewares.use((req, _res, next) => {
+        if (req.url?.startsWith('/static/')) req.url = '/src' + req.url
         next()
       })
     },

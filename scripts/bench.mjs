@@ -110,7 +110,116 @@ export function routeChunkFigures(outDir = BENCH_DIST, count = 10) {
   }))
 }
 
-export const FIGURES = [entryFigures, routeChunkFigures]
+/** Lighthouse targets for the home tab (mobile preset: simulated slow 4G and a 4× slower CPU). */
+export const LIGHTHOUSE_TARGETS = { score: 0.95, lcpMs: 2000, tbtMs: 100, cls: 0.05 }
+
+/**
+ * Lighthouse 12, mobile, on the home tab as a reader first sees it: the stand-in serving the release build,
+ * privacy consent already given (else the consent page would be measured). Consent is written on a page
+ * of the origin that loads nothing of the app, so the HTTP cache stays cold for the run.
+ */
+export async function lighthouseFigures(outDir = BENCH_DIST) {
+  const { spawn, execFileSync } = await import('node:child_process')
+  const { pathToFileURL } = await import('node:url')
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const { chromium } = await import('playwright-core')
+
+  const chromePath =
+    process.env.CHROMIUM_PATH ||
+    ['chromium', 'chromium-browser', 'google-chrome']
+      .map((name) => {
+        try {
+          return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+        } catch {
+          return ''
+        }
+      })
+      .find(Boolean)
+  if (!chromePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+
+  const server = pathToFileURL(join(root, 'service', 'server.ts')).href
+  const code = `import { createServer } from ${JSON.stringify(server)}
+const app = createServer({ distDir: ${JSON.stringify(outDir)}, logger: false })
+await app.listen({ host: '127.0.0.1', port: 0 })
+console.log('LISTENING ' + app.server.address().port)`
+  const service = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'production' },
+  })
+  const origin = await new Promise((resolve, reject) => {
+    let out = ''
+    service.stdout.on('data', (chunk) => {
+      out += chunk
+      const m = /LISTENING (\d+)/.exec(out)
+      if (m) resolve(`http://127.0.0.1:${m[1]}`)
+    })
+    service.once('exit', (status) => reject(new Error(`the stand-in stopped (${status}) before listening`)))
+  })
+
+  const flags = ['--headless=new', '--disable-gpu']
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
+  try {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+    const seed = await browser.contexts()[0].newPage()
+    await seed.goto(`${origin}/__bench-seed`)
+    await seed.evaluate(() => localStorage.setItem('privacy.consented', '1'))
+    await seed.close()
+    await browser.close()
+
+    const { lhr } = await lighthouse(`${origin}/`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+    })
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+    const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN
+    const t = LIGHTHOUSE_TARGETS
+    const score = lhr.categories.performance.score ?? 0
+    const lcp = audit('largest-contentful-paint')
+    const tbt = audit('total-blocking-time')
+    const cls = audit('cumulative-layout-shift')
+    return [
+      {
+        name: 'Lighthouse mobile, home tab: performance score',
+        value: score.toFixed(2),
+        unit: '',
+        target: `≥ ${t.score}`,
+        ok: score >= t.score,
+      },
+      {
+        name: 'Lighthouse mobile, home tab: LCP',
+        value: (lcp / 1000).toFixed(2),
+        unit: 's',
+        target: `≤ ${t.lcpMs / 1000}`,
+        ok: lcp <= t.lcpMs,
+      },
+      {
+        name: 'Lighthouse mobile, home tab: TBT',
+        value: Math.round(tbt),
+        unit: 'ms',
+        target: `≤ ${t.tbtMs}`,
+        ok: tbt <= t.tbtMs,
+      },
+      {
+        name: 'Lighthouse mobile, home tab: CLS',
+        value: cls.toFixed(3),
+        unit: '',
+        target: `≤ ${t.cls}`,
+        ok: cls <= t.cls,
+      },
+    ]
+  } finally {
+    await chrome.kill()
+    service.kill()
+  }
+}
+
+export const FIGURES = [entryFigures, routeChunkFigures, lighthouseFigures]
 
 export function printFigures(rows) {
   const width = Math.max(...rows.map((r) => r.name.length), 10)

@@ -14,7 +14,9 @@ vi.mock('@/platform/navigation', async () => ({
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.mocked(isKnownRoute).mockImplementation((path: string) => ROUTES.includes(path.split('?')[0].replace(/^\//, '')))
+  vi.mocked(isKnownRoute).mockImplementation((path: string) =>
+    ROUTES.includes(path.split('?')[0].replace(/^\//, '')),
+  )
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
@@ -22,7 +24,11 @@ const APP_LINK = 'https://www.korvane.test/ulink/redirect.html'
 
 describe('resolveDeepLink', () => {
   it.each([
-    ['korvane://redirect/pages/article/detail?id=3', APP_LINK + '?url=%2Fpages%2Ftopics%2Findex', '/pages/article/detail?id=3'],
+    [
+      'korvane://redirect/pages/article/detail?id=3',
+      APP_LINK + '?url=%2Fpages%2Ftopics%2Findex',
+      '/pages/article/detail?id=3',
+    ],
     ['korvane://article/detail?id=3', APP_LINK + '?url=%2Fpages%2Ftopics%2Findex', ''],
     ['//redirect/pages/article/detail', '', ''],
     ['', APP_LINK + '?url=%2Fpages%2Farticle%2Fdetail%3Fid%3D5', '/pages/article/detail?id=5'],
@@ -65,9 +71,12 @@ describe('openDeepLink', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '无法打开该链接', icon: 'none' })
   })
 
-  it.each([[undefined], [''], ['korvane://'], [APP_LINK]])('opens nothing and says nothing for %j', (link) => {
-    openDeepLink(link)
-    expect(navigateTo).not.toHaveBeenCalled()
-    expect(showToast).not.toHaveBeenCalled()
-  })
+  it.each([[undefined], [''], ['korvane://'], [APP_LINK]])(
+    'opens nothing and says nothing for %j',
+    (link) => {
+      openDeepLink(link)
+      expect(navigateTo).not.toHaveBeenCalled()
+      expect(showToast).not.toHaveBeenCalled()
+    },
+  )
 })

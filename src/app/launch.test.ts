@@ -64,7 +64,14 @@ describe('launch', () => {
   it('runs its steps in order and starts push at once when consent is already given', async () => {
     vi.mocked(getConsentNeeded).mockResolvedValue(false)
     onLaunch()
-    expect(order).toEqual(['audio', 'restoreUserInfo', 'requestInterceptor', 'responseInterceptor', 'sessionCheck', 'log'])
+    expect(order).toEqual([
+      'audio',
+      'restoreUserInfo',
+      'requestInterceptor',
+      'responseInterceptor',
+      'sessionCheck',
+      'log',
+    ])
     expect(setAudioOptions).toHaveBeenCalledWith({ obeyMuteSwitch: false, mixWithOthers: true })
     await vi.advanceTimersByTimeAsync(0)
     expect(order.at(-1)).toBe('initPush')

@@ -10,7 +10,10 @@ vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../tests/support/fake-http')).mockHttpModule(importOriginal),
 )
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/utils/push', () => ({ setPushUserId: vi.fn(), updatePushRegistration: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/utils/push', () => ({
+  setPushUserId: vi.fn(),
+  updatePushRegistration: vi.fn(() => Promise.resolve()),
+}))
 
 const EXPIRED = { title: '登录已过期，请重新登录', icon: 'none' }
 

@@ -47,7 +47,9 @@ describe('links from outside', () => {
     await page.evaluate(() => window.__korvane?.openByLink('korvane://redirect/pages/admin/console?x=1'))
     expect(await toastText(page)).toBe('无法打开该链接')
     await page.evaluate(() =>
-      window.__korvane?.openByLink('korvane://redirect/pages/web/web-page?url=javascript%3Aalert(document.domain)'),
+      window.__korvane?.openByLink(
+        'korvane://redirect/pages/web/web-page?url=javascript%3Aalert(document.domain)',
+      ),
     )
     await page.waitForTimeout(500)
     expect(await stackRoutes(page)).toEqual(['pages/tabBar/tab-bar', 'pages/topics/index'])
@@ -80,7 +82,11 @@ describe('push messages', () => {
     const { page } = journey
     await skipSplash(page)
     await page.evaluate(() =>
-      window.__korvane?.pushMessage({ title: 'Weekly digest', content: 'Five stories', url: '/topics/index' }),
+      window.__korvane?.pushMessage({
+        title: 'Weekly digest',
+        content: 'Five stories',
+        url: '/topics/index',
+      }),
     )
     const banner = page.locator('.push-banner')
     await banner.waitFor({ state: 'visible' })

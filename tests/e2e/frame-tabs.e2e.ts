@@ -2,7 +2,13 @@
 // the language switch from the top bar's language button.
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, findCatalogueKeys, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
+import {
+  closeBrowser,
+  findCatalogueKeys,
+  startJourney,
+  type Journey,
+  type JourneyOptions,
+} from '../support/e2e'
 import { FORCED_UPDATE, skipSplash, stackRoutes, waitForTop } from './frame-support'
 
 let journey: Journey | null = null
@@ -134,9 +140,12 @@ describe('language switch', () => {
     await expect(page.locator('[data-testid="top-bar-search"]').innerText()).resolves.toMatch(/Search/)
     // The home tab reloads in the new language.
     await expect
-      .poll(async () => (await service.calls('/home')).filter((c) => c.headers['x-lang'] === 'en-US').length, {
-        timeout: 8_000,
-      })
+      .poll(
+        async () => (await service.calls('/home')).filter((c) => c.headers['x-lang'] === 'en-US').length,
+        {
+          timeout: 8_000,
+        },
+      )
       .toBeGreaterThan(0)
     const later = (await service.calls()).slice(switchedAt)
     expect(later.length).toBeGreaterThan(0)
@@ -149,7 +158,9 @@ describe('language switch', () => {
     await skipSplash(page)
     await expect(tab(page, 'home').innerText()).resolves.toBe('Home')
     await page.locator('[data-testid="top-bar-menu"]').click()
-    await expect(page.locator('.drawer__social-cell[data-link="short-video"] .drawer__social-title').innerText()).resolves.toBe('TikTok')
+    await expect(
+      page.locator('.drawer__social-cell[data-link="short-video"] .drawer__social-title').innerText(),
+    ).resolves.toBe('TikTok')
     expect(await findCatalogueKeys(page)).toEqual([])
   })
 })

@@ -66,7 +66,11 @@ describe('start-up', () => {
     const [status] = await service.calls('/auth/status')
     expect(status.headers.authorization).toBe(true)
     await expect
-      .poll(async () => (await service.calls('/push/devices/report')).map((c) => (c.body as { bind_status: string }).bind_status))
+      .poll(async () =>
+        (await service.calls('/push/devices/report')).map(
+          (c) => (c.body as { bind_status: string }).bind_status,
+        ),
+      )
       .toContain('bound')
     const bound = (await service.calls('/push/devices/report')).find(
       (c) => (c.body as { bind_status: string }).bind_status === 'bound',
@@ -76,7 +80,9 @@ describe('start-up', () => {
   })
 
   it('clears a stored token that the service no longer knows', async () => {
-    const { page, open, service } = await begin({ storage: { token: 'gone-token', userInfo: '{"nickName":"Ann"}' } })
+    const { page, open, service } = await begin({
+      storage: { token: 'gone-token', userInfo: '{"nickName":"Ann"}' },
+    })
     await open()
     await expect.poll(async () => (await service.calls('/auth/status')).length).toBe(1)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()

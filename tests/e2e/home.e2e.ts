@@ -46,7 +46,7 @@ afterAll(async () => {
   await closeBrowser()
 })
 
-const home = (page: Page) => page.locator('[data-tab="pages/home/index"] [data-testid="home-page"]')
+const home = (page: Page) => page.locator('[data-tab="home"] [data-testid="home-page"]')
 const feed = (page: Page) => home(page).locator('[data-testid="home-feed"]')
 const section = (page: Page, id: string) => home(page).locator(`[data-testid="${id}"]`)
 
@@ -128,7 +128,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
 
       for (const id of SECTIONS) expect((await section(page, id).innerText()).trim(), id).not.toBe('')
       expect(await section(page, 'home-market-ticker').locator('.home-ticker__quote').count()).toBeGreaterThanOrEqual(2)
-      const feedText = await visibleText(page, '[data-tab="pages/home/index"] [data-testid="home-feed"]')
+      const feedText = await visibleText(page, '[data-tab="home"] [data-testid="home-feed"]')
       expect(HAN.test(feedText)).toBe(!english)
       expect(await home(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe(english ? 'Home' : '首页')
       expect(await findCatalogueKeys(page)).toEqual([])
@@ -174,7 +174,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
     const j = await begin({ locale })
     await openHome(j)
     const before = (await j.service.calls('/home')).length
-    await pullDown(j.page, '[data-tab="pages/home/index"] [data-testid="home-feed"]')
+    await pullDown(j.page, '[data-tab="home"] [data-testid="home-feed"]')
     await expect.poll(async () => (await j.service.calls('/home')).length, { timeout: 5000 }).toBe(before + 1)
     const reloads = await Promise.all(['/market-quotes', '/prediction/hot-markets', '/flash-news'].map((p) => j.service.calls(p)))
     for (const calls of reloads) expect(calls.length).toBe(2)
@@ -282,7 +282,7 @@ describe('language switch', () => {
       .poll(async () => (await j.service.calls('/discovery')).map((c) => c.headers['x-lang']), { timeout: 10_000 })
       .toEqual(['zh-CN', 'en-US'])
     await expect
-      .poll(() => visibleText(page, '[data-tab="pages/home/index"] [data-testid="home-recommend-articles"]'))
+      .poll(() => visibleText(page, '[data-tab="home"] [data-testid="home-recommend-articles"]'))
       .not.toMatch(HAN)
     expect(await home(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe('Home')
     expect(await findCatalogueKeys(page)).toEqual([])

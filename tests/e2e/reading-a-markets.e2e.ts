@@ -46,6 +46,7 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<vo
 
 const TEXTS = {
   'zh-CN': {
+    busy: '服务繁忙，请稍后再试',
     title: '预测市场',
     all: '全部',
     stats: '平台统计',
@@ -54,6 +55,7 @@ const TEXTS = {
     active: / 活跃$/,
   },
   'en-US': {
+    busy: 'The service is busy; please try again later',
     title: 'Prediction Markets',
     all: 'All',
     stats: 'Platform Stats',
@@ -123,6 +125,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('prediction markets in %s', (locale) =
     await service.fail({
       path: '/prediction/markets',
       mode: 'error',
+      message: text.busy,
       status: 500,
       error: 'server_error',
       times: 1,

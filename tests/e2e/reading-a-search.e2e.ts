@@ -55,6 +55,7 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<vo
 const TEXTS = {
   // `broad` matches more hits than one page holds in the stand-in's data set
   'zh-CN': {
+    busy: '服务繁忙，请稍后再试',
     hot: '热门关键词',
     word: '比特币',
     broad: '的',
@@ -64,6 +65,7 @@ const TEXTS = {
     total: /^共 (\d+) 条结果$/,
   },
   'en-US': {
+    busy: 'The service is busy; please try again later',
     hot: 'Trending Keywords',
     word: 'bitcoin',
     broad: 'the',
@@ -132,7 +134,14 @@ describe.each<Locale>(['zh-CN', 'en-US'])('search in %s', (locale) => {
       .poll(async () => (await service.calls('/search')).at(-1)?.query)
       .toMatchObject({ q: text.broad, page: '1' })
     await page.locator(`${PAGE} .search__hit`).nth(19).waitFor()
-    await service.fail({ path: '/search', mode: 'error', status: 500, error: 'server_error', times: 1 })
+    await service.fail({
+      path: '/search',
+      mode: 'error',
+      status: 500,
+      error: 'server_error',
+      message: text.busy,
+      times: 1,
+    })
     const total = page.locator(`${PAGE} .search__total`)
     await scrollUntil(page, () => total.isVisible())
     const count = Number(text.total.exec(await total.innerText())?.[1])

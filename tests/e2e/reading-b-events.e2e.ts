@@ -10,6 +10,7 @@ import {
   recordToasts,
   signedInJourney,
   stackRoutes,
+  toastGone,
   waitForToast,
   waitForTop,
   type Locale,
@@ -140,7 +141,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('events in %s', (locale) => {
     expect(await box.getAttribute('aria-checked')).toBe('false')
     await box.click()
     expect(await box.getAttribute('aria-checked')).toBe('true')
-    await page.waitForTimeout(1600)
+    await toastGone(page)
     await shot(`reading-b-event-signup-filled-${tag}`)
     await submit.click()
     await signup.locator('[data-testid="event-registered"]').waitFor({ timeout: 10_000 })
@@ -161,7 +162,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('events in %s', (locale) => {
       role: null,
       remarks: null,
     })
-    await page.waitForTimeout(1600)
+    await toastGone(page)
     await shot(`reading-b-event-registered-${tag}`)
 
     // Opened again, the page asks the service and shows the registration at once.

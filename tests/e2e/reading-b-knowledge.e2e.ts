@@ -12,6 +12,7 @@ import {
   scrollToTop,
   signedInJourney,
   stackRoutes,
+  toastGone,
   waitForTop,
   type Locale,
 } from './reading-b-support'
@@ -104,6 +105,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('knowledge base in %s', (locale) => {
     await page.waitForTimeout(300)
     expect(await pagesAsked(j)).toEqual(['all:1', 'all:2', 'all:2'])
     expect((await toasts()).filter((t) => t === text.failure)).toHaveLength(1)
+    await toastGone(page)
     await shot(`reading-b-knowledge-index-end-${tag}`)
 
     await scrollToTop(page, INDEX)
@@ -154,7 +156,8 @@ describe.each<Locale>(['zh-CN', 'en-US'])('knowledge base in %s', (locale) => {
       source_page: '/pages/knowledge/detail',
       device: 'app',
     })
-    expect(appErrors(j)).toEqual([])
+    // The one failed page wrote its error line; nothing else went wrong.
+    expect(appErrors(j)).toEqual([`console: 知识列表加载失败 ${text.failure}`])
   })
 
   it('records no history entry for a guest', async () => {

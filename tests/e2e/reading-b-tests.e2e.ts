@@ -9,6 +9,7 @@ import {
   pageOf,
   recordToasts,
   signedInJourney,
+  toastGone,
   waitForToast,
   waitForTop,
   type Locale,
@@ -143,11 +144,14 @@ describe.each<Locale>(['zh-CN', 'en-US'])('knowledge tests in %s', (locale) => {
     expect(await quiz.locator('[data-testid="test-question"]').count()).toBe(0)
     expect((await toasts()).filter((t) => t === text.fail)).toHaveLength(1)
     expect(await findCatalogueKeys(page)).toEqual([])
-    await page.waitForTimeout(1600)
+    await toastGone(page)
     await shot(`reading-b-test-result-${tag}`)
 
     await quiz.locator('[data-testid="test-back"]').click()
     await waitForTop(page, TESTS)
-    expect(appErrors(j)).toEqual([])
+    // The request client logged the one failed submission; nothing else went wrong.
+    expect(appErrors(j)).toEqual([
+      expect.stringMatching(/^console: \[Response Error\] POST \S+\/tests\/1\/submit /),
+    ])
   })
 })

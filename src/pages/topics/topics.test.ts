@@ -42,6 +42,7 @@ function openPage(page: Component, query: Record<string, string> = {}) {
     },
   )
   ctx.emitLoad(query)
+  ctx.emitShow()
   return wrapper
 }
 
@@ -161,6 +162,15 @@ describe('topic detail', () => {
     expect(setNavigationBarTitle).toHaveBeenCalledWith({ title: '以太坊升级全记录' })
     expect(wrapper!.find('.topic__title').text()).toBe('以太坊升级全记录')
     expect(wrapper!.find('.topic__article .topic__date').text()).toBe('2024-03-13')
+  })
+
+  it('keeps the title for this page when its reply lands while another page covers it', async () => {
+    openPage(TopicDetailPage, { id: '2' })
+    ctx.emitHide()
+    await answer(fakeHttp.calls[0], detail({}))
+    expect(setNavigationBarTitle).not.toHaveBeenCalled()
+    ctx.emitShow()
+    expect(setNavigationBarTitle).toHaveBeenCalledWith({ title: '以太坊升级全记录' })
   })
 
   it.each([
