@@ -259,7 +259,7 @@ export async function handlePushMessage(message: PushMessage): Promise<void> {
 export function initPush(): void {
   if (listenerInstalled) return
   listenerInstalled = true
-  console.warn(`[Push] 应用未创建通知渠道，本地通知使用渠道 ${PUSH_CHANNEL_ID}`)
+  console.warn(`[Push] 应用不创建通知渠道：平台层在第一条本地通知前创建 ${PUSH_CHANNEL_ID}`)
   addPushMessageListener((message) => {
     void handlePushMessage(message)
   })

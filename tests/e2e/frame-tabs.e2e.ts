@@ -54,6 +54,7 @@ describe('tab bar', () => {
     expect(await pane(page, 'home').isVisible()).toBe(false)
     await pane(page, 'video').waitFor({ state: 'visible' })
     await expect(pane(page, 'video').innerText()).resolves.toMatch(/\S/)
+    await journey!.shot('frame-tab-video')
 
     await tab(page, 'user').click()
     await tab(page, 'home').click()
