@@ -126,7 +126,11 @@ export const routes: RouteRecord[] = [
   { path: 'pages/discover/index', style: { ...custom, ...tabBg } },
   {
     path: 'pages/search/index',
-    style: { navigationBarTitleText: '', navigationBarBackgroundColor: '#f5f5f5', navigationBarTextStyle: 'black' },
+    style: {
+      navigationBarTitleText: '',
+      navigationBarBackgroundColor: '#f5f5f5',
+      navigationBarTextStyle: 'black',
+    },
   },
   { path: 'pages/article/category', style: title('文章分类') },
   { path: 'pages/article/detail', style: title('文章详情') },
@@ -151,7 +155,12 @@ export const routes: RouteRecord[] = [
   { path: 'pages/podcast/category', style: title('播客分类') },
   {
     path: 'pages/columns/detail',
-    style: { navigationBarTitleText: '', ...custom, navigationBarBackgroundColor: '#000000', navigationBarTextStyle: 'white' },
+    style: {
+      navigationBarTitleText: '',
+      ...custom,
+      navigationBarBackgroundColor: '#000000',
+      navigationBarTextStyle: 'white',
+    },
   },
   // Member and account
   { path: 'pages/auth/login', style: title('登录') },
@@ -202,11 +211,36 @@ export const tabBar = {
   borderStyle: '@tabBarBorderStyle',
   backgroundColor: '@tabBarBackgroundColor',
   list: [
-    { pagePath: 'pages/home/index', text: '首页', iconPath: 'tabBarHomeIconPath', selectedIconPath: 'tabBarHomeSelectedIconPath' },
-    { pagePath: 'pages/video/index', text: '视频', iconPath: 'tabBarVideoIconPath', selectedIconPath: 'tabBarVideoSelectedIconPath' },
-    { pagePath: 'pages/columns/index', text: '专栏', iconPath: 'tabBarColumnsIconPath', selectedIconPath: 'tabBarColumnsSelectedIconPath' },
-    { pagePath: 'pages/podcast/index', text: '播客', iconPath: 'tabBarPodcastIconPath', selectedIconPath: 'tabBarPodcastSelectedIconPath' },
-    { pagePath: 'pages/user/index', text: '我的', iconPath: 'tabBarMemberIconPath', selectedIconPath: 'tabBarMemberSelectedIconPath' },
+    {
+      pagePath: 'pages/home/index',
+      text: '首页',
+      iconPath: 'tabBarHomeIconPath',
+      selectedIconPath: 'tabBarHomeSelectedIconPath',
+    },
+    {
+      pagePath: 'pages/video/index',
+      text: '视频',
+      iconPath: 'tabBarVideoIconPath',
+      selectedIconPath: 'tabBarVideoSelectedIconPath',
+    },
+    {
+      pagePath: 'pages/columns/index',
+      text: '专栏',
+      iconPath: 'tabBarColumnsIconPath',
+      selectedIconPath: 'tabBarColumnsSelectedIconPath',
+    },
+    {
+      pagePath: 'pages/podcast/index',
+      text: '播客',
+      iconPath: 'tabBarPodcastIconPath',
+      selectedIconPath: 'tabBarPodcastSelectedIconPath',
+    },
+    {
+      pagePath: 'pages/user/index',
+      text: '我的',
+      iconPath: 'tabBarMemberIconPath',
+      selectedIconPath: 'tabBarMemberSelectedIconPath',
+    },
   ] as TabItem[],
 }
 

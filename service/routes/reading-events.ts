@@ -30,6 +30,9 @@ const SHELF: Seed[] = [
   [4, '什么是 MEV', 'What is MEV?', '通过调整交易顺序获得的额外收益。', 'The extra value taken by reordering transactions in a block.'],
 ]
 
+/** Items the shelf adds. */
+export const SHELF_SIZE = SHELF.length
+
 function body(sum: string, lang: 'zh' | 'en'): string {
   const [overview, tip] =
     lang === 'zh'

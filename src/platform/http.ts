@@ -78,7 +78,8 @@ async function browserRequest(req: HttpRequest): Promise<HttpReply> {
     url = appendQuery(url, buildQuery(req.data))
   } else if (req.data !== undefined && req.data !== null) {
     body = JSON.stringify(req.data)
-    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type'))
+      headers['Content-Type'] = 'application/json'
   }
   const controller = new AbortController()
   let timedOut = false
@@ -129,7 +130,10 @@ async function nativeRequest(req: HttpRequest): Promise<HttpReply> {
   } catch (e) {
     const msg = e instanceof Error ? e.message : String(e)
     const timeout = /timed? ?out/i.test(msg)
-    throw { errMsg: `request:fail ${msg}`, errCode: timeout ? HTTP_ERR.timeout : HTTP_ERR.network } satisfies HttpFailure
+    throw {
+      errMsg: `request:fail ${msg}`,
+      errCode: timeout ? HTTP_ERR.timeout : HTTP_ERR.network,
+    } satisfies HttpFailure
   }
 }
 

@@ -28,11 +28,37 @@ export interface SystemInfo {
 declare const __APP_VERSION__: string | undefined
 declare const __APP_VERSION_CODE__: number | undefined
 
-function readInset(name: string): number {
-  if (typeof document === 'undefined' || typeof getComputedStyle === 'undefined') return 0
-  const value = getComputedStyle(document.documentElement).getPropertyValue(name)
-  const n = parseFloat(value)
-  return Number.isFinite(n) ? n : 0
+let probe: HTMLElement | null = null
+
+/** Safe-area insets resolve only inside a property value, so a hidden probe element carries them. */
+function readInsets(): SafeAreaInsets {
+  const zero = { top: 0, right: 0, bottom: 0, left: 0 }
+  if (typeof document === 'undefined' || typeof getComputedStyle === 'undefined' || !document.body)
+    return zero
+  try {
+    if (!probe) {
+      probe = document.createElement('div')
+      probe.setAttribute('aria-hidden', 'true')
+      probe.style.cssText =
+        'position:fixed;visibility:hidden;pointer-events:none;top:0;left:0;width:0;height:0;' +
+        'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) ' +
+        'env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)'
+      document.body.appendChild(probe)
+    }
+    const style = getComputedStyle(probe)
+    const px = (v: string) => {
+      const n = parseFloat(v)
+      return Number.isFinite(n) ? n : 0
+    }
+    return {
+      top: px(style.paddingTop),
+      right: px(style.paddingRight),
+      bottom: px(style.paddingBottom),
+      left: px(style.paddingLeft),
+    }
+  } catch {
+    return zero
+  }
 }
 
 function mediaDark(): boolean {
@@ -47,12 +73,7 @@ function mediaDark(): boolean {
 let nativeInfo: Partial<SystemInfo> = {}
 
 function measure(): SystemInfo {
-  const insets = {
-    top: readInset('--safe-area-top'),
-    right: readInset('--safe-area-right'),
-    bottom: readInset('--safe-area-bottom'),
-    left: readInset('--safe-area-left'),
-  }
+  const insets = readInsets()
   return {
     windowWidth: typeof window === 'undefined' ? 390 : window.innerWidth,
     windowHeight: typeof window === 'undefined' ? 844 : window.innerHeight,

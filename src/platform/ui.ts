@@ -64,7 +64,11 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
   const p =
     o.showCancel === false
       ? showDialog(base)
-      : showConfirmDialog({ ...base, cancelButtonText: o.cancelText || '取消', cancelButtonColor: o.cancelColor })
+      : showConfirmDialog({
+          ...base,
+          cancelButtonText: o.cancelText || '取消',
+          cancelButtonColor: o.cancelColor,
+        })
   return p.then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
@@ -116,7 +120,12 @@ export function showActionSheet(o: ActionSheetOptions): Promise<number> {
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
-  showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0, className: 'app-loading' })
+  showLoadingToast({
+    message: o.title ?? '',
+    forbidClick: o.mask ?? true,
+    duration: 0,
+    className: 'app-loading',
+  })
 }
 
 export function hideLoading(): void {

@@ -81,17 +81,19 @@ describe('push messages', () => {
     await journey.open()
     const { page } = journey
     await skipSplash(page)
-    await page.evaluate(() =>
-      window.__korvane?.pushMessage({
-        title: 'Weekly digest',
-        content: 'Five stories',
-        url: '/topics/index',
-      }),
-    )
     const banner = page.locator('.push-banner')
+    await page.evaluate(() =>
+      window.__korvane?.pushMessage({ title: 'Weekly digest', content: 'Five stories' }),
+    )
     await banner.waitFor({ state: 'visible' })
     await expect(banner.innerText()).resolves.toContain('Weekly digest')
     await journey.shot('frame-push-banner')
+    await banner.waitFor({ state: 'detached', timeout: 8_000 })
+
+    // A banner lives a few seconds: tap the next one as soon as it is there.
+    await page.evaluate(() =>
+      window.__korvane?.pushMessage({ title: 'Breaking', content: 'Open me', url: '/topics/index' }),
+    )
     await banner.click()
     await waitForTop(page, 'pages/topics/index')
   })

@@ -2,7 +2,13 @@
 // switch, the carousel's own-site links, discover, an article with its comments, and the way back.
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, findCatalogueKeys, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
+import {
+  closeBrowser,
+  findCatalogueKeys,
+  startJourney,
+  type Journey,
+  type JourneyOptions,
+} from '../support/e2e'
 
 type Locale = 'zh-CN' | 'en-US'
 
@@ -105,7 +111,10 @@ async function signIn(origin: string): Promise<Record<string, string>> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ account: 'member@korvane.test', password: 'Member123' }),
   })
-  const body = (await res.json()) as { token: string; member?: { display_name?: string; avatar_url?: string; email?: string } }
+  const body = (await res.json()) as {
+    token: string
+    member?: { display_name?: string; avatar_url?: string; email?: string }
+  }
   return {
     token: body.token,
     userInfo: JSON.stringify({
@@ -127,10 +136,14 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
       await openHome(j)
 
       for (const id of SECTIONS) expect((await section(page, id).innerText()).trim(), id).not.toBe('')
-      expect(await section(page, 'home-market-ticker').locator('.home-ticker__quote').count()).toBeGreaterThanOrEqual(2)
+      expect(
+        await section(page, 'home-market-ticker').locator('.home-ticker__quote').count(),
+      ).toBeGreaterThanOrEqual(2)
       const feedText = await visibleText(page, '[data-tab="home"] [data-testid="home-feed"]')
       expect(HAN.test(feedText)).toBe(!english)
-      expect(await home(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe(english ? 'Home' : '首页')
+      expect(await home(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe(
+        english ? 'Home' : '首页',
+      )
       expect(await findCatalogueKeys(page)).toEqual([])
       await page.waitForTimeout(400)
       await j.shot(`home-${locale}-${colorScheme}`)
@@ -138,7 +151,8 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
       // Discover, once mounted, keeps its place; switching back reloads nothing.
       await home(page).locator('[role="tab"]').nth(1).click()
       const discover = home(page).locator('[data-testid="discover-page"]')
-      for (const id of DISCOVER_SECTIONS) await discover.locator(`[data-testid="${id}"]`).waitFor({ state: 'visible' })
+      for (const id of DISCOVER_SECTIONS)
+        await discover.locator(`[data-testid="${id}"]`).waitFor({ state: 'visible' })
       expect(HAN.test(await discover.innerText())).toBe(!english)
       expect(await findCatalogueKeys(page)).toEqual([])
       await page.waitForTimeout(300)
@@ -176,9 +190,13 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
     const before = (await j.service.calls('/home')).length
     await pullDown(j.page, '[data-tab="home"] [data-testid="home-feed"]')
     await expect.poll(async () => (await j.service.calls('/home')).length, { timeout: 5000 }).toBe(before + 1)
-    const reloads = await Promise.all(['/market-quotes', '/prediction/hot-markets', '/flash-news'].map((p) => j.service.calls(p)))
+    const reloads = await Promise.all(
+      ['/market-quotes', '/prediction/hot-markets', '/flash-news'].map((p) => j.service.calls(p)),
+    )
     for (const calls of reloads) expect(calls.length).toBe(2)
-    await home(j.page).locator('.van-pull-refresh__head .van-loading').waitFor({ state: 'hidden', timeout: 5000 })
+    await home(j.page)
+      .locator('.van-pull-refresh__head .van-loading')
+      .waitFor({ state: 'hidden', timeout: 5000 })
   })
 
   it('opens the own-site page of the carousel slide that is tapped', async () => {
@@ -220,7 +238,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
     expect(posts.at(-1)?.headers.authorization).toBe(true)
   })
 
-  it("asks a guest to sign in on a like; a page without an id records no history and counts no view", async () => {
+  it('asks a guest to sign in on a like; a page without an id records no history and counts no view', async () => {
     const j = await begin({ locale })
     await j.open('/pages/article/detail?id=3')
     const detail = j.page.locator('.app-page[data-route="pages/article/detail"]')
@@ -234,7 +252,9 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
     await waitForTop(j.page, 'pages/article/detail')
     await expect.poll(async () => (await j.service.calls('/comments')).length).toBe(2)
     const ids = [...(await j.service.calls('/views')), ...(await j.service.calls('/member/me/history'))].map(
-      (c) => (c.body as { id?: number; content_id?: number })?.id ?? (c.body as { content_id?: number })?.content_id,
+      (c) =>
+        (c.body as { id?: number; content_id?: number })?.id ??
+        (c.body as { content_id?: number })?.content_id,
     )
     expect(ids).toEqual([3, 3])
   })
@@ -279,7 +299,9 @@ describe('language switch', () => {
       .poll(async () => (await j.service.calls('/home')).map((c) => c.headers['x-lang']), { timeout: 10_000 })
       .toEqual(['zh-CN', 'en-US'])
     await expect
-      .poll(async () => (await j.service.calls('/discovery')).map((c) => c.headers['x-lang']), { timeout: 10_000 })
+      .poll(async () => (await j.service.calls('/discovery')).map((c) => c.headers['x-lang']), {
+        timeout: 10_000,
+      })
       .toEqual(['zh-CN', 'en-US'])
     await expect
       .poll(() => visibleText(page, '[data-tab="home"] [data-testid="home-recommend-articles"]'))
@@ -287,4 +309,47 @@ describe('language switch', () => {
     expect(await home(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe('Home')
     expect(await findCatalogueKeys(page)).toEqual([])
   })
+})
+
+describe('article list', () => {
+  it.each<Locale>(['zh-CN', 'en-US'])(
+    'pages through the articles and filters them by category (%s)',
+    async (locale) => {
+      const j = await begin({ locale })
+      const { page } = j
+      await j.open('/pages/article/category?id=0')
+      await waitForTop(page, 'pages/article/category')
+      const list = page.locator('[data-testid="article-category"]')
+      const rows = list.locator('.article-category__row')
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(20)
+      expect(await list.locator('.category-tabs__tab--active').innerText()).toBe(
+        locale === 'en-US' ? 'All' : '全部',
+      )
+
+      const body = page.locator('.app-page[data-route="pages/article/category"] .app-page__body')
+      const { total } = (await (
+        await fetch(`${j.service.origin}/api/v1/articles?page=1&limit=20`)
+      ).json()) as { total: number }
+      for (let shown = 20; shown < total; shown = Math.min(shown + 20, total)) {
+        await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(Math.min(shown + 20, total))
+      }
+      await list.locator('.paged-list__footer').waitFor()
+      expect(await list.locator('.paged-list__footer').innerText()).toBe(
+        locale === 'en-US' ? 'No more articles' : '没有更多了',
+      )
+      // the app's calls only (the test's own read of the total carries no X-Lang)
+      const pages = (await j.service.calls('/articles'))
+        .filter((c) => c.headers['x-lang'])
+        .map((c) => c.query.page)
+      expect(pages).toEqual(Array.from({ length: Math.ceil(total / 20) }, (_, i) => String(i + 1)))
+      await j.shot(`article-list-${locale}`)
+
+      await list.locator('.category-tabs__tab').nth(2).click()
+      await expect
+        .poll(async () => (await j.service.calls('/articles')).at(-1)?.query)
+        .toMatchObject({ page: '1', limit: '20', category_id: expect.any(String) })
+      expect(await findCatalogueKeys(page)).toEqual([])
+    },
+  )
 })

@@ -118,7 +118,10 @@ export async function scrollToTop(page: Page, route: string): Promise<void> {
 /** Waits until no toast is on screen, so that a screenshot shows the page alone. */
 export async function toastGone(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => Array.from(document.querySelectorAll('.van-toast')).every((el) => getComputedStyle(el).display === 'none'),
+    () =>
+      Array.from(document.querySelectorAll('.van-toast')).every(
+        (el) => getComputedStyle(el).display === 'none',
+      ),
     undefined,
     { timeout: 10_000 },
   )

@@ -101,6 +101,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('knowledge tests in %s', (locale) => {
     expect(await quiz.locator('.test-detail__option[aria-checked="true"]').getAttribute('data-letter')).toBe(
       RIGHT[0],
     )
+    await toastGone(page)
     await shot(`reading-b-test-question-${tag}`)
     for (let i = 1; i < RIGHT.length; i++) {
       await quiz.locator('[data-testid="test-next"]').click()

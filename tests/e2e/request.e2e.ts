@@ -30,12 +30,24 @@ it('retries a GET that fails in transport three times and shows one toast', asyn
       }
     }).observe(document, { childList: true, subtree: true, attributes: true })
   })
+  // Chromium itself re-sends a GET whose connection dies without a reply, so the service sees more
+  // calls than the app makes; the app's own log lines count its attempts.
+  const failedAt: number[] = []
+  const retries: string[] = []
+  page.on('console', (m) => {
+    const text = m.text()
+    if (!text.includes('/hot-keywords/enabled')) return
+    if (text.startsWith('[Request Failed]')) failedAt.push(Date.now())
+    if (text.startsWith('[Request Retry]')) retries.push(text)
+  })
   await journey.open('/pages/search/index')
   await page.locator('.van-toast:visible').first().waitFor({ timeout: 15_000 })
   await page.waitForTimeout(800)
 
-  const calls = await service.calls('/api/v1/hot-keywords/enabled')
-  expect(calls).toHaveLength(4)
+  expect(failedAt).toHaveLength(4)
+  expect(retries.map((r) => r.match(/第 (\d) 次重试/)?.[1])).toEqual(['1', '2', '3'])
+  for (let i = 1; i < failedAt.length; i++) expect(failedAt[i] - failedAt[i - 1]).toBeGreaterThanOrEqual(1400)
+  expect((await service.calls('/api/v1/hot-keywords/enabled')).length).toBeGreaterThanOrEqual(4)
   const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
   expect(toasts).toHaveLength(1)
   expect(toasts[0]).toMatch(/fail/i)

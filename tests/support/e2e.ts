@@ -143,9 +143,14 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     ...(options.storage ?? {}),
   }
   await context.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('__journeySeeded')) return
-    sessionStorage.setItem('__journeySeeded', '1')
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+    // Also runs in sandboxed frames (the web page), where storage is off limits.
+    try {
+      if (sessionStorage.getItem('__journeySeeded')) return
+      sessionStorage.setItem('__journeySeeded', '1')
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+    } catch {
+      /* no storage in this frame */
+    }
   }, seed)
   const page = await context.newPage()
   const errors: string[] = []
@@ -181,5 +186,7 @@ export async function findCatalogueKeys(page: Page): Promise<string[]> {
   const text = await page.evaluate(() => document.body.innerText)
   return Array.from(text.matchAll(/\b[a-z][a-zA-Z0-9]*\.[a-z][a-zA-Z0-9]*(?:\.[a-z][a-zA-Z0-9]*)*\b/g))
     .map((m) => m[0])
-    .filter((k) => !/^(www|korvane|example)\./.test(k) && !/\.(com|cn|io|org|net|test|html|png|svg|mp4)$/.test(k))
+    .filter(
+      (k) => !/^(www|korvane|example)\./.test(k) && !/\.(com|cn|io|org|net|test|html|png|svg|mp4)$/.test(k),
+    )
 }

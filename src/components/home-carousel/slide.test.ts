@@ -3,7 +3,12 @@ import { readSlide, readTimeline } from './slide'
 
 describe('readSlide', () => {
   it.each([
-    ['show_tag true with a tag and a colour', { show_tag: true, tag: '头条', color: '#d9363e' }, '头条', '#d9363e'],
+    [
+      'show_tag true with a tag and a colour',
+      { show_tag: true, tag: '头条', color: '#d9363e' },
+      '头条',
+      '#d9363e',
+    ],
     ['an empty colour', { show_tag: true, tag: 'Topic', color: '' }, 'Topic', '#1f6feb'],
     ['an empty tag', { show_tag: true, tag: '' }, '', '#1f6feb'],
     ['show_tag missing', { tag: 'Event' }, '', '#1f6feb'],

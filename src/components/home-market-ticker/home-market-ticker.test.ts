@@ -3,7 +3,13 @@ import { mount } from '@vue/test-utils'
 import { i18n } from '@/i18n'
 import HomeMarketTicker from './home-market-ticker.vue'
 
-const quote = (name: string, up: boolean) => ({ code: name, name, price: '1', change_pct: up ? '+1%' : '-1%', up })
+const quote = (name: string, up: boolean) => ({
+  code: name,
+  name,
+  price: '1',
+  change_pct: up ? '+1%' : '-1%',
+  up,
+})
 
 describe('home-market-ticker', () => {
   it('puts the quotes in twice for a seamless loop, with the up and down styles', () => {
@@ -12,7 +18,14 @@ describe('home-market-ticker', () => {
       global: { plugins: [i18n], stubs: { CustomSvg: true } },
     })
     const entries = w.findAll('.home-ticker__quote')
-    expect(entries.map((e) => e.find('.home-ticker__name').text())).toEqual(['BTC', 'ETH', 'SOL', 'BTC', 'ETH', 'SOL'])
+    expect(entries.map((e) => e.find('.home-ticker__name').text())).toEqual([
+      'BTC',
+      'ETH',
+      'SOL',
+      'BTC',
+      'ETH',
+      'SOL',
+    ])
     expect(entries[1].classes()).toContain('home-ticker__quote--down')
     expect(entries[2].classes()).toContain('home-ticker__quote--up')
   })

@@ -31,15 +31,16 @@ describe('privacy-agreement', () => {
   it('ticks and unticks with a host bound both ways, update before change', async () => {
     const order: string[] = []
     const agreed = ref(false)
-    const Host = defineComponent(() => () =>
-      h(PrivacyAgreement, {
-        modelValue: agreed.value,
-        'onUpdate:modelValue': (v: boolean) => {
-          order.push(`update:${v}`)
-          agreed.value = v
-        },
-        onChange: (v: boolean) => order.push(`change:${v}`),
-      }),
+    const Host = defineComponent(
+      () => () =>
+        h(PrivacyAgreement, {
+          modelValue: agreed.value,
+          'onUpdate:modelValue': (v: boolean) => {
+            order.push(`update:${v}`)
+            agreed.value = v
+          },
+          onChange: (v: boolean) => order.push(`change:${v}`),
+        }),
     )
     const wrapper = mount(Host, { global: { plugins: [i18n] } })
     await wrapper.find(box).trigger('click')

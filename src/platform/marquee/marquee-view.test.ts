@@ -8,7 +8,10 @@ let report: (width: number) => void = () => {}
 class FakeResizeObserver {
   constructor(private readonly callback: ResizeObserverCallback) {
     report = (width) =>
-      this.callback([{ borderBoxSize: [{ inlineSize: width, blockSize: 20 }] } as unknown as ResizeObserverEntry], this as never)
+      this.callback(
+        [{ borderBoxSize: [{ inlineSize: width, blockSize: 20 }] } as unknown as ResizeObserverEntry],
+        this as never,
+      )
   }
   observe() {}
   disconnect() {}
@@ -18,7 +21,8 @@ class FakeResizeObserver {
 beforeEach(() => vi.stubGlobal('ResizeObserver', FakeResizeObserver))
 afterEach(() => vi.unstubAllGlobals())
 
-const style = (w: ReturnType<typeof mount>) => w.get('[data-testid="marquee-track"]').attributes('style') ?? ''
+const style = (w: ReturnType<typeof mount>) =>
+  w.get('[data-testid="marquee-track"]').attributes('style') ?? ''
 
 describe('marquee-view', () => {
   it('runs one loop in width ÷ speed seconds and starts it again when the width changes', async () => {

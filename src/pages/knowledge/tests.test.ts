@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { h } from 'vue'
+import { i18n } from '@/i18n'
+import { navigateTo, PageContext, PageContextProvider, stopPullDownRefresh } from '@/platform/navigation'
+import { fakeHttp } from '../../../tests/support/fake-http'
+import TestsPage from './tests.vue'
+
+vi.mock('@/platform/http', async (importOriginal) =>
+  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
+)
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(() => Promise.resolve({ ok: true })),
+  stopPullDownRefresh: vi.fn(),
+}))
+
+let wrapper: VueWrapper | undefined
+let ctx: PageContext
+
+function openPage() {
+  ctx = new PageContext()
+  wrapper = mount(
+    { render: () => h(PageContextProvider, { context: ctx }, () => h(TestsPage)) },
+    {
+      global: { plugins: [i18n] },
+    },
+  )
+  ctx.emitLoad({})
+}
+
+const testsCall = () => fakeHttp.calls.filter((c) => c.url.endsWith('/tests')).at(-1)!
+const rows = () => wrapper!.findAll('[data-testid="test-row"]')
+
+beforeEach(() => {
+  fakeHttp.reset()
+  vi.mocked(navigateTo).mockClear()
+  vi.mocked(stopPullDownRefresh).mockClear()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+describe('knowledge tests list', () => {
+  it('opens a test with an id and nothing for one without', async () => {
+    openPage()
+    expect(fakeHttp.calls.map((c) => [c.url.replace(/^.*\/api\/v1/, ''), c.data])).toEqual([
+      ['/knowledge', { recommended: true, limit: 6 }],
+      ['/tests', undefined],
+    ])
+    expect(wrapper!.text()).toContain('暂无测试')
+    fakeHttp.nextCall('/knowledge').succeed({ list: [{ id: 4, title: '什么是 ETF' }] })
+    testsCall().succeed({
+      list: [
+        { id: 2, title: '钱包安全测试', description: '来测一测' },
+        { title: '无编号' },
+        { id: 0, title: '零' },
+        'junk',
+      ],
+    })
+    await flushPromises()
+    expect(rows().map((r) => r.find('.knowledge-tests__test-title').text())).toEqual([
+      '钱包安全测试',
+      '无编号',
+      '零',
+    ])
+    expect(rows()[1].find('.knowledge-tests__test-desc').exists()).toBe(false)
+    await rows()[1].trigger('click')
+    await rows()[2].trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+    await rows()[0].trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/knowledge/test-detail?id=2' })
+    await wrapper!.find('[data-testid="tests-recommended"] article').trigger('click')
+    expect(navigateTo).toHaveBeenLastCalledWith({ url: '/pages/knowledge/detail?id=4' })
+  })
+
+  it('keeps the tests shown when a pull fails, and ends the pull', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    openPage()
+    testsCall().succeed({ list: [{ id: 1, title: 'A' }] })
+    await flushPromises()
+    ctx.emitPullDownRefresh()
+    expect(wrapper!.text()).not.toContain('暂无测试')
+    testsCall().reply(200, { error: 'busy', message: '服务繁忙' })
+    await flushPromises()
+    expect(errors).toHaveBeenCalledWith('测试列表加载失败', '服务繁忙')
+    expect(stopPullDownRefresh).toHaveBeenCalled()
+    expect(rows()).toHaveLength(1)
+  })
+})
