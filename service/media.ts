@@ -63,14 +63,16 @@ export function drawImage(kind: ImageKind, seed: string, label: string): string 
       return `<circle cx="${Math.round(cx * w)}" cy="${Math.round(cy * h)}" r="${Math.round(r * Math.min(w, h))}" fill="#fff" fill-opacity="${0.06 + i * 0.03}"/>`
     })
     .join('')
-  const lines = wrap(label.slice(0, 60), kind === 'poster' ? 14 : 26)
+  // The caption sits in the middle, so that square and 4:3 crops of a wide cover keep it whole.
+  const lines = wrap(label.slice(0, 60), kind === 'poster' ? 14 : 18)
   const longest = Math.max(...lines.map((l) => l.length))
-  const size = Math.round(Math.min(w / Math.max(8, longest * 0.62), h / 6))
-  const first = h - 32 - (lines.length - 1) * size * 1.2
+  const size = Math.round(Math.min((w * 0.56) / Math.max(6, longest * 0.62), h / 7))
+  const cx = Math.round(w / 2)
+  const first = h / 2 - ((lines.length - 1) * size * 1.2) / 2 + size * 0.35
   const caption = lines
-    .map((l, i) => `<tspan x="32" y="${Math.round(first + i * size * 1.2)}">${escapeXml(l)}</tspan>`)
+    .map((l, i) => `<tspan x="${cx}" y="${Math.round(first + i * size * 1.2)}">${escapeXml(l)}</tspan>`)
     .join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${circles}<text font-family="${font}" font-size="${size}" font-weight="700" fill="#fff">${caption}</text><text x="32" y="48" font-family="${font}" font-size="20" font-weight="600" fill="#fff" fill-opacity="0.75">KORVANE</text></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${circles}<text font-family="${font}" font-size="${size}" font-weight="700" fill="#fff" text-anchor="middle">${caption}</text><text x="${cx}" y="${Math.round(first - size * 1.4)}" font-family="${font}" font-size="${Math.max(12, Math.round(size * 0.42))}" font-weight="600" fill="#fff" fill-opacity="0.7" text-anchor="middle" letter-spacing="3">KORVANE</text></svg>`
 }
 
 export async function mediaRoutes(app: FastifyInstance, ctx: ServiceContext) {

@@ -190,6 +190,32 @@ export async function siteRoutes(app: FastifyInstance, ctx: ServiceContext) {
       )
   })
 
+  // The drawer's two WeChat entries: pages that show how to follow the accounts.
+  const wechat = {
+    'wechat-official': [
+      'Korvane 微信公众号',
+      'Korvane on WeChat',
+      '在微信中搜索“Korvane”并关注公众号，每日获取行业快讯与深度解读。',
+      'Search for "Korvane" in WeChat and follow the official account for daily flash news and analysis.',
+    ],
+    'wechat-channels': [
+      'Korvane 视频号',
+      'Korvane WeChat Channels',
+      '在微信“视频号”中搜索“Korvane”，观看行业访谈与市场复盘。',
+      'Search for "Korvane" in WeChat Channels for interviews and market recaps.',
+    ],
+  } as const
+  for (const [slug, [zhTitle, enTitle, zhText, enText]] of Object.entries(wechat)) {
+    app.get(`/custom/${slug}`, async (req, reply) => {
+      const lang = siteLang(req)
+      const title = lang === 'en-US' ? enTitle : zhTitle
+      const text = lang === 'en-US' ? enText : zhText
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(page(lang, title, `<h1>${esc(title)}</h1><p>${esc(text)}</p>`))
+    })
+  }
+
   for (const kind of ['article', 'video', 'podcast'] as const) {
     app.get(`/${kind}/detail`, async (req, reply) => {
       const lang = siteLang(req)
