@@ -991,7 +991,7 @@ export const EN_US_MESSAGES: MessageCatalogue = {
       partners: 'Partners',
       contact: 'Contact Us',
       subscribe: 'Subscribe',
-      copyright: '© 2025 Korvane. All rights reserved.',
+      copyright: '© 2026 Korvane. All rights reserved.',
       beian: '京ICP备00000000号',
       beianTitle: 'MIIT Filing',
     },

@@ -988,7 +988,7 @@ export const ZH_CN_MESSAGES = {
       partners: '合作伙伴',
       contact: '联系我们',
       subscribe: '订阅',
-      copyright: '© 2025 Korvane. All rights reserved.',
+      copyright: '© 2026 Korvane. All rights reserved.',
       beian: '京ICP备00000000号',
       beianTitle: '工信部备案',
     },

@@ -71,7 +71,7 @@ async function waitForTop(page: Page, route: string): Promise<void> {
 }
 
 function visibleText(page: Page, selector: string): Promise<string> {
-  return page.locator(selector).evaluate((el) => (el as HTMLElement).innerText)
+  return page.locator(selector).evaluate((el) => el.textContent ?? '')
 }
 
 /** Drags a finger down the element from its upper part, the way a reader pulls to refresh. */
@@ -135,7 +135,8 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
       const { page } = j
       await openHome(j)
 
-      for (const id of SECTIONS) expect((await section(page, id).innerText()).trim(), id).not.toBe('')
+      // textContent: sections off screen are not laid out yet, so they have no innerText
+      for (const id of SECTIONS) expect((await section(page, id).textContent())?.trim(), id).not.toBe('')
       expect(
         await section(page, 'home-market-ticker').locator('.home-ticker__quote').count(),
       ).toBeGreaterThanOrEqual(2)
@@ -144,7 +145,13 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
       expect(await home(page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe(
         english ? 'Home' : '首页',
       )
+      // Walk the feed down once, so that every section has been drawn when the texts are checked.
+      for (let y = 0; y < (await feed(page).evaluate((el) => el.scrollHeight)); y += 600) {
+        await feed(page).evaluate((el, top) => el.scrollTo({ top }), y)
+        await page.waitForTimeout(50)
+      }
       expect(await findCatalogueKeys(page)).toEqual([])
+      await feed(page).evaluate((el) => el.scrollTo({ top: 0 }))
       await page.waitForTimeout(400)
       await j.shot(`home-${locale}-${colorScheme}`)
 
@@ -238,25 +245,32 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
     expect(posts.at(-1)?.headers.authorization).toBe(true)
   })
 
-  it('asks a guest to sign in on a like; a page without an id records no history and counts no view', async () => {
+  it('asks a guest to sign in when the guest likes an article', async () => {
     const j = await begin({ locale })
     await j.open('/pages/article/detail?id=3')
     const detail = j.page.locator('.app-page[data-route="pages/article/detail"]')
     await detail.locator('.article-detail__title').waitFor({ timeout: 15_000 })
     const toasts = await watchToasts(j.page)
     await detail.locator('.action-item--like').click()
+    await expect.poll(async () => (await j.service.calls('/like')).length).toBe(1)
+    expect((await j.service.calls('/like'))[0].headers.authorization).toBe(false)
     await expect.poll(toasts, { timeout: 5000 }).toContain('请登录')
+  })
 
+  it('records the visit and counts a view only for a page with an article id', async () => {
+    const j = await begin({ locale })
+    await j.open('/pages/article/detail?id=3')
+    await waitForTop(j.page, 'pages/article/detail')
     // A full load (not a same-page hash change) of the article page without an id.
     await j.page.goto(`${j.service.origin}/?fresh=1#/pages/article/detail`)
     await waitForTop(j.page, 'pages/article/detail')
     await expect.poll(async () => (await j.service.calls('/comments')).length).toBe(2)
-    const ids = [...(await j.service.calls('/views')), ...(await j.service.calls('/member/me/history'))].map(
-      (c) =>
-        (c.body as { id?: number; content_id?: number })?.id ??
-        (c.body as { content_id?: number })?.content_id,
+    const views = (await j.service.calls('/views')).map((c) => (c.body as { id?: number })?.id)
+    const history = (await j.service.calls('/member/me/history')).map(
+      (c) => (c.body as { content_id?: number })?.content_id,
     )
-    expect(ids).toEqual([3, 3])
+    expect(views).toEqual([3])
+    expect(history).toEqual([3])
   })
 
   it('comes back to the home tab with its scroll position and state', async () => {

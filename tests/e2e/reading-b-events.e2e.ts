@@ -33,7 +33,7 @@ const SIGNUP = 'pages/event/signup'
 
 const TEXTS = {
   'zh-CN': {
-    event: '2025 亚洲区块链峰会',
+    event: '2027 亚洲区块链峰会',
     upcoming: '即将开始',
     all: '全部活动',
     signup: '立即报名',
@@ -48,7 +48,7 @@ const TEXTS = {
     name: '李  雷',
   },
   'en-US': {
-    event: 'Asia Blockchain Summit 2025',
+    event: 'Asia Blockchain Summit 2027',
     upcoming: 'Upcoming',
     all: 'All Events',
     signup: 'Register Now',

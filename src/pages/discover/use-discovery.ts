@@ -76,5 +76,7 @@ export function useDiscovery() {
     empty,
     load,
     pull,
+    /** Drops every reply still on its way (the view went away). */
+    invalidate: () => latest.invalidate(),
   }
 }

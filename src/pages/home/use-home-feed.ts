@@ -46,8 +46,6 @@ export function useHomeFeed() {
   const flashList = shallowRef<JsonObject[]>([])
   /** True from a pull until the home feed read of the latest load answers. */
   const refreshing = ref(false)
-  /** True once the first home feed read answered (or failed). */
-  const settled = ref(false)
 
   // Public content: a sign-in during a load must not throw its replies away.
   const latest = createLatest({ trackSession: false })
@@ -69,13 +67,11 @@ export function useHomeFeed() {
           upcomingEvent.value = feed.upcoming_events[0] ?? null
         }
         refreshing.value = false
-        settled.value = true
       },
       (failure) => {
         if (!ticket.isLatest()) return
         console.error('首页数据加载失败', failure?.errMsg ?? '')
         refreshing.value = false
-        settled.value = true
       },
     )
     fetchMarketQuotes((res) => {
@@ -112,9 +108,9 @@ export function useHomeFeed() {
     markets,
     flashList,
     refreshing,
-    settled,
     loadAll,
     pull,
+    /** Drops every reply still on its way (the page went away). */
     invalidate: () => latest.invalidate(),
   }
 }
