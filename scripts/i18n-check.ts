@@ -14,6 +14,7 @@ export const CODED_VALUES: Readonly<Record<string, readonly string[]>> = {
   'home.flashImportance.': ['breaking', 'important'],
   'about.titles.': ['about', 'contact', 'join', 'partners'],
   'columns.feed.': ['article', 'video', 'podcast'],
+  'common.eventMode.': ['online', 'hybrid', 'offline'],
 }
 
 export interface KeyProblem {

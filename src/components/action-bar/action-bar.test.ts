@@ -162,7 +162,7 @@ describe('action-bar like toggle', () => {
     expect(toasts()).toEqual(['点赞失败'])
   })
 
-  it('puts the mark back on a service error, after the request client named it', async () => {
+  it('puts the mark back on a service error and leaves the request client\'s reason on screen', async () => {
     setToken('member-token')
     const w = await mountBar()
     await tap(likeButton(w))
@@ -170,7 +170,8 @@ describe('action-bar like toggle', () => {
     await flushPromises()
     expect(pressed(likeButton(w))).toBe(false)
     expect(likeButton(w).text()).toBe('7')
-    expect(toasts()).toEqual(['请登录', '点赞失败'])
+    // Toasts share one slot: a second "点赞失败" would hide "请登录".
+    expect(toasts()).toEqual(['请登录'])
   })
 
   it('drops the reply for the previous item, reads the new one and frees the button', async () => {
