@@ -63,12 +63,13 @@ export function drawImage(kind: ImageKind, seed: string, label: string): string 
       return `<circle cx="${Math.round(cx * w)}" cy="${Math.round(cy * h)}" r="${Math.round(r * Math.min(w, h))}" fill="#fff" fill-opacity="${0.06 + i * 0.03}"/>`
     })
     .join('')
-  // The caption sits in the middle, so that square and 4:3 crops of a wide cover keep it whole.
-  const lines = wrap(label.slice(0, 60), kind === 'poster' ? 14 : 18)
+  // The caption is centred across and sits above the middle: square and 4:3 crops of a wide cover keep it
+  // whole, and the title overlays that carousels draw along the bottom leave it clear.
+  const lines = wrap(label.slice(0, 60), kind === 'poster' ? 14 : 18).slice(0, 2)
   const longest = Math.max(...lines.map((l) => l.length))
   const size = Math.round(Math.min((w * 0.56) / Math.max(6, longest * 0.62), h / 7))
   const cx = Math.round(w / 2)
-  const first = h / 2 - ((lines.length - 1) * size * 1.2) / 2 + size * 0.35
+  const first = h * 0.4 - ((lines.length - 1) * size * 1.2) / 2 + size * 0.35
   const caption = lines
     .map((l, i) => `<tspan x="${cx}" y="${Math.round(first + i * size * 1.2)}">${escapeXml(l)}</tspan>`)
     .join('')
