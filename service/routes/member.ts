@@ -403,7 +403,7 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
     const rows = s()
       .testResults.filter((r) => r.member_id === member.id)
       .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id))
-    return paged(rows, pageRequest(queryOf(req), 'limit'), ({ member_id: _m, details: _d, ...r }) => r)
+    return paged(rows, pageRequest(queryOf(req), 'limit'), ({ member_id: _m, ...r }) => r)
   })
 }
 

@@ -129,6 +129,20 @@ describe('video-side-actions', () => {
     expect(toasts()).toEqual(['操作太频繁'])
   })
 
+  it.each([
+    ['/like', like],
+    ['/favorite', favorite],
+  ])('tells of a %s toggle lost in transport with the client’s text', async (path, button) => {
+    setToken('member-token')
+    const w = await mountActions()
+    await tap(button(w))
+    fakeHttp.nextCall(path).fail('request:fail timeout')
+    await flushPromises()
+    expect(pressed(button(w))).toBe(false)
+    expect(like(w).text()).toBe('10')
+    expect(toasts()).toEqual(['request:fail timeout'])
+  })
+
   it('does nothing without a video, and hides the comment button when asked', async () => {
     const w = await mountActions({ contentId: 0, showComment: false })
     await tap(like(w))

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { readId, useArticleDetail } from './use-article-detail'
+import { useArticleDetail } from './use-article-detail'
 
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
@@ -59,15 +59,5 @@ describe('useArticleDetail', () => {
     })
     first.succeed({ comments: [{ id: 1, content: 'old' }] })
     expect(page.comments.value.map((c) => c.id)).toEqual([1, 9])
-  })
-
-  it.each([
-    ['12', 12],
-    [' 7 ', 7],
-    ['12abc', 0],
-    ['', 0],
-    [undefined, 0],
-  ])('reads the id %j as %d', (text, id) => {
-    expect(readId(text)).toBe(id)
   })
 })

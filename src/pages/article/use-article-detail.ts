@@ -15,15 +15,10 @@ import { buildHistoryEntry, recordHistory } from '@/api/member'
 import { readReply } from '@/api/read'
 import { setNavigationBarTitle } from '@/platform/navigation'
 import { createLatest } from '@/utils/latest'
+import { queryId } from '@/utils/query-id'
 
 const SOURCE_PAGE = '/pages/article/detail'
 const VIEW_DELTA = 3
-
-/** The page id from the query: a decimal whole number, 0 when absent or unreadable. */
-export function readId(value: string | undefined): number {
-  const text = (value ?? '').trim()
-  return /^-?\d+$/.test(text) ? Number(text) : 0
-}
 
 export function useArticleDetail() {
   const id = ref(0)
@@ -44,7 +39,7 @@ export function useArticleDetail() {
   }
 
   function load(query: Record<string, string>): void {
-    id.value = readId(query.id)
+    id.value = queryId(query.id)
     fetchArticleDetail(
       id.value,
       (res) => {

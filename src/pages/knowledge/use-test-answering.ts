@@ -15,7 +15,7 @@ import {
 import { readReply, readNumber, toJsonObject } from '@/api/read'
 import { translate } from '@/i18n'
 import { showToast } from '@/platform/ui'
-import { queryId } from '@/pages/topics/query-id'
+import { queryId } from '@/utils/query-id'
 
 export const LETTERS = ['A', 'B', 'C', 'D'] as const
 export type Letter = (typeof LETTERS)[number]

@@ -14,7 +14,6 @@ import { openLink } from '@/utils/link'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
 import TopicsPage from './index.vue'
 import TopicDetailPage from './detail.vue'
-import { queryId } from './query-id'
 
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
@@ -217,15 +216,5 @@ describe('topic detail', () => {
     expect(errors).toHaveBeenCalledWith('专题详情加载失败', '内容不存在或已下线')
     expect(wrapper!.find('.topic__header').exists()).toBe(false)
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['12', 12],
-    [' 7 ', 7],
-    ['12abc', 0],
-    ['', 0],
-    [undefined, 0],
-  ])('reads the query id %j as %d', (value, id) => {
-    expect(queryId(value)).toBe(id)
   })
 })
