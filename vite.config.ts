@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { cpSync, existsSync, readFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 // The stand-in service serves the built app; `npm run dev` proxies the API to a running one.
@@ -10,8 +11,13 @@ const servicePort = process.env.SERVICE_PORT ?? '5173'
 // Files under src/static keep their "static/..." addresses in dev (served as is) and in the build (copied).
 function staticFolder(): Plugin {
   const from = fileURLToPath(new URL('./src/static', import.meta.url))
+  let outDir = fileURLToPath(new URL('./dist', import.meta.url))
   return {
     name: 'static-folder',
+    configResolved(config) {
+      // `--outDir` (the bench builds elsewhere) must get the files too, and dist/ must not get them twice.
+      outDir = resolve(config.root, config.build.outDir)
+    },
     configureServer(server) {
       server.middlewares.use((req, _res, next) => {
         if (req.url?.startsWith('/static/')) req.url = '/src' + req.url
@@ -19,7 +25,28 @@ function staticFolder(): Plugin {
       })
     },
     closeBundle() {
-      if (existsSync(from)) cpSync(from, fileURLToPath(new URL('./dist/static', import.meta.url)), { recursive: true })
+      if (existsSync(from)) cpSync(from, join(outDir, 'static'), { recursive: true })
+    },
+  }
+}
+
+// vant's icon stylesheet carries its icon font inline (some 34 KB of base64), which made it part of the
+// render-blocking stylesheet of every start although the first screen draws no vant icon. Handed over as a
+// file of its own, the font is fetched only when an icon is first drawn.
+function vantIconFontFile(): Plugin {
+  const inlineFont = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/
+  return {
+    name: 'vant-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const found = inlineFont.exec(code)
+      if (!found) return null
+      const file = fileURLToPath(new URL('./node_modules/.cache/vant-icon/vant-icon.woff2', import.meta.url))
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, Buffer.from(found[1], 'base64'))
+      const url = relative(dirname(id), file).split('\\').join('/')
+      return { code: code.replace(found[0], `url("${url}")`), map: null }
     },
   }
 }
@@ -31,7 +58,7 @@ const [major, minor, patch] = pkg.version.split('.').map((n) => parseInt(n, 10) 
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), staticFolder()],
+  plugins: [vue(), staticFolder(), vantIconFontFile()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: major * 10000 + minor * 100 + patch,
@@ -41,7 +68,12 @@ export default defineConfig({
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The translator hands vue-i18n ready message functions (src/platform/i18n.ts): its message compiler
+      // never runs, so the build that ships without it is enough.
+      { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+    ],
   },
   server: {
     port: 5174,

@@ -5,6 +5,7 @@ import { execSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { precompress } from './build-app.mjs'
 
 const root = join(import.meta.dirname, '..')
 export const BENCH_DIST = join(root, 'test-results', 'bench-dist')
@@ -25,6 +26,8 @@ export function buildForBench(outDir = BENCH_DIST) {
     stdio: 'inherit',
     env,
   })
+  // Served as the stand-in serves dist/: with the compressed copies beside each file.
+  precompress(outDir)
   return outDir
 }
 

@@ -129,7 +129,15 @@ export function createServer(options: ServerOptions = {}): StandInServer {
 
   const distDir = options.distDir ?? DEFAULT_DIST
   if (existsSync(join(distDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], wildcard: true })
+    // Builds made by scripts/build-app.mjs carry .br and .gz copies of their text files; a build without
+    // them is served as it is.
+    app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: true,
+      preCompressed: true,
+    })
   } else {
     app.get('/', async (_req, reply) =>
       reply

@@ -135,7 +135,10 @@ export function readSessionUser(body: unknown): SessionUser {
 
 /** Reply of GET /auth/status. */
 export interface AuthStatus {
-  /** As sent (boolean, number or text): missing, null, false, 0 or a text reading as 0 is signed out. */
+  /**
+   * As sent (boolean, number or text). Signed out: missing, null, false, 0, and any text other than "true"
+   * or a non-zero number.
+   */
   logged_in?: boolean | number | string
 }
 
@@ -146,7 +149,13 @@ export function isLoggedIn(status: AuthStatus): boolean {
   const value = status.logged_in
   if (typeof value === 'boolean') return value
   if (typeof value === 'number') return value !== 0
-  if (typeof value === 'string') return Number(value) !== 0
+  if (typeof value === 'string') {
+    // Some gateways turn the flag into text; "false" must not read as a confirmed session.
+    const word = value.trim().toLowerCase()
+    if (word === 'true') return true
+    const n = word === '' ? 0 : Number(word)
+    return Number.isFinite(n) && n !== 0
+  }
   return false
 }
 

@@ -142,6 +142,9 @@ describe('yes/no and count fields', () => {
     [0, false],
     ['0', false],
     ['', false],
+    ['true', true],
+    ['false', false],
+    ['yes', false],
     [null, false],
     [undefined, false],
   ])('takes the session status %j as logged in: %j', (raw, expected) => {

@@ -13,22 +13,31 @@ function backend(): Storage | null {
 }
 
 export function getStorage(key: string): string {
+  // A value that the store refused lives in memory and wins over whatever the store still holds.
+  const kept = memory.get(key)
+  if (kept !== undefined) return kept
   try {
-    const b = backend()
-    const value = b ? b.getItem(key) : (memory.get(key) ?? null)
-    return value ?? ''
+    return backend()?.getItem(key) ?? ''
   } catch {
-    return memory.get(key) ?? ''
+    return ''
   }
 }
 
 export function setStorage(key: string, value: string): void {
   try {
     const b = backend()
-    if (b) b.setItem(key, value)
-    else memory.set(key, value)
+    if (b) {
+      b.setItem(key, value)
+      memory.delete(key)
+    } else memory.set(key, value)
   } catch {
     memory.set(key, value)
+    // A full store keeps the previous value; drop it so that nothing reads it back after a reload.
+    try {
+      backend()?.removeItem(key)
+    } catch {
+      /* the memory value still answers */
+    }
   }
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { isKnownRoute, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { openContentDetail, openCreatorHome, openLink, siteOrigins } from './link'
+import { SITE_ORIGINS, openContentDetail, openCreatorHome, openLink, siteOrigins } from './link'
 
 const ORIGIN = 'https://www.korvane.test'
 const ROUTES = ['pages/topics/detail', 'pages/article/detail', 'pages/events/index', 'pages/web/web-page']
@@ -29,7 +29,7 @@ function opened(): string[] {
 
 describe('openLink', () => {
   it('searches the configured origin, then its host under https and http', () => {
-    expect(siteOrigins()).toEqual([ORIGIN, ORIGIN, 'http://www.korvane.test'])
+    expect(SITE_ORIGINS).toEqual([ORIGIN, ORIGIN, 'http://www.korvane.test'])
     expect(siteOrigins('')).toEqual([''])
   })
 

@@ -22,6 +22,9 @@ export function siteOrigins(origin: string = SITE_ORIGIN): string[] {
   return host ? [origin, `https://${host}`, `http://${host}`] : [origin]
 }
 
+/** The own-site origins of this build, in the order `openLink` tries them. */
+export const SITE_ORIGINS: readonly string[] = siteOrigins()
+
 function refuse(address: string): void {
   console.warn('[Link] 已拒绝打开', address)
   showToast({ title: REFUSED_TEXT, icon: 'none' })
@@ -55,7 +58,7 @@ export function openLink(address?: string | null): void {
   const text = toText(address).trim()
   if (text === '') return
   let rest = text
-  const origin = siteOrigins().find((o) => o !== '' && text.startsWith(o))
+  const origin = SITE_ORIGINS.find((o) => o !== '' && text.startsWith(o))
   if (origin) rest = text.slice(origin.length)
   if (rest === '') return
   if (WEB_ADDRESS.test(rest)) {

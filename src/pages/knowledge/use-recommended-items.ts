@@ -1,0 +1,24 @@
+// The recommended knowledge items that the knowledge pages show above their lists.
+import { shallowRef } from 'vue'
+import { fetchKnowledgeItems, readKnowledgePage, type KnowledgeItem } from '@/api/knowledge'
+import { readReply } from '@/api/read'
+import { createLatest } from '@/utils/latest'
+
+const RECOMMENDED_LIMIT = 6
+
+export function useRecommendedItems() {
+  const recommended = shallowRef<KnowledgeItem[]>([])
+  // Pull-downs may overlap; only the newest read may write.
+  const latest = createLatest({ trackSession: false })
+
+  /** Reads them again; a failed or unreadable read keeps the items shown. */
+  function loadRecommended(): void {
+    const ticket = latest.take()
+    fetchKnowledgeItems({ recommended: true, limit: RECOMMENDED_LIMIT }, (res) => {
+      const reply = readReply(res.data, readKnowledgePage)
+      if (reply && ticket.isLatest()) recommended.value = reply.list
+    })
+  }
+
+  return { recommended, loadRecommended }
+}
