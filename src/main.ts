@@ -8,10 +8,25 @@ import { systemInfo, watchSystem } from './platform/system'
 import { startAppLifecycle } from './platform/app-events'
 import { installTestingTools } from './platform/testing'
 import MissingPage from './missing-page.vue'
+import EntryPage from './pages/tabBar/tab-bar.vue'
+import HomePage from './pages/home/index.vue'
 import { i18n } from './i18n'
 
-// Every page is its own lazy chunk.
-const pageModules = import.meta.glob('./pages/**/*.vue')
+// Every page is its own lazy chunk, except the two of the first screen: the entry page and the home tab it
+// hosts come with this bundle, so that the home feed's reads do not wait for two more rounds of chunks.
+// The folders of the entry page's own parts (tabBar, layout, splash) hold no other route; left out of the
+// lazy list, they are not offered as chunks of their own that the bundle holds anyway.
+const pageModules: Record<string, () => Promise<unknown>> = {
+  ...import.meta.glob([
+    './pages/**/*.vue',
+    '!./pages/tabBar/**',
+    '!./pages/layout/**',
+    '!./pages/splash/**',
+    '!./pages/home/index.vue',
+  ]),
+  './pages/tabBar/tab-bar.vue': () => Promise.resolve({ default: EntryPage }),
+  './pages/home/index.vue': () => Promise.resolve({ default: HomePage }),
+}
 
 // Development and test builds add a widget gallery; release builds leave it (and its chunk) out.
 const devTools = import.meta.env.DEV || !!import.meta.env.VITE_DEV_TOOLS

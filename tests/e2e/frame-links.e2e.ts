@@ -1,25 +1,16 @@
 // Links from outside and push messages in a real browser, and the two-press exit on the last page.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { closeBrowser, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
+import { describe, expect, it } from 'vitest'
+import { closeJourneysAfterEach, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
 import { skipSplash, stackRoutes, toastText, waitForTop } from './frame-support'
 
-let journey: Journey | null = null
+const keep = closeJourneysAfterEach()
 
 async function begin(options?: JourneyOptions): Promise<Journey> {
-  journey = await startJourney(options)
+  const journey = keep(await startJourney(options))
   await journey.open()
   await skipSplash(journey.page)
   return journey
 }
-
-afterEach(async () => {
-  await journey?.close()
-  journey = null
-})
-
-afterAll(async () => {
-  await closeBrowser()
-})
 
 describe('links from outside', () => {
   it('opens the page of an app link once, and nothing again on a later return to the front', async () => {
@@ -76,7 +67,7 @@ describe('push messages', () => {
   })
 
   it('shows a received message as a notification whose tap opens its page', async () => {
-    journey = await startJourney()
+    const journey = keep(await startJourney())
     await journey.context.grantPermissions(['notifications'], { origin: journey.service.origin })
     await journey.open()
     const { page } = journey

@@ -1,19 +1,10 @@
 // Screens of the app frame in both languages and both colour schemes: the consent dialog, the entry page,
 // the drawer and the forced update dialog. Each must show no catalogue key.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { closeBrowser, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
+import { describe, expect, it } from 'vitest'
+import { closeJourneysAfterEach, findCatalogueKeys, startJourney } from '../support/e2e'
 import { FORCED_UPDATE, skipSplash } from './frame-support'
 
-let journey: Journey | null = null
-
-afterEach(async () => {
-  await journey?.close()
-  journey = null
-})
-
-afterAll(async () => {
-  await closeBrowser()
-})
+const keep = closeJourneysAfterEach()
 
 describe.each([
   ['zh-CN', 'light'],
@@ -22,7 +13,7 @@ describe.each([
   ['en-US', 'dark'],
 ] as const)('frame screens %s %s', (locale, colorScheme) => {
   it('draws consent, entry page, drawer and update dialog without catalogue keys', async () => {
-    journey = await startJourney({ locale, colorScheme, consented: false })
+    const journey = keep(await startJourney({ locale, colorScheme, consented: false }))
     const { page, open, shot, service, errors } = journey
     const name = (screen: string) => `frame-${screen}-${locale}-${colorScheme}`
     await open()

@@ -1,9 +1,9 @@
 // The entry page in a real browser: the tab bar, the drawer from the top bar, the forced update dialog and
 // the language switch from the top bar's language button.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  closeBrowser,
+  closeJourneysAfterEach,
   findCatalogueKeys,
   startJourney,
   type Journey,
@@ -11,31 +11,23 @@ import {
 } from '../support/e2e'
 import { FORCED_UPDATE, skipSplash, stackRoutes, waitForTop } from './frame-support'
 
-let journey: Journey | null = null
+const keep = closeJourneysAfterEach()
 
 async function begin(options?: JourneyOptions, before?: (j: Journey) => Promise<void>): Promise<Journey> {
-  journey = await startJourney(options)
+  const journey = keep(await startJourney(options))
   if (before) await before(journey)
   await journey.open()
   await skipSplash(journey.page)
   return journey
 }
 
-afterEach(async () => {
-  await journey?.close()
-  journey = null
-})
-
-afterAll(async () => {
-  await closeBrowser()
-})
-
 const tab = (page: Page, name: string) => page.locator(`.entry-page__tab[data-tab="${name}"]`)
 const pane = (page: Page, name: string) => page.locator(`.tab-pane[data-tab="${name}"]`)
 
 describe('tab bar', () => {
   it('creates a tab page on first choice and keeps it, with its state, when leaving', async () => {
-    const { page, errors } = await begin()
+    const journey = await begin()
+    const { page, errors } = journey
     await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' })
     expect(await page.locator('.tab-pane').count()).toBe(1)
 
@@ -54,7 +46,7 @@ describe('tab bar', () => {
     expect(await pane(page, 'home').isVisible()).toBe(false)
     await pane(page, 'video').waitFor({ state: 'visible' })
     await expect(pane(page, 'video').innerText()).resolves.toMatch(/\S/)
-    await journey!.shot('frame-tab-video')
+    await journey.shot('frame-tab-video')
 
     await tab(page, 'user').click()
     await tab(page, 'home').click()

@@ -1,24 +1,15 @@
 // Start-up in a real browser: consent before push, the stored session checked with the service, and the
 // expired-session road.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { closeBrowser, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
+import { describe, expect, it } from 'vitest'
+import { closeJourneysAfterEach, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
 import { memberToken, seedToken, skipSplash, toastText } from './frame-support'
 
-let journey: Journey | null = null
+const keep = closeJourneysAfterEach()
 
 async function begin(options?: JourneyOptions): Promise<Journey> {
-  journey = await startJourney(options)
+  const journey = keep(await startJourney(options))
   return journey
 }
-
-afterEach(async () => {
-  await journey?.close()
-  journey = null
-})
-
-afterAll(async () => {
-  await closeBrowser()
-})
 
 describe('start-up', () => {
   it('asks for consent on a first start and starts push only after it', async () => {

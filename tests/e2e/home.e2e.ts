@@ -1,9 +1,9 @@
 // The main road in a real browser: the home tab with its ten sections, pull-to-refresh, the language
 // switch, the carousel's own-site links, discover, an article with its comments, and the way back.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  closeBrowser,
+  closeJourneysAfterEach,
   findCatalogueKeys,
   startJourney,
   type Journey,
@@ -36,21 +36,12 @@ const DISCOVER_SECTIONS = [
 
 const HAN = /[\u4e00-\u9fff]/
 
-let journey: Journey | null = null
+const keep = closeJourneysAfterEach()
 
 async function begin(options?: JourneyOptions): Promise<Journey> {
-  journey = await startJourney(options)
+  const journey = keep(await startJourney(options))
   return journey
 }
-
-afterEach(async () => {
-  await journey?.close()
-  journey = null
-})
-
-afterAll(async () => {
-  await closeBrowser()
-})
 
 const home = (page: Page) => page.locator('[data-tab="home"] [data-testid="home-page"]')
 const feed = (page: Page) => home(page).locator('[data-testid="home-feed"]')

@@ -1,24 +1,15 @@
 // The page stack in a real browser: routes opened by address, the browser's back button as the back press,
 // the navigation bar of each route, reload on a deeper page, and the closed screen after the two-press exit.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
+import { closeJourneysAfterEach, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
 
-let journey: Journey | null = null
+const keep = closeJourneysAfterEach()
 
 async function begin(options?: JourneyOptions): Promise<Journey> {
-  journey = await startJourney(options)
+  const journey = keep(await startJourney(options))
   return journey
 }
-
-afterEach(async () => {
-  await journey?.close()
-  journey = null
-})
-
-afterAll(async () => {
-  await closeBrowser()
-})
 
 /**
  * Opens an address of the app: a fresh load the first time, a new hash within the loaded app after that

@@ -1,21 +1,12 @@
 // The about pages in a real browser: the menu, the four pages of the service's own texts by slug, and the
 // e-mail subscription with a bad address, one the service refuses, and a good one.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
+import { closeJourneysAfterEach, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
 
 type Locale = 'zh-CN' | 'en-US'
 
-let journey: Journey | null = null
-
-afterEach(async () => {
-  await journey?.close()
-  journey = null
-})
-
-afterAll(async () => {
-  await closeBrowser()
-})
+const keep = closeJourneysAfterEach()
 
 const MENU = '.app-page[data-route="pages/about/index"]'
 const DETAIL = '.app-page[data-route="pages/about/detail"]'
@@ -73,7 +64,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('about pages in %s', (locale) => {
   const text = TEXTS[locale]
 
   it('opens the four pages from the menu, each with its title and body', async () => {
-    journey = await startJourney({ locale })
+    const journey = keep(await startJourney({ locale }))
     const { page } = journey
     await openOn(journey, '/pages/about/index')
     const entries = page.locator(`${MENU} .about-menu__entry`)
@@ -108,7 +99,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('about pages in %s', (locale) => {
   })
 
   it('subscribes by e-mail after refusing a bad address', async () => {
-    journey = await startJourney({ locale })
+    const journey = keep(await startJourney({ locale }))
     const { page, service } = journey
     await openOn(journey, '/pages/about/subscribe')
     await expect(page.locator(`${SUBSCRIBE} .subscribe__title`).innerText()).resolves.toBe(text.heading)

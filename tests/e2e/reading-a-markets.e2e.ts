@@ -1,21 +1,12 @@
 // Prediction markets in a real browser: statistics and hot markets, the platform and category filters
 // (the category filter taken off again), and the market list paged by offset to its end.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
+import { closeJourneysAfterEach, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
 
 type Locale = 'zh-CN' | 'en-US'
 
-let journey: Journey | null = null
-
-afterEach(async () => {
-  await journey?.close()
-  journey = null
-})
-
-afterAll(async () => {
-  await closeBrowser()
-})
+const keep = closeJourneysAfterEach()
 
 const PAGE = '.app-page[data-route="pages/prediction/index"]'
 
@@ -69,7 +60,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('prediction markets in %s', (locale) =
   const text = TEXTS[locale]
 
   it('filters by platform and category and pages the markets by offset', async () => {
-    journey = await startJourney({ locale })
+    const journey = keep(await startJourney({ locale }))
     const { page, service } = journey
     const markets = () => service.calls('/prediction/markets')
     const cards = page.locator(`${PAGE} .prediction__market`)

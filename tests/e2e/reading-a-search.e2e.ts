@@ -1,21 +1,12 @@
 // Search in a real browser: hot keywords, a word typed and submitted, the kind tabs, paging to the end
 // (with a failed page asked for again), and opening an article hit and a video hit.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
+import { closeJourneysAfterEach, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
 
 type Locale = 'zh-CN' | 'en-US'
 
-let journey: Journey | null = null
-
-afterEach(async () => {
-  await journey?.close()
-  journey = null
-})
-
-afterAll(async () => {
-  await closeBrowser()
-})
+const keep = closeJourneysAfterEach()
 
 const PAGE = '.app-page[data-route="pages/search/index"]'
 
@@ -80,7 +71,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('search in %s', (locale) => {
   const text = TEXTS[locale]
 
   it('searches a word, filters by kind, pages to the end and opens the hits', async () => {
-    journey = await startJourney({ locale })
+    const journey = keep(await startJourney({ locale }))
     const { page, service } = journey
     await openOn(journey, '/pages/search/index')
     await page.locator(`${PAGE} .search__chip`).first().waitFor()

@@ -1,21 +1,12 @@
 // Topics in a real browser: the list with its group chips, a topic with its articles, a timeline topic
 // whose "more" link opens the article of the service's own site, and a recommended topic replacing the page.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
+import { closeJourneysAfterEach, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
 
 type Locale = 'zh-CN' | 'en-US'
 
-let journey: Journey | null = null
-
-afterEach(async () => {
-  await journey?.close()
-  journey = null
-})
-
-afterAll(async () => {
-  await closeBrowser()
-})
+const keep = closeJourneysAfterEach()
 
 const LIST = '.app-page[data-route="pages/topics/index"]'
 const DETAIL = '.app-page[data-route="pages/topics/detail"]'
@@ -66,7 +57,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('topics in %s', (locale) => {
   const text = TEXTS[locale]
 
   it('filters the list by group and opens a topic with its articles', async () => {
-    journey = await startJourney({ locale })
+    const journey = keep(await startJourney({ locale }))
     const { page, service } = journey
     await openOn(journey, '/pages/topics/index')
     await page.locator(`${LIST} .topics__card`).first().waitFor()
@@ -106,7 +97,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('topics in %s', (locale) => {
   })
 
   it('shows a timeline topic, follows its link and replaces itself with a recommended topic', async () => {
-    journey = await startJourney({ locale })
+    const journey = keep(await startJourney({ locale }))
     const { page } = journey
     await openOn(journey, '/pages/topics/detail?id=2')
     const entries = page.locator(`${DETAIL} .topic__entry`)

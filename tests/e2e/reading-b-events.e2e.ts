@@ -1,8 +1,8 @@
 // Events in a real browser: the list with the next events, an event page, and signing up for it through
 // every check of the form, the agreement box and its links, to the registration status that stays when
 // the sign-up page is opened again.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { closeBrowser, findCatalogueKeys, type Journey } from '../support/e2e'
+import { describe, expect, it } from 'vitest'
+import { closeJourneysAfterEach, findCatalogueKeys } from '../support/e2e'
 import {
   appErrors,
   openOn,
@@ -16,16 +16,7 @@ import {
   type Locale,
 } from './reading-b-support'
 
-let journey: Journey | null = null
-
-afterEach(async () => {
-  await journey?.close()
-  journey = null
-})
-
-afterAll(async () => {
-  await closeBrowser()
-})
+const keep = closeJourneysAfterEach()
 
 const LIST = 'pages/event/index'
 const DETAIL = 'pages/event/detail'
@@ -69,7 +60,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('events in %s', (locale) => {
   const tag = locale === 'en-US' ? 'en' : 'zh'
 
   it('goes from the list to an event and signs up through every check of the form', async () => {
-    journey = await signedInJourney(locale)
+    const journey = keep(await signedInJourney(locale))
     const { page, shot, service } = journey
     await openOn(journey, '/pages/event/index')
     const list = pageOf(page, LIST)
@@ -178,7 +169,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('events in %s', (locale) => {
   })
 
   it('refuses a sign-up without an event and sends nothing', async () => {
-    journey = await signedInJourney(locale)
+    const journey = keep(await signedInJourney(locale))
     const { page, service } = journey
     await openOn(journey, '/pages/event/signup')
     const signup = pageOf(page, SIGNUP)

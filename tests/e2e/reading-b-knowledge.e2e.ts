@@ -1,8 +1,8 @@
 // The knowledge base in a real browser: the index with its recommended items, paging to the end with a
 // failed page that is asked for again, a category tab, and an item with its related items and the
 // history entry it records.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { closeBrowser, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
+import { describe, expect, it } from 'vitest'
+import { closeJourneysAfterEach, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
 import {
   appErrors,
   openOn,
@@ -17,16 +17,7 @@ import {
   type Locale,
 } from './reading-b-support'
 
-let journey: Journey | null = null
-
-afterEach(async () => {
-  await journey?.close()
-  journey = null
-})
-
-afterAll(async () => {
-  await closeBrowser()
-})
+const keep = closeJourneysAfterEach()
 
 const INDEX = 'pages/knowledge/index'
 const DETAIL = 'pages/knowledge/detail'
@@ -60,7 +51,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('knowledge base in %s', (locale) => {
   const tag = locale === 'en-US' ? 'en' : 'zh'
 
   it('pages the index to its end, asks again for a failed page, filters by category and opens an item', async () => {
-    journey = await signedInJourney(locale)
+    const journey = keep(await signedInJourney(locale))
     const j = journey
     const { page, shot, service } = j
     await openOn(j, '/pages/knowledge/index')
@@ -161,7 +152,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('knowledge base in %s', (locale) => {
   })
 
   it('records no history entry for a guest', async () => {
-    journey = await startJourney({ locale })
+    const journey = keep(await startJourney({ locale }))
     await openOn(journey, '/pages/knowledge/detail?id=2')
     const detail = pageOf(journey.page, DETAIL)
     await detail.locator('.knowledge-detail__title').waitFor({ timeout: 15_000 })

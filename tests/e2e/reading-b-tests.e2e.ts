@@ -1,8 +1,8 @@
 // Knowledge tests in a real browser: the test list, answering a test question by question (with a choice
 // needed to go on and earlier choices kept when going back), a submission that fails once and is sent
 // again with every answer kept, and the score from the service.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { closeBrowser, findCatalogueKeys, type Journey } from '../support/e2e'
+import { describe, expect, it } from 'vitest'
+import { closeJourneysAfterEach, findCatalogueKeys } from '../support/e2e'
 import {
   appErrors,
   openOn,
@@ -15,16 +15,7 @@ import {
   type Locale,
 } from './reading-b-support'
 
-let journey: Journey | null = null
-
-afterEach(async () => {
-  await journey?.close()
-  journey = null
-})
-
-afterAll(async () => {
-  await closeBrowser()
-})
+const keep = closeJourneysAfterEach()
 
 const TESTS = 'pages/knowledge/tests'
 const ANSWER = 'pages/knowledge/test-detail'
@@ -66,7 +57,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('knowledge tests in %s', (locale) => {
   const tag = locale === 'en-US' ? 'en' : 'zh'
 
   it('takes a test to its result, sending again after a failed submission', async () => {
-    journey = await signedInJourney(locale)
+    const journey = keep(await signedInJourney(locale))
     const j = journey
     const { page, shot, service } = j
     await openOn(j, '/pages/knowledge/tests')

@@ -1,21 +1,12 @@
 // The request client against the real stand-in: a GET that keeps failing in transport is tried four times,
 // 1500 ms apart, and its failure toast appears once.
-import { afterAll, afterEach, expect, it } from 'vitest'
-import { closeBrowser, startJourney, type Journey } from '../support/e2e'
+import { expect, it } from 'vitest'
+import { closeJourneysAfterEach, startJourney } from '../support/e2e'
 
-let journey: Journey | null = null
-
-afterEach(async () => {
-  await journey?.close()
-  journey = null
-})
-
-afterAll(async () => {
-  await closeBrowser()
-})
+const keep = closeJourneysAfterEach()
 
 it('retries a GET that fails in transport three times and shows one toast', async () => {
-  journey = await startJourney()
+  const journey = keep(await startJourney())
   const { page, service } = journey
   // The hot keywords of the search page have no failure callback: their final failure is a toast.
   await service.fail({ path: '/api/v1/hot-keywords/enabled', mode: 'transport' })

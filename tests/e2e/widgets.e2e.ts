@@ -1,20 +1,11 @@
 // The shared widgets in a real browser: a hostile article body shown by the rich content (nothing in it may
 // run, open a dialog or move the app's window), the like toggle of the action bar against the stand-in, and
 // the widget gallery in both languages and both colour schemes.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
+import { closeJourneysAfterEach, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
 
-let journey: Journey | null = null
-
-afterEach(async () => {
-  await journey?.close()
-  journey = null
-})
-
-afterAll(async () => {
-  await closeBrowser()
-})
+const keep = closeJourneysAfterEach()
 
 const HOSTILE_ARTICLE = '/pages/article/detail?id=90001'
 const GALLERY = '/pages/dev/gallery'
@@ -40,7 +31,7 @@ function watchForScripts(page: Page): { dialogs: string[]; ran(): Promise<unknow
 
 describe('rich content with a hostile body', () => {
   it('runs nothing, keeps the formatting, plays the clip natively and opens links through the app', async () => {
-    journey = await startJourney()
+    const journey = keep(await startJourney())
     const { page, context } = journey
     const watch = watchForScripts(page)
     const popups: string[] = []
@@ -120,7 +111,7 @@ describe('rich content with a hostile body', () => {
 
 describe('action bar against the stand-in', () => {
   it('sends a double tap on like once and shows the state the service reports', async () => {
-    journey = await startJourney()
+    const journey = keep(await startJourney())
     const { page, service } = journey
     const login = await fetch(`${service.origin}/api/v1/auth/login`, {
       method: 'POST',
@@ -158,7 +149,7 @@ describe.each([
   ['en-US', 'dark'],
 ] as const)('widget gallery %s %s', (locale, colorScheme) => {
   it('draws every widget without catalogue keys', async () => {
-    journey = await startJourney({ locale, colorScheme })
+    const journey = keep(await startJourney({ locale, colorScheme }))
     const { page } = journey
     await openOn(journey, GALLERY)
     const gallery = page.locator('.gallery')

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach } from 'vitest'
 
 export const ROOT = join(import.meta.dirname, '..', '..')
 export const SCREENS = join(ROOT, 'test-results', 'screens')
@@ -178,6 +179,25 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
       await context.close()
       await service.close()
     },
+  }
+}
+
+/**
+ * The hooks of a journey file: every journey passed to the returned `keep` is closed after its test (a
+ * failed test leaves no service or context behind), the browser after the file.
+ *
+ *   const keep = closeJourneysAfterEach()
+ *   const journey = keep(await startJourney({ locale }))
+ */
+export function closeJourneysAfterEach(): <J extends Journey>(journey: J) => J {
+  const open: Journey[] = []
+  afterEach(async () => {
+    for (const journey of open.splice(0)) await journey.close()
+  })
+  afterAll(closeBrowser)
+  return (journey) => {
+    open.push(journey)
+    return journey
   }
 }
 

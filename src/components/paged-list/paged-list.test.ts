@@ -1,11 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { PageContext, PageContextProvider } from '@/platform/navigation'
+import { PageContext, PageContextProvider, stopPullDownRefresh } from '@/platform/navigation'
 import PagedList from './paged-list.vue'
-import { usePagedList, type PageReply } from './use-paged-list'
+import { refreshOnPull, usePagedList, type PageReply } from './use-paged-list'
 
 vi.mock('vant/es/pull-refresh/style', () => ({}))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  stopPullDownRefresh: vi.fn(),
+}))
 
 interface Row {
   id: number
@@ -71,5 +75,31 @@ describe('paged-list', () => {
     await settle()
     context.emitReachBottom()
     expect(answers).toHaveLength(1)
+  })
+})
+
+describe('refreshOnPull', () => {
+  it('runs the other reads, reads page 1 again and ends the pull only once that page answered', async () => {
+    const answers: ((reply: PageReply<Row>) => void)[] = []
+    const list = usePagedList<Row>({ fetchPage: () => new Promise((resolve) => answers.push(resolve)) })
+    const alsoRead = vi.fn()
+    const context = new PageContext()
+    const Host = defineComponent(() => {
+      refreshOnPull(list, alsoRead)
+      return () => null
+    })
+    mount(defineComponent(() => () => h(PageContextProvider, { context }, () => h(Host))))
+    vi.mocked(stopPullDownRefresh).mockClear()
+
+    context.emitPullDownRefresh()
+    expect(alsoRead).toHaveBeenCalledTimes(1)
+    expect(list.refreshing.value).toBe(true)
+    await settle()
+    expect(stopPullDownRefresh).not.toHaveBeenCalled()
+
+    answers[0]({ list: rows(1, 2), total: 2 })
+    await settle()
+    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(list.rows.value).toHaveLength(2)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readPage, usePagedList, type PageReply } from './use-paged-list'
+import { askPage, readPage, usePagedList, type PageReply } from './use-paged-list'
 
 interface Row {
   id: number
@@ -132,5 +132,33 @@ describe('readPage', () => {
     ['rows that are not objects', { list: [{ id: 1 }, 2, null], total: 1 }, { list: [{ id: 1 }], total: 1 }],
   ])('reads %s', (_name, body, expected) => {
     expect(readPage(body)).toEqual(expected)
+  })
+})
+
+describe('askPage', () => {
+  const readRow = (value: { id?: unknown }) => ({ id: Number(value.id) })
+
+  it('sends the query and reads the reply as a page of records, null when the body is unreadable', async () => {
+    const sent: unknown[] = []
+    const answering =
+      (data: unknown) =>
+      (query: { page: number }, onSuccess: (reply: never) => void): void => {
+        sent.push(query)
+        onSuccess({ statusCode: 200, data, header: {} } as never)
+      }
+    await expect(
+      askPage(answering({ list: [{ id: '4' }], total: 9 }), { page: 2 }, readRow),
+    ).resolves.toEqual({
+      list: [{ id: 4 }],
+      total: 9,
+    })
+    await expect(askPage(answering('Bad Gateway'), { page: 1 }, readRow)).resolves.toBeNull()
+    expect(sent).toEqual([{ page: 2 }, { page: 1 }])
+  })
+
+  it('rejects with the failure of the operation', async () => {
+    const failure = { errMsg: 'request:fail timeout' }
+    const failing = (_q: unknown, _ok: unknown, onFail: (f: never) => void): void => onFail(failure as never)
+    await expect(askPage(failing, {}, readRow)).rejects.toBe(failure)
   })
 })

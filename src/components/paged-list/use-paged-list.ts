@@ -1,7 +1,9 @@
 // The paging mechanics of every list of the app: which page to ask for next, when to stop, and which
 // replies may still write. A page says only how one page is fetched; the widget `paged-list` draws the
 // rows and the footer, and asks for the next page when the page scrolls to its end.
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import type { OnFail, OnSuccess } from '@/api/shared'
+import { onPullDownRefresh, stopPullDownRefresh } from '@/platform/navigation'
 import { isComplete, readTotal } from '@/utils/paging'
 import { isJsonObject, toJsonObject, toList, type JsonObject } from '@/utils/list'
 import { createLatest } from '@/utils/latest'
@@ -192,4 +194,35 @@ export function readPage<T = JsonObject>(
     list: readRow ? list.map(readRow) : (list as unknown as T[]),
     total: readTotal(object.total),
   }
+}
+
+/**
+ * One page through an operation of `api/<area>` (`operation(query, onSuccess, onFail)`): resolves with the
+ * reply read as a page of `readRow` records (null when the body is unreadable), rejects with the failure.
+ */
+export function askPage<Q, T>(
+  operation: (query: Q, onSuccess: OnSuccess, onFail: OnFail) => void,
+  query: Q,
+  readRow: (value: JsonObject) => T,
+): Promise<PageReply<T> | null> {
+  return new Promise((resolve, reject) => {
+    operation(query, (reply) => resolve(readPage(reply.data, readRow)), reject)
+  })
+}
+
+/**
+ * Ties the page's pull-down to a list: a pull runs `alsoRead` (the page's other reads), reads page 1
+ * again, and the pull ends once that page has answered, however it answered.
+ */
+export function refreshOnPull(
+  list: Pick<PagedList<unknown>, 'refresh' | 'refreshing'>,
+  alsoRead?: () => void,
+): void {
+  onPullDownRefresh(() => {
+    alsoRead?.()
+    void list.refresh()
+  })
+  watch(list.refreshing, (refreshing) => {
+    if (!refreshing) stopPullDownRefresh()
+  })
 }

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h, type Component } from 'vue'
-import { i18n, setLocale } from '@/i18n'
-import { navigateTo, PageContext, PageContextProvider, setNavigationBarTitle } from '@/platform/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { type Component } from 'vue'
+import { setLocale } from '@/i18n'
+import { navigateTo, setNavigationBarTitle } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { fakeHttp } from '../../../tests/support/fake-http'
+import { mountPage } from '../../../tests/support/page'
 import AboutMenu from './index.vue'
 import AboutDetail from './detail.vue'
 import Subscribe from './subscribe.vue'
@@ -14,23 +15,14 @@ vi.mock('@/platform/http', async (importOriginal) =>
 )
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn() }))
 vi.mock('vant/es/pull-refresh/style', () => ({}))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true })),
-  setNavigationBarTitle: vi.fn(() => Promise.resolve({ ok: true })),
-}))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
+)
 
 let wrapper: VueWrapper | undefined
 
 function openPage(page: Component, query: Record<string, string> = {}) {
-  const ctx = new PageContext()
-  wrapper = mount(
-    { render: () => h(PageContextProvider, { context: ctx }, () => h(page)) },
-    {
-      global: { plugins: [i18n] },
-    },
-  )
-  ctx.emitLoad(query)
+  wrapper = mountPage(page, query).wrapper
   return wrapper
 }
 

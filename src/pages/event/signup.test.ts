@@ -1,32 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
-import { i18n } from '@/i18n'
-import { PageContext, PageContextProvider } from '@/platform/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { showToast } from '@/platform/ui'
 import { fakeHttp } from '../../../tests/support/fake-http'
+import { mountPage } from '../../../tests/support/page'
 import SignupPage from './signup.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
 )
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true })),
-}))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
+)
 
 let wrapper: VueWrapper | undefined
 
 function openPage(query: Record<string, string>) {
-  const ctx = new PageContext()
-  wrapper = mount(
-    { render: () => h(PageContextProvider, { context: ctx }, () => h(SignupPage)) },
-    {
-      global: { plugins: [i18n] },
-    },
-  )
-  ctx.emitLoad(query)
+  wrapper = mountPage(SignupPage, query).wrapper
 }
 
 const input = (name: string) => wrapper!.find(`input[name="${name}"]`)

@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
-import { i18n, setLocale } from '@/i18n'
-import { navigateTo, PageContext, PageContextProvider, stopPullDownRefresh } from '@/platform/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { setLocale } from '@/i18n'
+import { navigateTo, PageContext, stopPullDownRefresh } from '@/platform/navigation'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
+import { mountPage } from '../../../tests/support/page'
 import KnowledgePage from './index.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
 )
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true })),
-  stopPullDownRefresh: vi.fn(),
-}))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
+)
 
 let wrapper: VueWrapper | undefined
 let ctx: PageContext
@@ -35,14 +33,7 @@ async function answer(call: FakeCall, body: unknown) {
 }
 
 function openPage() {
-  ctx = new PageContext()
-  wrapper = mount(
-    { render: () => h(PageContextProvider, { context: ctx }, () => h(KnowledgePage)) },
-    {
-      global: { plugins: [i18n] },
-    },
-  )
-  ctx.emitLoad({})
+  ;({ wrapper, ctx } = mountPage(KnowledgePage))
 }
 
 async function openWithCategories() {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
-import { i18n, setLocale } from '@/i18n'
-import { navigateBack, PageContext, PageContextProvider } from '@/platform/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { setLocale } from '@/i18n'
+import { navigateBack } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
+import { mountPage } from '../../../tests/support/page'
 import TestDetailPage from './test-detail.vue'
 import { verdictOf } from './use-test-answering'
 
@@ -12,10 +12,9 @@ vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
 )
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  navigateBack: vi.fn(() => Promise.resolve({ ok: true })),
-}))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
+)
 
 let wrapper: VueWrapper | undefined
 
@@ -34,14 +33,7 @@ async function openTest(
   questions: Question[],
   test: Record<string, unknown> = { title: 'Quiz', description: 'Five' },
 ) {
-  const ctx = new PageContext()
-  wrapper = mount(
-    { render: () => h(PageContextProvider, { context: ctx }, () => h(TestDetailPage)) },
-    {
-      global: { plugins: [i18n] },
-    },
-  )
-  ctx.emitLoad({ id: '7' })
+  wrapper = mountPage(TestDetailPage, { id: '7' }).wrapper
   await flushPromises()
   expect(wrapper.find('.test-detail__loading').exists()).toBe(true)
   fakeHttp.nextCall('/tests/7').succeed({ test, questions })
@@ -200,14 +192,7 @@ describe('answering a test', () => {
   })
 
   it('stays empty and sends nothing when opened without an id', async () => {
-    const ctx = new PageContext()
-    wrapper = mount(
-      { render: () => h(PageContextProvider, { context: ctx }, () => h(TestDetailPage)) },
-      {
-        global: { plugins: [i18n] },
-      },
-    )
-    ctx.emitLoad({})
+    wrapper = mountPage(TestDetailPage).wrapper
     await flushPromises()
     expect(fakeHttp.calls).toHaveLength(0)
     expect(wrapper.text()).toBe('')

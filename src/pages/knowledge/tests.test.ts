@@ -1,33 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
-import { i18n } from '@/i18n'
-import { navigateTo, PageContext, PageContextProvider, stopPullDownRefresh } from '@/platform/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { navigateTo, PageContext, stopPullDownRefresh } from '@/platform/navigation'
 import { fakeHttp } from '../../../tests/support/fake-http'
+import { mountPage } from '../../../tests/support/page'
 import TestsPage from './tests.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
 )
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true })),
-  stopPullDownRefresh: vi.fn(),
-}))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
+)
 
 let wrapper: VueWrapper | undefined
 let ctx: PageContext
 
 function openPage() {
-  ctx = new PageContext()
-  wrapper = mount(
-    { render: () => h(PageContextProvider, { context: ctx }, () => h(TestsPage)) },
-    {
-      global: { plugins: [i18n] },
-    },
-  )
-  ctx.emitLoad({})
+  ;({ wrapper, ctx } = mountPage(TestsPage))
 }
 
 const testsCall = () => fakeHttp.calls.filter((c) => c.url.endsWith('/tests')).at(-1)!

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
-import { i18n, setLocale } from '@/i18n'
-import { PageContext, PageContextProvider, stopPullDownRefresh } from '@/platform/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { setLocale } from '@/i18n'
+import { PageContext, stopPullDownRefresh } from '@/platform/navigation'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
+import { mountPage } from '../../../tests/support/page'
 import PredictionPage from './index.vue'
 import { endDate, formatVolume, platformTone, probability } from './market-format'
 
@@ -12,10 +12,9 @@ vi.mock('@/platform/http', async (importOriginal) =>
 )
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('vant/es/pull-refresh/style', () => ({}))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  stopPullDownRefresh: vi.fn(),
-}))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
+)
 
 let wrapper: VueWrapper | undefined
 let ctx: PageContext
@@ -44,14 +43,7 @@ async function answer(call: FakeCall, body: unknown) {
 
 /** Opens the page and answers the side reads; the first markets call stays open. */
 async function openPage() {
-  ctx = new PageContext()
-  wrapper = mount(
-    { render: () => h(PageContextProvider, { context: ctx }, () => h(PredictionPage)) },
-    {
-      global: { plugins: [i18n] },
-    },
-  )
-  ctx.emitLoad({})
+  ;({ wrapper, ctx } = mountPage(PredictionPage))
   fakeHttp.nextCall('/prediction/stats').succeed({
     platforms: [
       { platform: 'polymarket', active_markets: 12, total_markets: 20 },
@@ -139,14 +131,7 @@ describe('prediction page: filters', () => {
   })
 
   it('shows only the first platform tab and no category row when those reads fail', async () => {
-    ctx = new PageContext()
-    wrapper = mount(
-      { render: () => h(PageContextProvider, { context: ctx }, () => h(PredictionPage)) },
-      {
-        global: { plugins: [i18n] },
-      },
-    )
-    ctx.emitLoad({})
+    ;({ wrapper, ctx } = mountPage(PredictionPage))
     vi.spyOn(console, 'error').mockImplementation(() => {})
     fakeHttp.nextCall('/prediction/stats').reply(500, { error: 'server_error', message: 'x' })
     fakeHttp.nextCall('/prediction/categories').succeed('<html>bad gateway</html>')

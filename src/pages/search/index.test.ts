@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
-import { i18n, setLocale } from '@/i18n'
-import { navigateTo, PageContext, PageContextProvider } from '@/platform/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { setLocale } from '@/i18n'
+import { navigateTo, PageContext } from '@/platform/navigation'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
+import { mountPage } from '../../../tests/support/page'
 import SearchPage from './index.vue'
 import { hitUrl, kindLabel } from './search-hits'
 
@@ -12,23 +12,15 @@ vi.mock('@/platform/http', async (importOriginal) =>
 )
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('vant/es/pull-refresh/style', () => ({}))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true })),
-}))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
+)
 
 let wrapper: VueWrapper | undefined
 let ctx: PageContext
 
 async function openPage() {
-  ctx = new PageContext()
-  wrapper = mount(
-    { render: () => h(PageContextProvider, { context: ctx }, () => h(SearchPage)) },
-    {
-      global: { plugins: [i18n], stubs: { CustomSvg: true } },
-    },
-  )
-  ctx.emitLoad({})
+  ;({ wrapper, ctx } = mountPage(SearchPage, {}, { CustomSvg: true }))
   fakeHttp.nextCall('/hot-keywords/enabled').succeed({
     keywords: [
       { id: 1, keyword: '比特币' },

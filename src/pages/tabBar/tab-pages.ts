@@ -1,14 +1,13 @@
 // The hosted tab pages, found at build time: only pages that exist in this build get a loader, and a tab
-// without one shows an empty state. Indexed like the tabs.
+// without one shows an empty state. Indexed like the tabs. Home is drawn at every start and comes with the
+// entry page; the others are fetched on first use.
+import HomePage from '../home/index.vue'
 import { TABS } from './tabs'
 
-const found = import.meta.glob([
-  '../home/index.vue',
-  '../video/index.vue',
-  '../columns/index.vue',
-  '../podcast/index.vue',
-  '../user/index.vue',
-])
+const found: Record<string, () => Promise<unknown>> = {
+  ...import.meta.glob(['../video/index.vue', '../columns/index.vue', '../podcast/index.vue', '../user/index.vue']),
+  '../home/index.vue': () => Promise.resolve({ default: HomePage }),
+}
 
 export const tabPageLoaders: Array<(() => Promise<unknown>) | undefined> = TABS.map(
   (tab) => found[`../${tab.page}/index.vue`],

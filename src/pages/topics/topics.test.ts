@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h, type Component } from 'vue'
-import { i18n, setLocale } from '@/i18n'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { type Component } from 'vue'
+import { setLocale } from '@/i18n'
 import {
   navigateTo,
   PageContext,
-  PageContextProvider,
   redirectTo,
   setNavigationBarTitle,
   stopPullDownRefresh,
 } from '@/platform/navigation'
 import { openLink } from '@/utils/link'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
+import { mountPage } from '../../../tests/support/page'
 import TopicsPage from './index.vue'
 import TopicDetailPage from './detail.vue'
 
@@ -21,26 +21,15 @@ vi.mock('@/platform/http', async (importOriginal) =>
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('vant/es/pull-refresh/style', () => ({}))
 vi.mock('@/utils/link', () => ({ openLink: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true })),
-  redirectTo: vi.fn(() => Promise.resolve({ ok: true })),
-  setNavigationBarTitle: vi.fn(() => Promise.resolve({ ok: true })),
-  stopPullDownRefresh: vi.fn(),
-}))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
+)
 
 let wrapper: VueWrapper | undefined
 let ctx: PageContext
 
 function openPage(page: Component, query: Record<string, string> = {}) {
-  ctx = new PageContext()
-  wrapper = mount(
-    { render: () => h(PageContextProvider, { context: ctx }, () => h(page)) },
-    {
-      global: { plugins: [i18n] },
-    },
-  )
-  ctx.emitLoad(query)
+  ;({ wrapper, ctx } = mountPage(page, query))
   ctx.emitShow()
   return wrapper
 }

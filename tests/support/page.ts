@@ -1,0 +1,26 @@
+// Mounts a page as the page stack would: inside a page context of its own, with the translator installed,
+// then sends it its load with the query.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { h, type Component } from 'vue'
+import { i18n } from '@/i18n'
+import { PageContext, PageContextProvider } from '@/platform/navigation'
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  ctx: PageContext
+}
+
+/** `stubs` as in `mount` (e.g. `{ RichContent: true }` for pages whose body needs a real web view). */
+export function mountPage(
+  page: Component,
+  query: Record<string, string> = {},
+  stubs: Record<string, boolean> = {},
+): MountedPage {
+  const ctx = new PageContext()
+  const wrapper = mount(
+    { render: () => h(PageContextProvider, { context: ctx }, () => h(page)) },
+    { global: { plugins: [i18n], stubs } },
+  )
+  ctx.emitLoad(query)
+  return { wrapper, ctx }
+}
