@@ -51,7 +51,9 @@ function vantIconFontFile(): Plugin {
   }
 }
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
 // Version code: major*10000 + minor*100 + patch, as the update check expects a growing number.
 const [major, minor, patch] = pkg.version.split('.').map((n) => parseInt(n, 10) || 0)
 

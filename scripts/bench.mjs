@@ -116,12 +116,23 @@ export function routeChunkFigures(outDir = BENCH_DIST, count = 10) {
 /** Lighthouse targets for the home tab (mobile preset: simulated slow 4G and a 4× slower CPU). */
 export const LIGHTHOUSE_TARGETS = { score: 0.95, lcpMs: 2000, tbtMs: 100, cls: 0.05 }
 
+/** Runs of Lighthouse per bench; one run wanders by several hundredths of score, so the median counts. */
+export const LIGHTHOUSE_RUNS = Math.max(1, parseInt(process.env.BENCH_LIGHTHOUSE_RUNS ?? '', 10) || 5)
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
 /**
  * Lighthouse 12, mobile, on the home tab as a reader first sees it: the stand-in serving the release build,
  * privacy consent already given (else the consent page would be measured). Consent is written on a page
- * of the origin that loads nothing of the app, so the HTTP cache stays cold for the run.
+ * of the origin that loads nothing of the app, so the HTTP cache stays cold for the run. Each run gets a
+ * browser with a new profile (Lighthouse keeps the cache when it is told to keep storage), and every
+ * figure is the median of the runs, with their spread.
  */
-export async function lighthouseFigures(outDir = BENCH_DIST) {
+export async function lighthouseFigures(outDir = BENCH_DIST, runs = LIGHTHOUSE_RUNS) {
   const { spawn, execFileSync } = await import('node:child_process')
   const { pathToFileURL } = await import('node:url')
   const { default: lighthouse } = await import('lighthouse')
@@ -151,65 +162,92 @@ console.log('LISTENING ' + app.server.address().port)`
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, NODE_ENV: 'production' },
   })
-  const origin = await new Promise((resolve, reject) => {
-    let out = ''
-    service.stdout.on('data', (chunk) => {
-      out += chunk
-      const m = /LISTENING (\d+)/.exec(out)
-      if (m) resolve(`http://127.0.0.1:${m[1]}`)
-    })
-    service.once('exit', (status) => reject(new Error(`the stand-in stopped (${status}) before listening`)))
-  })
-
   const flags = ['--headless=new', '--disable-gpu']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
-  try {
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
-    const seed = await browser.contexts()[0].newPage()
-    await seed.goto(`${origin}/__bench-seed`)
-    await seed.evaluate(() => localStorage.setItem('privacy.consented', '1'))
-    await seed.close()
-    await browser.close()
 
-    const { lhr } = await lighthouse(`${origin}/`, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      disableStorageReset: true,
+  async function once(origin) {
+    const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
+    try {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+      const seed = await browser.contexts()[0].newPage()
+      await seed.goto(`${origin}/__bench-seed`)
+      await seed.evaluate(() => localStorage.setItem('privacy.consented', '1'))
+      await seed.close()
+      await browser.close()
+
+      const { lhr } = await lighthouse(`${origin}/`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: true,
+      })
+      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+      const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN
+      return {
+        score: lhr.categories.performance.score ?? 0,
+        lcp: audit('largest-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+      }
+    } finally {
+      await chrome.kill()
+    }
+  }
+
+  try {
+    const origin = await new Promise((resolve, reject) => {
+      let out = ''
+      service.stdout.on('data', (chunk) => {
+        out += chunk
+        const m = /LISTENING (\d+)/.exec(out)
+        if (m) resolve(`http://127.0.0.1:${m[1]}`)
+      })
+      service.once('exit', (status) => reject(new Error(`the stand-in stopped (${status}) before listening`)))
     })
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
-    const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN
+    const results = []
+    for (let i = 0; i < runs; i++) {
+      const r = await once(origin)
+      console.log(
+        `Lighthouse run ${i + 1}/${runs}: score ${r.score.toFixed(2)}, LCP ${(r.lcp / 1000).toFixed(2)} s, ` +
+          `TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}`,
+      )
+      results.push(r)
+    }
     const t = LIGHTHOUSE_TARGETS
-    const score = lhr.categories.performance.score ?? 0
-    const lcp = audit('largest-contentful-paint')
-    const tbt = audit('total-blocking-time')
-    const cls = audit('cumulative-layout-shift')
+    const of = (key) => results.map((r) => r[key])
+    const spread = (key, show) =>
+      runs > 1 ? `, runs ${show(Math.min(...of(key)))}–${show(Math.max(...of(key)))}` : ''
+    const score = median(of('score'))
+    const lcp = median(of('lcp'))
+    const tbt = median(of('tbt'))
+    const cls = median(of('cls'))
+    const label = (what, key, show) =>
+      `Lighthouse mobile, home tab: ${what} (median of ${runs}${spread(key, show)})`
     return [
       {
-        name: 'Lighthouse mobile, home tab: performance score',
+        name: label('performance score', 'score', (v) => v.toFixed(2)),
         value: score.toFixed(2),
         unit: '',
         target: `≥ ${t.score}`,
         ok: score >= t.score,
       },
       {
-        name: 'Lighthouse mobile, home tab: LCP',
+        name: label('LCP', 'lcp', (v) => (v / 1000).toFixed(2)),
         value: (lcp / 1000).toFixed(2),
         unit: 's',
         target: `≤ ${t.lcpMs / 1000}`,
         ok: lcp <= t.lcpMs,
       },
       {
-        name: 'Lighthouse mobile, home tab: TBT',
+        name: label('TBT', 'tbt', (v) => String(Math.round(v))),
         value: Math.round(tbt),
         unit: 'ms',
         target: `≤ ${t.tbtMs}`,
         ok: tbt <= t.tbtMs,
       },
       {
-        name: 'Lighthouse mobile, home tab: CLS',
+        name: label('CLS', 'cls', (v) => v.toFixed(3)),
         value: cls.toFixed(3),
         unit: '',
         target: `≤ ${t.cls}`,
@@ -217,7 +255,6 @@ console.log('LISTENING ' + app.server.address().port)`
       },
     ]
   } finally {
-    await chrome.kill()
     service.kill()
   }
 }

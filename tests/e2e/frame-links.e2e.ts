@@ -1,7 +1,8 @@
 // Links from outside and push messages in a real browser, and the two-press exit on the last page.
 import { describe, expect, it } from 'vitest'
 import { closeJourneysAfterEach, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
-import { skipSplash, stackRoutes, toastText, waitForTop } from './frame-support'
+import { skipSplash, toastText } from './frame-support'
+import { stackRoutes, waitForTop } from './journey-support'
 
 const keep = closeJourneysAfterEach()
 

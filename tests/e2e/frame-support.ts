@@ -1,5 +1,6 @@
 // Helpers shared by the frame journeys.
 import type { Page } from 'playwright-core'
+import { memberSession } from './journey-support'
 
 /** Takes the splash away (its skip control) once the entry page is there. */
 export async function skipSplash(page: Page): Promise<void> {
@@ -9,16 +10,8 @@ export async function skipSplash(page: Page): Promise<void> {
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 12_000 })
 }
 
-export function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window.__korvane?.pages() ?? []).map((p) => p.route))
-}
-
-export async function waitForTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => window.__korvane?.pages().at(-1)?.route === r, route, { timeout: 15_000 })
-}
-
-/** The text of the toast on screen. */
-export async function toastText(page: Page): Promise<string> {
+export async function /** The text of the toast on screen. */
+toastText(page: Page): Promise<string> {
   const toast = page.locator('.van-toast').filter({ hasText: /\S/ }).last()
   await toast.waitFor({ state: 'visible', timeout: 8_000 })
   return (await toast.innerText()).trim()
@@ -26,14 +19,7 @@ export async function toastText(page: Page): Promise<string> {
 
 /** A session token of the demo member, straight from the stand-in. */
 export async function memberToken(origin: string): Promise<string> {
-  const res = await fetch(`${origin}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: 'member@korvane.test', password: 'Member123' }),
-  })
-  const body = (await res.json()) as { token?: string }
-  if (!body.token) throw new Error('demo login failed')
-  return body.token
+  return (await memberSession(origin)).token
 }
 
 /** Stores a token before the app's first load (the journey's own seed runs only once per tab). */

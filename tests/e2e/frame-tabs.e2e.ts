@@ -9,7 +9,8 @@ import {
   type Journey,
   type JourneyOptions,
 } from '../support/e2e'
-import { FORCED_UPDATE, skipSplash, stackRoutes, waitForTop } from './frame-support'
+import { FORCED_UPDATE, skipSplash } from './frame-support'
+import { stackRoutes, waitForTop } from './journey-support'
 
 const keep = closeJourneysAfterEach()
 

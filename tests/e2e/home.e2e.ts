@@ -9,6 +9,7 @@ import {
   type Journey,
   type JourneyOptions,
 } from '../support/e2e'
+import { memberSession, recordToasts, waitForTop } from './journey-support'
 
 type Locale = 'zh-CN' | 'en-US'
 
@@ -56,11 +57,6 @@ async function openHome(j: Journey): Promise<void> {
   for (const id of SECTIONS) await section(j.page, id).waitFor({ state: 'visible', timeout: 15_000 })
 }
 
-async function waitForTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => window.__korvane?.pages().at(-1)?.route === r, route, { timeout: 15_000 })
-  await page.locator(`.app-page[data-route="${route}"]`).waitFor({ state: 'visible' })
-}
-
 function visibleText(page: Page, selector: string): Promise<string> {
   return page.locator(selector).evaluate((el) => el.textContent ?? '')
 }
@@ -79,41 +75,6 @@ async function pullDown(page: Page, selector: string): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-}
-
-/** Collects the text of every toast shown from now on. */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast')) {
-        const text = (el as HTMLElement).innerText.trim()
-        if (text && seen.at(-1) !== text) seen.push(text)
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-}
-
-async function signIn(origin: string): Promise<Record<string, string>> {
-  const res = await fetch(`${origin}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: 'member@korvane.test', password: 'Member123' }),
-  })
-  const body = (await res.json()) as {
-    token: string
-    member?: { display_name?: string; avatar_url?: string; email?: string }
-  }
-  return {
-    token: body.token,
-    userInfo: JSON.stringify({
-      nickName: body.member?.display_name ?? '',
-      avatarUrl: body.member?.avatar_url ?? '',
-      email: body.member?.email ?? '',
-    }),
-  }
 }
 
 describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
@@ -217,7 +178,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
 
   it('posts a comment as a signed-in member and shows it', async () => {
     const j = await begin({ locale })
-    const session = await signIn(j.service.origin)
+    const session = await memberSession(j.service.origin)
     await j.context.addInitScript((values: Record<string, string>) => {
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
     }, session)
@@ -241,7 +202,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
     await j.open('/pages/article/detail?id=3')
     const detail = j.page.locator('.app-page[data-route="pages/article/detail"]')
     await detail.locator('.article-detail__title').waitFor({ timeout: 15_000 })
-    const toasts = await watchToasts(j.page)
+    const toasts = await recordToasts(j.page)
     await detail.locator('.action-item--like').click()
     await expect.poll(async () => (await j.service.calls('/like')).length).toBe(1)
     expect((await j.service.calls('/like'))[0].headers.authorization).toBe(false)

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeJourneysAfterEach, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
+import { stackRoutes, waitForTop } from './journey-support'
 
 const keep = closeJourneysAfterEach()
 
@@ -17,16 +18,6 @@ async function begin(options?: JourneyOptions): Promise<Journey> {
  */
 async function openAddress(j: Journey, url: string): Promise<void> {
   await j.page.goto(`${j.service.origin}/#${url}`)
-}
-
-function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window.__korvane?.pages() ?? []).map((p) => p.route))
-}
-
-/** Waits until the route is the top page of the stack and drawn. */
-async function waitForTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => window.__korvane?.pages().at(-1)?.route === r, route, { timeout: 15_000 })
-  await page.locator(`.app-page[data-route="${route}"]`).waitFor({ state: 'visible' })
 }
 
 /** Title and colours of the navigation bar of a route's page; null when it has none. */

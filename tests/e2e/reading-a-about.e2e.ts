@@ -1,45 +1,14 @@
 // The about pages in a real browser: the menu, the four pages of the service's own texts by slug, and the
 // e-mail subscription with a bad address, one the service refuses, and a good one.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { closeJourneysAfterEach, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
-
-type Locale = 'zh-CN' | 'en-US'
+import { closeJourneysAfterEach, findCatalogueKeys, startJourney } from '../support/e2e'
+import { openOn, recordToasts, waitForTop, type Locale } from './journey-support'
 
 const keep = closeJourneysAfterEach()
 
 const MENU = '.app-page[data-route="pages/about/index"]'
 const DETAIL = '.app-page[data-route="pages/about/detail"]'
 const SUBSCRIBE = '.app-page[data-route="pages/about/subscribe"]'
-
-async function waitForTop(page: Page, route: string): Promise<void> {
-  // The address bar mirrors the top page, in every build (the testing tools are not always in it).
-  await page.waitForFunction((r) => location.hash.replace(/^#\/|\?.*$/g, '') === r, route, {
-    timeout: 15_000,
-  })
-  await page.locator(`.app-page[data-route="${route}"]`).waitFor({ state: 'visible' })
-}
-
-/** Opens the app on a route; the entry page is opened below it, so wait for the route's own page. */
-async function openOn(j: Journey, route: string): Promise<void> {
-  await j.page.goto(`${j.service.origin}/#${route}`)
-  await waitForTop(j.page, route.replace(/^\/|\?.*$/g, ''))
-}
-
-/** Collects the text of every toast shown from now on. */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast')) {
-        const text = (el as HTMLElement).innerText.trim()
-        if (text && seen.at(-1) !== text) seen.push(text)
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-}
 
 const TEXTS = {
   'zh-CN': {
@@ -103,7 +72,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('about pages in %s', (locale) => {
     const { page, service } = journey
     await openOn(journey, '/pages/about/subscribe')
     await expect(page.locator(`${SUBSCRIBE} .subscribe__title`).innerText()).resolves.toBe(text.heading)
-    const toasts = await watchToasts(page)
+    const toasts = await recordToasts(page)
     const input = page.locator(`${SUBSCRIBE} input`)
     const button = page.locator(`${SUBSCRIBE} .subscribe__submit`)
 

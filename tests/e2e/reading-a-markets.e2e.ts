@@ -1,39 +1,13 @@
 // Prediction markets in a real browser: statistics and hot markets, the platform and category filters
 // (the category filter taken off again), and the market list paged by offset to its end.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { closeJourneysAfterEach, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
-
-type Locale = 'zh-CN' | 'en-US'
+import { closeJourneysAfterEach, findCatalogueKeys, startJourney } from '../support/e2e'
+import { openOn, scrollUntil, type Locale } from './journey-support'
 
 const keep = closeJourneysAfterEach()
 
-const PAGE = '.app-page[data-route="pages/prediction/index"]'
-
-async function waitForTop(page: Page, route: string): Promise<void> {
-  // The address bar mirrors the top page, in every build (the testing tools are not always in it).
-  await page.waitForFunction((r) => location.hash.replace(/^#\/|\?.*$/g, '') === r, route, {
-    timeout: 15_000,
-  })
-  await page.locator(`.app-page[data-route="${route}"]`).waitFor({ state: 'visible' })
-}
-
-/** Opens the app on a route; the entry page is opened below it, so wait for the route's own page. */
-async function openOn(j: Journey, route: string): Promise<void> {
-  await j.page.goto(`${j.service.origin}/#${route}`)
-  await waitForTop(j.page, route.replace(/^\/|\?.*$/g, ''))
-}
-
-/** Scrolls to the end until `done` holds; a little back up first, since the end is reported once per arrival. */
-async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  const body = page.locator(`${PAGE} .app-page__body`)
-  for (let i = 0; i < 20 && !(await done()); i++) {
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
-    await page.waitForTimeout(150)
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(400)
-  }
-}
+const ROUTE = 'pages/prediction/index'
+const PAGE = `.app-page[data-route="${ROUTE}"]`
 
 const TEXTS = {
   'zh-CN': {
@@ -122,7 +96,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('prediction markets in %s', (locale) =
       times: 1,
     })
     const end = page.locator(`${PAGE} .paged-list__footer`, { hasText: text.noMore })
-    await scrollUntil(page, () => end.isVisible())
+    await scrollUntil(page, ROUTE, () => end.isVisible())
     const offsets = (await markets()).map((c) => c.query.offset)
     expect(offsets.slice(-3)).toEqual(['0', '20', '20'])
     const total = (await (await fetch(`${service.origin}/api/v1/prediction/markets?limit=1`)).json()) as {

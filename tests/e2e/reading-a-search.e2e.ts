@@ -1,47 +1,13 @@
 // Search in a real browser: hot keywords, a word typed and submitted, the kind tabs, paging to the end
 // (with a failed page asked for again), and opening an article hit and a video hit.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { closeJourneysAfterEach, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
-
-type Locale = 'zh-CN' | 'en-US'
+import { closeJourneysAfterEach, findCatalogueKeys, startJourney } from '../support/e2e'
+import { openOn, scrollUntil, topQuery, waitForTop, type Locale } from './journey-support'
 
 const keep = closeJourneysAfterEach()
 
-const PAGE = '.app-page[data-route="pages/search/index"]'
-
-/** The query value `name` of the top page, read from the address bar. */
-function topQuery(page: Page, name: string): Promise<string | null> {
-  return page.evaluate((n) => new URLSearchParams(location.hash.split('?')[1] ?? '').get(n), name)
-}
-
-/** Opens the app on a route; the entry page is opened below it, so wait for the route's own page. */
-async function openOn(j: Journey, route: string): Promise<void> {
-  await j.page.goto(`${j.service.origin}/#${route}`)
-  await waitForTop(j.page, route.replace(/^\/|\?.*$/g, ''))
-}
-
-async function waitForTop(page: Page, route: string): Promise<void> {
-  // The address bar mirrors the top page, in every build (the testing tools are not always in it).
-  await page.waitForFunction((r) => location.hash.replace(/^#\/|\?.*$/g, '') === r, route, {
-    timeout: 15_000,
-  })
-  await page.locator(`.app-page[data-route="${route}"]`).waitFor({ state: 'visible' })
-}
-
-/**
- * Scrolls the search page to its end until `done` holds, the way a reader keeps swiping: a little back
- * up first each time, since the end of the page is reported once per arrival there.
- */
-async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  const body = page.locator(`${PAGE} .app-page__body`)
-  for (let i = 0; i < 20 && !(await done()); i++) {
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
-    await page.waitForTimeout(150)
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(400)
-  }
-}
+const ROUTE = 'pages/search/index'
+const PAGE = `.app-page[data-route="${ROUTE}"]`
 
 const TEXTS = {
   // `broad` matches more hits than one page holds in the stand-in's data set
@@ -134,7 +100,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('search in %s', (locale) => {
       times: 1,
     })
     const total = page.locator(`${PAGE} .search__total`)
-    await scrollUntil(page, () => total.isVisible())
+    await scrollUntil(page, ROUTE, () => total.isVisible())
     const count = Number(text.total.exec(await total.innerText())?.[1])
     expect(count).toBeGreaterThan(40)
     expect(await page.locator(`${PAGE} .search__hit`).count()).toBe(count)

@@ -1,34 +1,13 @@
 // Topics in a real browser: the list with its group chips, a topic with its articles, a timeline topic
 // whose "more" link opens the article of the service's own site, and a recommended topic replacing the page.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { closeJourneysAfterEach, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
-
-type Locale = 'zh-CN' | 'en-US'
+import { closeJourneysAfterEach, findCatalogueKeys, startJourney } from '../support/e2e'
+import { openOn, topQuery, waitForTop, type Locale } from './journey-support'
 
 const keep = closeJourneysAfterEach()
 
 const LIST = '.app-page[data-route="pages/topics/index"]'
 const DETAIL = '.app-page[data-route="pages/topics/detail"]'
-
-async function waitForTop(page: Page, route: string): Promise<void> {
-  // The address bar mirrors the top page, in every build (the testing tools are not always in it).
-  await page.waitForFunction((r) => location.hash.replace(/^#\/|\?.*$/g, '') === r, route, {
-    timeout: 15_000,
-  })
-  await page.locator(`.app-page[data-route="${route}"]`).waitFor({ state: 'visible' })
-}
-
-/** The query value `name` of the top page, read from the address bar. */
-function topQuery(page: Page, name: string): Promise<string | null> {
-  return page.evaluate((n) => new URLSearchParams(location.hash.split('?')[1] ?? '').get(n), name)
-}
-
-/** Opens the app on a route; the entry page is opened below it, so wait for the route's own page. */
-async function openOn(j: Journey, route: string): Promise<void> {
-  await j.page.goto(`${j.service.origin}/#${route}`)
-  await waitForTop(j.page, route.replace(/^\/|\?.*$/g, ''))
-}
 
 const TEXTS = {
   'zh-CN': {

@@ -14,7 +14,7 @@ import {
   waitForToast,
   waitForTop,
   type Locale,
-} from './reading-b-support'
+} from './journey-support'
 
 const keep = closeJourneysAfterEach()
 

@@ -15,7 +15,7 @@ import {
   toastGone,
   waitForTop,
   type Locale,
-} from './reading-b-support'
+} from './journey-support'
 
 const keep = closeJourneysAfterEach()
 

@@ -3,21 +3,13 @@
 // the widget gallery in both languages and both colour schemes.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeJourneysAfterEach, findCatalogueKeys, startJourney, type Journey } from '../support/e2e'
+import { closeJourneysAfterEach, findCatalogueKeys, startJourney } from '../support/e2e'
+import { openOn } from './journey-support'
 
 const keep = closeJourneysAfterEach()
 
 const HOSTILE_ARTICLE = '/pages/article/detail?id=90001'
 const GALLERY = '/pages/dev/gallery'
-
-async function openOn(j: Journey, route: string): Promise<void> {
-  await j.page.goto(`${j.service.origin}/#${route}`)
-  const path = route.replace(/^\/|\?.*$/g, '')
-  await j.page.waitForFunction((r) => window.__korvane?.pages().at(-1)?.route === r, path, {
-    timeout: 15_000,
-  })
-  await j.page.locator(`.app-page[data-route="${path}"]`).waitFor({ state: 'visible' })
-}
 
 /** Records every dialog (and dismisses it) and every script payload that managed to run. */
 function watchForScripts(page: Page): { dialogs: string[]; ran(): Promise<unknown> } {

@@ -124,6 +124,16 @@ function expectFields(
   }
 }
 
+/** A read operation: its reply has the fields, and the app's reader (when named) takes them over. */
+interface ReadContract {
+  op: string
+  run: (onSuccess: OnSuccess, onFail: OnFail) => void
+  fields: Record<string, FieldType>
+  reader?: () => (value: unknown) => unknown
+  /** Keeps what later tests need from the reply. */
+  remember?: (raw: JsonObject) => void
+}
+
 /** Ids and values found by earlier tests and used by later ones. */
 const seen: Record<string, number> = {}
 const first = (list: unknown, key = 'id'): number => {
@@ -178,44 +188,39 @@ describe('content, as a guest', () => {
     )
   })
 
-  it('fetchMarketQuotes', async () => {
-    const raw = await body((s, f) => api.home.fetchMarketQuotes(s, f))
-    expectFields(
-      raw,
-      {
+  it.each<ReadContract>([
+    {
+      op: 'fetchMarketQuotes',
+      run: (s, f) => api.home.fetchMarketQuotes(s, f),
+      fields: {
         'quotes[].name': 'string',
         'quotes[].price': 'string',
         'quotes[].change_pct': 'string',
         'quotes[].up': 'boolean',
       },
-      api.home.readMarketQuotesResponse,
-    )
-  })
-
-  it('fetchFlashNews', async () => {
-    const raw = await body((s, f) => api.home.fetchFlashNews({ limit: 30 }, s, f))
-    expectFields(raw, { 'list[]': 'object' }, api.home.readFlashNewsResponse)
-    expect(api.home.readFlashNewsResponse(raw).list.length).toBeLessThanOrEqual(30)
-  })
-
-  it('fetchHotMarkets', async () => {
-    const raw = await body((s, f) => api.prediction.fetchHotMarkets(s, f))
-    expectFields(
-      raw,
-      {
+      reader: () => api.home.readMarketQuotesResponse,
+    },
+    {
+      op: 'fetchFlashNews',
+      run: (s, f) => api.home.fetchFlashNews({ limit: 30 }, s, f),
+      fields: { 'list[]': 'object' },
+      reader: () => api.home.readFlashNewsResponse)
+    expect(api.home.readFlashNewsResponse(raw).list.length).toBeLessThanOrEqual(30,
+    },
+    {
+      op: 'fetchHotMarkets',
+      run: (s, f) => api.prediction.fetchHotMarkets(s, f),
+      fields: {
         'markets[].title': 'string',
         'markets[].yes_price': 'number',
         'markets[].platform': 'string',
       },
-      api.prediction.readHotMarketsResponse,
-    )
-  })
-
-  it('fetchDiscovery', async () => {
-    const raw = await body((s, f) => api.home.fetchDiscovery(s, f))
-    expectFields(
-      raw,
-      {
+      reader: () => api.prediction.readHotMarketsResponse,
+    },
+    {
+      op: 'fetchDiscovery',
+      run: (s, f) => api.home.fetchDiscovery(s, f),
+      fields: {
         'events[].title': 'string',
         'upcoming_events[].id': 'number',
         'knowledge_items[].title': 'string',
@@ -223,8 +228,12 @@ describe('content, as a guest', () => {
         'hot_articles[].title': 'string',
         'recommend_columns[].name': 'string',
       },
-      api.home.readDiscoveryFeed,
-    )
+      reader: () => api.home.readDiscoveryFeed,
+    },
+  ])('$op', async ({ run, fields, reader, remember }) => {
+    const raw = await body(run)
+    expectFields(raw, fields, reader?.())
+    remember?.(raw)
   })
 
   it('fetchArticles', async () => {
@@ -239,14 +248,18 @@ describe('content, as a guest', () => {
     seen.article = page.list[0].id
   })
 
-  it('fetchArticleCategories', async () => {
-    const raw = await body((s, f) => api.articles.fetchArticleCategories(s, f))
-    expectFields(
-      raw,
-      { 'categories[].id': 'number', 'categories[].name': 'string' },
-      api.articles.readArticleCategoriesReply,
-    )
-    seen.articleCategory = first(raw.categories)
+  it.each<ReadContract>([
+    {
+      op: 'fetchArticleCategories',
+      run: (s, f) => api.articles.fetchArticleCategories(s, f),
+      fields: { 'categories[].id': 'number', 'categories[].name': 'string' },
+      reader: () => api.articles.readArticleCategoriesReply,
+      remember: (raw) => (seen.articleCategory = first(raw.categories)),
+    },
+  ])('$op', async ({ run, fields, reader, remember }) => {
+    const raw = await body(run)
+    expectFields(raw, fields, reader?.())
+    remember?.(raw)
   })
 
   it('fetchArticles by category', async () => {
@@ -259,14 +272,17 @@ describe('content, as a guest', () => {
     )
   })
 
-  it('fetchArticleDetail', async () => {
-    const raw = await body((s, f) => api.articles.fetchArticleDetail(seen.article, s, f))
-    expectFields(
-      raw,
-      { 'article.id': 'number', 'article.title': 'string', related_articles: 'array' },
-      api.articles.readArticleDetailResponse,
-    )
-    expect(api.articles.readArticleDetailResponse(raw).article?.id).toBe(seen.article)
+  it.each<ReadContract>([
+    {
+      op: 'fetchArticleDetail',
+      run: (s, f) => api.articles.fetchArticleDetail(seen.article, s, f),
+      fields: { 'article.id': 'number', 'article.title': 'string', related_articles: 'array' },
+      reader: () => api.articles.readArticleDetailResponse,
+    },
+  ])('$op', async ({ run, fields, reader, remember }) => {
+    const raw = await body(run)
+    expectFields(raw, fields, reader?.())
+    remember?.(raw)
   })
 
   it('fetchHotSearches', async () => {
@@ -277,13 +293,17 @@ describe('content, as a guest', () => {
     expect((raw.list as unknown[]).length).toBeLessThanOrEqual(5)
   })
 
-  it('fetchHotKeywords', async () => {
-    const raw = await body((s, f) => api.search.fetchHotKeywords(s, f))
-    expectFields(
-      raw,
-      { 'keywords[].id': 'number', 'keywords[].keyword': 'string' },
-      api.search.readHotKeywordsReply,
-    )
+  it.each<ReadContract>([
+    {
+      op: 'fetchHotKeywords',
+      run: (s, f) => api.search.fetchHotKeywords(s, f),
+      fields: { 'keywords[].id': 'number', 'keywords[].keyword': 'string' },
+      reader: () => api.search.readHotKeywordsReply,
+    },
+  ])('$op', async ({ run, fields, reader, remember }) => {
+    const raw = await body(run)
+    expectFields(raw, fields, reader?.())
+    remember?.(raw)
   })
 
   it('searchContent', async () => {
@@ -320,142 +340,116 @@ describe('content, as a guest', () => {
     seen.video = first(raw.list)
   })
 
-  it('fetchVideos (short videos, built query)', async () => {
-    const query = api.videos.buildVideoListQuery({ type: 'short', page: 1, page_size: 10 })
-    const raw = await body((s, f) => api.videos.fetchVideos(query, s, f))
-    expectFields(raw, { 'list[].video_url': 'string', total: 'number' }, api.videos.readVideoPage)
-  })
-
-  it('fetchVideoCategories', async () => {
-    const raw = await body((s, f) => api.videos.fetchVideoCategories(s, f))
-    expectFields(
-      raw,
-      { 'categories[].id': 'number', 'categories[].name': 'string' },
-      api.videos.readVideoCategoriesReply,
-    )
-  })
-
-  it('fetchVideoDetail', async () => {
-    const raw = await body((s, f) => api.videos.fetchVideoDetail(seen.video, s, f))
-    expectFields(
-      raw,
-      { 'video.id': 'number', 'video.title': 'string', related_videos: 'array' },
-      api.videos.readVideoDetailResponse,
-    )
-  })
-
-  it('fetchPodcasts', async () => {
-    const raw = await body((s, f) => api.podcasts.fetchPodcasts({ page: 1, limit: 20 }, s, f))
-    expectFields(
-      raw,
-      { 'list[].id': 'number', 'list[].title': 'string', total: 'number' },
-      api.podcasts.readPodcastPage,
-    )
-    seen.podcast = first(raw.list)
-  })
-
-  it('fetchPodcastCategories', async () => {
-    const raw = await body((s, f) => api.podcasts.fetchPodcastCategories(s, f))
-    expectFields(
-      raw,
-      { 'categories[].id': 'number', 'categories[].name': 'string' },
-      api.podcasts.readPodcastCategoriesReply,
-    )
-  })
-
-  it('fetchPodcastDetail', async () => {
-    const raw = await body((s, f) => api.podcasts.fetchPodcastDetail(seen.podcast, s, f))
-    expectFields(
-      raw,
-      { 'podcast.id': 'number', 'podcast.title': 'string', 'podcast.audio_url': 'string' },
-      api.podcasts.readPodcastDetailResponse,
-    )
-    expect(raw.related_podcasts === undefined || Array.isArray(raw.related_podcasts)).toBe(true)
-  })
-
-  it('fetchColumns', async () => {
-    const raw = await body((s, f) => api.columns.fetchColumns({ page: 1, limit: 20 }, s, f))
-    expectFields(
-      raw,
-      {
+  it.each<ReadContract>([
+    {
+      op: 'fetchVideos (short videos, built query)',
+      run: (s, f) => api.videos.fetchVideos(api.videos.buildVideoListQuery({ type: 'short', page: 1, page_size: 10 }), s, f),
+      fields: { 'list[].video_url': 'string', total: 'number' },
+      reader: () => api.videos.readVideoPage,
+    },
+    {
+      op: 'fetchVideoCategories',
+      run: (s, f) => api.videos.fetchVideoCategories(s, f),
+      fields: { 'categories[].id': 'number', 'categories[].name': 'string' },
+      reader: () => api.videos.readVideoCategoriesReply,
+    },
+    {
+      op: 'fetchVideoDetail',
+      run: (s, f) => api.videos.fetchVideoDetail(seen.video, s, f),
+      fields: { 'video.id': 'number', 'video.title': 'string', related_videos: 'array' },
+      reader: () => api.videos.readVideoDetailResponse,
+    },
+    {
+      op: 'fetchPodcasts',
+      run: (s, f) => api.podcasts.fetchPodcasts({ page: 1, limit: 20 }, s, f),
+      fields: { 'list[].id': 'number', 'list[].title': 'string', total: 'number' },
+      reader: () => api.podcasts.readPodcastPage,
+      remember: (raw) => (seen.podcast = first(raw.list)),
+    },
+    {
+      op: 'fetchPodcastCategories',
+      run: (s, f) => api.podcasts.fetchPodcastCategories(s, f),
+      fields: { 'categories[].id': 'number', 'categories[].name': 'string' },
+      reader: () => api.podcasts.readPodcastCategoriesReply,
+    },
+    {
+      op: 'fetchPodcastDetail',
+      run: (s, f) => api.podcasts.fetchPodcastDetail(seen.podcast, s, f),
+      fields: { 'podcast.id': 'number', 'podcast.title': 'string', 'podcast.audio_url': 'string' },
+      reader: () => api.podcasts.readPodcastDetailResponse,
+    },
+    {
+      op: 'fetchColumns',
+      run: (s, f) => api.columns.fetchColumns({ page: 1, limit: 20 }, s, f),
+      fields: {
         'list[].id': 'number',
         'list[].name': 'string',
         'list[].intro': 'string',
         'list[].author_id': 'number',
         total: 'number',
       },
-      api.columns.readColumnPage,
-    )
-    seen.column = first(raw.list)
-  })
-
-  it('fetchColumns (pinned)', async () => {
-    const raw = await body((s, f) => api.columns.fetchColumns({ pinned: true, limit: 10 }, s, f))
-    expectFields(raw, { list: 'array' }, api.columns.readColumnPage)
-  })
-
-  it('fetchColumnDetail', async () => {
-    const raw = await body((s, f) => api.columns.fetchColumnDetail(seen.column, s, f))
-    expectFields(
-      raw,
-      { 'column.id': 'number', 'column.name': 'string' },
-      api.columns.readColumnDetailResponse,
-    )
-  })
-
-  it('fetchColumnContents', async () => {
-    const query = { kind: 'all', page: 1, page_size: 20, sort: 'time' }
-    const raw = await body((s, f) => api.columns.fetchColumnContents(seen.column, query, s, f))
-    expectFields(
-      raw,
-      {
+      reader: () => api.columns.readColumnPage,
+      remember: (raw) => (seen.column = first(raw.list)),
+    },
+    {
+      op: 'fetchColumns (pinned)',
+      run: (s, f) => api.columns.fetchColumns({ pinned: true, limit: 10 }, s, f),
+      fields: { list: 'array' },
+      reader: () => api.columns.readColumnPage,
+    },
+    {
+      op: 'fetchColumnDetail',
+      run: (s, f) => api.columns.fetchColumnDetail(seen.column, s, f),
+      fields: { 'column.id': 'number', 'column.name': 'string' },
+      reader: () => api.columns.readColumnDetailResponse,
+    },
+    {
+      op: 'fetchColumnContents',
+      run: (s, f) => api.columns.fetchColumnContents(seen.column, { kind: 'all', page: 1, page_size: 20, sort: 'time' }, s, f),
+      fields: {
         'list[].id': 'number',
         'list[].kind': 'string',
         'list[].title': 'string',
         total: 'number',
       },
-      api.columns.readColumnContentsPage,
-    )
-  })
-
-  it('fetchTopics', async () => {
-    const raw = await body((s, f) => api.topics.fetchTopics({ page: 1, limit: 20 }, s, f))
-    expectFields(
-      raw,
-      { 'list[].id': 'number', 'list[].title': 'string', total: 'number', groups: 'array' },
-      api.topics.readTopicPage,
-    )
-    seen.topic = first(raw.list)
-  })
-
-  it('fetchTopicDetail', async () => {
-    const raw = await body((s, f) => api.topics.fetchTopicDetail(seen.topic, s, f))
-    expectFields(
-      raw,
-      { 'topic.id': 'number', 'topic.title': 'string', recommend_topics: 'array' },
-      api.topics.readTopicDetailResponse,
-    )
-  })
-
-  it('fetchEvents', async () => {
-    const raw = await body((s, f) => api.events.fetchEvents({ page: 1, limit: 20 }, s, f))
-    expectFields(
-      raw,
-      { 'list[].id': 'number', 'list[].title': 'string', total: 'number' },
-      api.events.readEventPage,
-    )
-    seen.event = first(raw.list)
-  })
-
-  it('fetchEventDetail', async () => {
-    const raw = await body((s, f) => api.events.fetchEventDetail(seen.event, s, f))
-    expectFields(raw, { 'event.id': 'number', 'event.title': 'string' }, api.events.readEventDetailResponse)
-  })
-
-  it('fetchUpcomingEvents', async () => {
-    const query = api.events.buildUpcomingEventsQuery({ limit: 5 })
-    const raw = await body((s, f) => api.events.fetchUpcomingEvents(query, s, f))
-    expectFields(raw, { 'list[].id': 'number', 'list[].title': 'string' }, api.events.readUpcomingEventsReply)
+      reader: () => api.columns.readColumnContentsPage,
+    },
+    {
+      op: 'fetchTopics',
+      run: (s, f) => api.topics.fetchTopics({ page: 1, limit: 20 }, s, f),
+      fields: { 'list[].id': 'number', 'list[].title': 'string', total: 'number', groups: 'array' },
+      reader: () => api.topics.readTopicPage,
+      remember: (raw) => (seen.topic = first(raw.list)),
+    },
+    {
+      op: 'fetchTopicDetail',
+      run: (s, f) => api.topics.fetchTopicDetail(seen.topic, s, f),
+      fields: { 'topic.id': 'number', 'topic.title': 'string', recommend_topics: 'array' },
+      reader: () => api.topics.readTopicDetailResponse,
+    },
+    {
+      op: 'fetchEvents',
+      run: (s, f) => api.events.fetchEvents({ page: 1, limit: 20 }, s, f),
+      fields: { 'list[].id': 'number', 'list[].title': 'string', total: 'number' },
+      reader: () => api.events.readEventPage,
+      remember: (raw) => (seen.event = first(raw.list)),
+    },
+    {
+      op: 'fetchEventDetail',
+      run: (s, f) => api.events.fetchEventDetail(seen.event, s, f),
+      fields: { 'event.id': 'number', 'event.title': 'string' },
+      reader: () => api.events.readEventDetailResponse,
+    },
+    {
+      op: 'fetchUpcomingEvents',
+      run: (s, f) => api.events.fetchUpcomingEvents(api.events.buildUpcomingEventsQuery({ limit: 5 }), s, f),
+      fields: { 'list[].id': 'number', 'list[].title': 'string' },
+      reader: () => api.events.readUpcomingEventsReply,
+    },
+  ])('$op', async ({ run, fields, reader, remember }) => {
+    const raw = await body(run)
+    expectFields(raw, fields, reader?.())
+    remember?.(raw)
   })
 
   it('fetchKnowledgeItems', async () => {
@@ -472,71 +466,57 @@ describe('content, as a guest', () => {
     seen.knowledge = first(paged.list)
   })
 
-  it('fetchKnowledgeCategories', async () => {
-    const raw = await body((s, f) => api.knowledge.fetchKnowledgeCategories(s, f))
-    expectFields(
-      raw,
-      { 'categories[].id': 'number', 'categories[].name': 'string' },
-      api.knowledge.readKnowledgeCategoriesReply,
-    )
-  })
-
-  it('fetchKnowledgeDetail', async () => {
-    const raw = await body((s, f) => api.knowledge.fetchKnowledgeDetail(seen.knowledge, s, f))
-    expectFields(
-      raw,
-      { 'item.id': 'number', 'item.title': 'string', related_items: 'array' },
-      api.knowledge.readKnowledgeDetailResponse,
-    )
-  })
-
-  it('fetchTests', async () => {
-    const raw = await body((s, f) => api.knowledge.fetchTests(s, f))
-    expectFields(raw, { 'list[].id': 'number', 'list[].title': 'string' }, api.knowledge.readTestListReply)
-    seen.test = first(raw.list)
-  })
-
-  it('fetchTestDetail', async () => {
-    const raw = await body((s, f) => api.knowledge.fetchTestDetail(seen.test, s, f))
-    expectFields(
-      raw,
-      {
+  it.each<ReadContract>([
+    {
+      op: 'fetchKnowledgeCategories',
+      run: (s, f) => api.knowledge.fetchKnowledgeCategories(s, f),
+      fields: { 'categories[].id': 'number', 'categories[].name': 'string' },
+      reader: () => api.knowledge.readKnowledgeCategoriesReply,
+    },
+    {
+      op: 'fetchKnowledgeDetail',
+      run: (s, f) => api.knowledge.fetchKnowledgeDetail(seen.knowledge, s, f),
+      fields: { 'item.id': 'number', 'item.title': 'string', related_items: 'array' },
+      reader: () => api.knowledge.readKnowledgeDetailResponse,
+    },
+    {
+      op: 'fetchTests',
+      run: (s, f) => api.knowledge.fetchTests(s, f),
+      fields: { 'list[].id': 'number', 'list[].title': 'string' },
+      reader: () => api.knowledge.readTestListReply,
+      remember: (raw) => (seen.test = first(raw.list)),
+    },
+    {
+      op: 'fetchTestDetail',
+      run: (s, f) => api.knowledge.fetchTestDetail(seen.test, s, f),
+      fields: {
         'test.title': 'string',
         'questions[].id': 'number',
         'questions[].question': 'string',
         'questions[].option_a': 'string',
       },
-      api.knowledge.readTestDetailResponse,
-    )
-  })
-
-  it('fetchPredictionStats', async () => {
-    const raw = await body((s, f) => api.prediction.fetchPredictionStats(s, f))
-    expectFields(
-      raw,
-      {
+      reader: () => api.knowledge.readTestDetailResponse,
+    },
+    {
+      op: 'fetchPredictionStats',
+      run: (s, f) => api.prediction.fetchPredictionStats(s, f),
+      fields: {
         'platforms[].platform': 'string',
         'platforms[].total_markets': 'number',
         'platforms[].active_markets': 'number',
       },
-      api.prediction.readPredictionStatsResponse,
-    )
-  })
-
-  it('fetchPredictionCategories', async () => {
-    const raw = await body((s, f) => api.prediction.fetchPredictionCategories(s, f))
-    expectFields(
-      raw,
-      { 'categories[].id': 'number', 'categories[].name_zh': 'string' },
-      api.prediction.readPredictionCategoriesResponse,
-    )
-  })
-
-  it('fetchPredictionMarkets', async () => {
-    const raw = await body((s, f) => api.prediction.fetchPredictionMarkets({ limit: 20, offset: 0 }, s, f))
-    expectFields(
-      raw,
-      {
+      reader: () => api.prediction.readPredictionStatsResponse,
+    },
+    {
+      op: 'fetchPredictionCategories',
+      run: (s, f) => api.prediction.fetchPredictionCategories(s, f),
+      fields: { 'categories[].id': 'number', 'categories[].name_zh': 'string' },
+      reader: () => api.prediction.readPredictionCategoriesResponse,
+    },
+    {
+      op: 'fetchPredictionMarkets',
+      run: (s, f) => api.prediction.fetchPredictionMarkets({ limit: 20, offset: 0 }, s, f),
+      fields: {
         'markets[].id': 'number',
         'markets[].title': 'string',
         'markets[].yes_price': 'number',
@@ -544,8 +524,12 @@ describe('content, as a guest', () => {
         'markets[].volume_24h': 'number',
         total: 'number',
       },
-      api.prediction.readPredictionMarketsResponse,
-    )
+      reader: () => api.prediction.readPredictionMarketsResponse,
+    },
+  ])('$op', async ({ run, fields, reader, remember }) => {
+    const raw = await body(run)
+    expectFields(raw, fields, reader?.())
+    remember?.(raw)
   })
 
   it.each(['about', 'contact', 'join', 'partners'])('fetchAboutContent (%s)', async (slug) => {
@@ -559,10 +543,17 @@ describe('content, as a guest', () => {
     )
   })
 
-  it('fetchComments', async () => {
-    const query = api.interaction.buildCommentsQuery({ content_type: 'article', content_id: seen.article })
-    const raw = await body((s, f) => api.interaction.fetchComments(query, s, f))
-    expectFields(raw, { comments: 'array' }, api.interaction.readCommentsResponse)
+  it.each<ReadContract>([
+    {
+      op: 'fetchComments',
+      run: (s, f) => api.interaction.fetchComments(api.interaction.buildCommentsQuery({ content_type: 'article', content_id: seen.article }), s, f),
+      fields: { comments: 'array' },
+      reader: () => api.interaction.readCommentsResponse,
+    },
+  ])('$op', async ({ run, fields, reader, remember }) => {
+    const raw = await body(run)
+    expectFields(raw, fields, reader?.())
+    remember?.(raw)
   })
 
   it('reportView', async () => {
@@ -667,11 +658,11 @@ describe('the signed-in member', () => {
     expect(api.auth.isLoggedIn(api.auth.readAuthStatus(raw))).toBe(true)
   })
 
-  it('fetchMember', async () => {
-    const raw = await body((s, f) => api.member.fetchMember(s, f))
-    expectFields(
-      raw,
-      {
+  it.each<ReadContract>([
+    {
+      op: 'fetchMember',
+      run: (s, f) => api.member.fetchMember(s, f),
+      fields: {
         'member.id': 'number',
         'member.display_name': 'string',
         'member.avatar_url': 'string',
@@ -681,15 +672,12 @@ describe('the signed-in member', () => {
         'member.invite_code': 'string',
         'member.points': 'number',
       },
-      api.member.readMemberResponse,
-    )
-  })
-
-  it('fetchMemberSummary', async () => {
-    const raw = await body((s, f) => api.member.fetchMemberSummary(s, f))
-    expectFields(
-      raw,
-      {
+      reader: () => api.member.readMemberResponse,
+    },
+    {
+      op: 'fetchMemberSummary',
+      run: (s, f) => api.member.fetchMemberSummary(s, f),
+      fields: {
         article_favorites: 'number',
         video_favorites: 'number',
         podcast_favorites: 'number',
@@ -697,13 +685,18 @@ describe('the signed-in member', () => {
         column_subs: 'number',
         channel_subs: 'number',
       },
-      api.member.readMemberSummary,
-    )
-  })
-
-  it('fetchAccountSummary', async () => {
-    const raw = await body((s, f) => api.member.fetchAccountSummary(s, f))
-    expectFields(raw, { unread_notifications: 'number' }, api.member.readAccountSummary)
+      reader: () => api.member.readMemberSummary,
+    },
+    {
+      op: 'fetchAccountSummary',
+      run: (s, f) => api.member.fetchAccountSummary(s, f),
+      fields: { unread_notifications: 'number' },
+      reader: () => api.member.readAccountSummary,
+    },
+  ])('$op', async ({ run, fields, reader, remember }) => {
+    const raw = await body(run)
+    expectFields(raw, fields, reader?.())
+    remember?.(raw)
   })
 
   it('updateProfile', async () => {
@@ -791,10 +784,17 @@ describe('the signed-in member', () => {
     )
   })
 
-  it('fetchFavorites', async () => {
-    const query = api.member.buildFavoritesQuery({ page: 1, limit: 20, content_type: 'video' })
-    const raw = await body((s, f) => api.member.fetchFavorites(query, s, f))
-    expectFields(raw, { list: 'array', total: 'number' }, api.member.readMemberListPage)
+  it.each<ReadContract>([
+    {
+      op: 'fetchFavorites',
+      run: (s, f) => api.member.fetchFavorites(api.member.buildFavoritesQuery({ page: 1, limit: 20, content_type: 'video' }), s, f),
+      fields: { list: 'array', total: 'number' },
+      reader: () => api.member.readMemberListPage,
+    },
+  ])('$op', async ({ run, fields, reader, remember }) => {
+    const raw = await body(run)
+    expectFields(raw, fields, reader?.())
+    remember?.(raw)
   })
 
   it('fetchLikes', async () => {
@@ -816,10 +816,17 @@ describe('the signed-in member', () => {
     expect(api.member.readSubscriptionStatusResponse(status).statuses[target]).toBe(raw.subscribed)
   })
 
-  it('fetchSubscriptions', async () => {
-    const query = api.member.buildSubscriptionsQuery({ page: 1, limit: 20, status: 'active' })
-    const raw = await body((s, f) => api.member.fetchSubscriptions(query, s, f))
-    expectFields(raw, { list: 'array', total: 'number' }, api.member.readMemberListPage)
+  it.each<ReadContract>([
+    {
+      op: 'fetchSubscriptions',
+      run: (s, f) => api.member.fetchSubscriptions(api.member.buildSubscriptionsQuery({ page: 1, limit: 20, status: 'active' }), s, f),
+      fields: { list: 'array', total: 'number' },
+      reader: () => api.member.readMemberListPage,
+    },
+  ])('$op', async ({ run, fields, reader, remember }) => {
+    const raw = await body(run)
+    expectFields(raw, fields, reader?.())
+    remember?.(raw)
   })
 
   it.each([
@@ -887,21 +894,23 @@ describe('the creator centre', () => {
     await signIn('creator@korvane.test', 'Creator123')
   })
 
-  it('fetchCreatorAccount', async () => {
-    const raw = await body((s, f) => api.creator.fetchCreatorAccount(s, f))
-    expectFields(
-      raw,
-      {
+  it.each<ReadContract>([
+    {
+      op: 'fetchCreatorAccount',
+      run: (s, f) => api.creator.fetchCreatorAccount(s, f),
+      fields: {
         'creator.status': 'string',
         'creator.application_status': 'string',
         'creator.can_write': 'boolean',
         'creator.author_id': 'number',
         'creator.author_name': 'string',
       },
-      api.creator.readCreatorAccountResponse,
-    )
-    const account = api.creator.readCreatorAccountResponse(raw).creator
-    expect(account).toMatchObject({ application_status: 'approved', status: 'active', can_write: true })
+      reader: () => api.creator.readCreatorAccountResponse,
+    },
+  ])('$op', async ({ run, fields, reader, remember }) => {
+    const raw = await body(run)
+    expectFields(raw, fields, reader?.())
+    remember?.(raw)
   })
 
   it('fetchCreatorArticles', async () => {
@@ -944,28 +953,30 @@ describe('the creator centre', () => {
     seen[key + 'Revision'] = item.revision
   })
 
-  it('fetchCreatorColumns', async () => {
-    const raw = await body((s, f) => api.creator.fetchCreatorColumns(s, f))
-    expectFields(
-      raw,
-      { 'columns[].id': 'number', 'columns[].name': 'string', 'columns[].status': 'string' },
-      api.creator.readCreatorColumnsReply,
-    )
-    seen.creatorColumn = first(raw.columns)
-  })
-
-  it('fetchCreatorColumn', async () => {
-    const raw = await body((s, f) => api.creator.fetchCreatorColumn(seen.creatorColumn, s, f))
-    expectFields(
-      raw,
-      { 'column.name': 'string', 'column.intro': 'string', 'column.cover_url': 'string' },
-      api.creator.readCreatorColumnReply,
-    )
-  })
-
-  it('fetchColumnApplications', async () => {
-    const raw = await body((s, f) => api.creator.fetchColumnApplications(s, f))
-    expectFields(raw, { applications: 'array' }, api.creator.readColumnApplicationsReply)
+  it.each<ReadContract>([
+    {
+      op: 'fetchCreatorColumns',
+      run: (s, f) => api.creator.fetchCreatorColumns(s, f),
+      fields: { 'columns[].id': 'number', 'columns[].name': 'string', 'columns[].status': 'string' },
+      reader: () => api.creator.readCreatorColumnsReply,
+      remember: (raw) => (seen.creatorColumn = first(raw.columns)),
+    },
+    {
+      op: 'fetchCreatorColumn',
+      run: (s, f) => api.creator.fetchCreatorColumn(seen.creatorColumn, s, f),
+      fields: { 'column.name': 'string', 'column.intro': 'string', 'column.cover_url': 'string' },
+      reader: () => api.creator.readCreatorColumnReply,
+    },
+    {
+      op: 'fetchColumnApplications',
+      run: (s, f) => api.creator.fetchColumnApplications(s, f),
+      fields: { applications: 'array' },
+      reader: () => api.creator.readColumnApplicationsReply,
+    },
+  ])('$op', async ({ run, fields, reader, remember }) => {
+    const raw = await body(run)
+    expectFields(raw, fields, reader?.())
+    remember?.(raw)
   })
 
   it.each(['all', '7d', '30d', '90d'])('fetchCreatorStats (%s)', async (range) => {

@@ -5,7 +5,12 @@ import HomePage from '../home/index.vue'
 import { TABS } from './tabs'
 
 const found: Record<string, () => Promise<unknown>> = {
-  ...import.meta.glob(['../video/index.vue', '../columns/index.vue', '../podcast/index.vue', '../user/index.vue']),
+  ...import.meta.glob([
+    '../video/index.vue',
+    '../columns/index.vue',
+    '../podcast/index.vue',
+    '../user/index.vue',
+  ]),
   '../home/index.vue': () => Promise.resolve({ default: HomePage }),
 }
 

@@ -1,4 +1,5 @@
-// Helpers shared by the journeys through events, the knowledge base and the knowledge tests.
+// Helpers shared by the journeys: signing the demo member in, finding and opening pages of the stack,
+// watching toasts, scrolling as a reader does.
 import type { Locator, Page } from 'playwright-core'
 import { startJourney, type Journey } from '../support/e2e'
 
@@ -50,16 +51,27 @@ export function pageOf(page: Page, route: string): Locator {
   return page.locator(`.app-page[data-route="${route}"]`)
 }
 
+/** Waits until the route is the top page of the stack and drawn. */
 export async function waitForTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => window.__korvane?.pages().at(-1)?.route === r, route, { timeout: 15_000 })
+  // The testing tools tell the stack; without them (a release build) the address bar mirrors the top page.
+  await page.waitForFunction(
+    (r) => (window.__korvane?.pages().at(-1)?.route ?? location.hash.replace(/^#\/|\?.*$/g, '')) === r,
+    route,
+    { timeout: 15_000 },
+  )
   await pageOf(page, route).waitFor({ state: 'visible' })
+}
+
+/** The query value `name` of the top page, read from the address bar. */
+export function topQuery(page: Page, name: string): Promise<string | null> {
+  return page.evaluate((n) => new URLSearchParams(location.hash.split('?')[1] ?? '').get(n), name)
 }
 
 export function stackRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window.__korvane?.pages() ?? []).map((p) => p.route))
 }
 
-/** Opens the app on a route and waits for that route's page on top. */
+/** Opens the app on a route ("/pages/…?query"); the entry page opens below it, so this waits for the route's own page. */
 export async function openOn(journey: Journey, url: string): Promise<void> {
   await journey.open(url)
   await waitForTop(journey.page, url.replace(/^\/|\?.*$/g, ''))
@@ -104,6 +116,20 @@ export async function scrollToEnd(page: Page, route: string): Promise<void> {
       el.scrollTop = el.scrollHeight
       el.dispatchEvent(new Event('scroll'))
     })
+}
+
+/**
+ * Scrolls the page of a route to its end until `done` holds, the way a reader keeps swiping: a little back
+ * up first each time, since the end of the page is reported once per arrival there.
+ */
+export async function scrollUntil(page: Page, route: string, done: () => Promise<boolean>): Promise<void> {
+  const body = pageOf(page, route).locator('.app-page__body')
+  for (let i = 0; i < 20 && !(await done()); i++) {
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+    await page.waitForTimeout(150)
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(400)
+  }
 }
 
 export async function scrollToTop(page: Page, route: string): Promise<void> {
