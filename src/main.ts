@@ -10,6 +10,7 @@ import { installTestingTools } from './platform/testing'
 import MissingPage from './missing-page.vue'
 import EntryPage from './pages/tabBar/tab-bar.vue'
 import HomePage from './pages/home/index.vue'
+import { inNextTask } from './pages/tabBar/tab-pages'
 import { i18n } from './i18n'
 
 // Every page is its own lazy chunk, except the two of the first screen: the entry page and the home tab it
@@ -24,7 +25,7 @@ const pageModules: Record<string, () => Promise<unknown>> = {
     '!./pages/splash/**',
     '!./pages/home/index.vue',
   ]),
-  './pages/tabBar/tab-bar.vue': () => Promise.resolve({ default: EntryPage }),
+  './pages/tabBar/tab-bar.vue': () => inNextTask({ default: EntryPage }),
   './pages/home/index.vue': () => Promise.resolve({ default: HomePage }),
 }
 

@@ -134,6 +134,17 @@ interface ReadContract {
   remember?: (raw: JsonObject) => void
 }
 
+/** One test per read operation of the table, in the table's order. */
+function itReads(table: ReadContract[]): void {
+  for (const { op, run, fields, reader, remember } of table) {
+    it(op, async () => {
+      const raw = await body(run)
+      expectFields(raw, fields, reader?.())
+      remember?.(raw)
+    })
+  }
+}
+
 /** Ids and values found by earlier tests and used by later ones. */
 const seen: Record<string, number> = {}
 const first = (list: unknown, key = 'id'): number => {
@@ -188,25 +199,27 @@ describe('content, as a guest', () => {
     )
   })
 
-  it.each<ReadContract>([
-    {
-      op: 'fetchMarketQuotes',
-      run: (s, f) => api.home.fetchMarketQuotes(s, f),
-      fields: {
+  it('fetchMarketQuotes', async () => {
+    const raw = await body((s, f) => api.home.fetchMarketQuotes(s, f))
+    expectFields(
+      raw,
+      {
         'quotes[].name': 'string',
         'quotes[].price': 'string',
         'quotes[].change_pct': 'string',
         'quotes[].up': 'boolean',
       },
-      reader: () => api.home.readMarketQuotesResponse,
-    },
-    {
-      op: 'fetchFlashNews',
-      run: (s, f) => api.home.fetchFlashNews({ limit: 30 }, s, f),
-      fields: { 'list[]': 'object' },
-      reader: () => api.home.readFlashNewsResponse)
-    expect(api.home.readFlashNewsResponse(raw).list.length).toBeLessThanOrEqual(30,
-    },
+      api.home.readMarketQuotesResponse,
+    )
+  })
+
+  it('fetchFlashNews', async () => {
+    const raw = await body((s, f) => api.home.fetchFlashNews({ limit: 30 }, s, f))
+    expectFields(raw, { 'list[]': 'object' }, api.home.readFlashNewsResponse)
+    expect(api.home.readFlashNewsResponse(raw).list.length).toBeLessThanOrEqual(30)
+  })
+
+  itReads([
     {
       op: 'fetchHotMarkets',
       run: (s, f) => api.prediction.fetchHotMarkets(s, f),
@@ -230,11 +243,7 @@ describe('content, as a guest', () => {
       },
       reader: () => api.home.readDiscoveryFeed,
     },
-  ])('$op', async ({ run, fields, reader, remember }) => {
-    const raw = await body(run)
-    expectFields(raw, fields, reader?.())
-    remember?.(raw)
-  })
+  ])
 
   it('fetchArticles', async () => {
     const raw = await body((s, f) => api.articles.fetchArticles({ page: 1, limit: 20 }, s, f))
@@ -248,18 +257,14 @@ describe('content, as a guest', () => {
     seen.article = page.list[0].id
   })
 
-  it.each<ReadContract>([
-    {
-      op: 'fetchArticleCategories',
-      run: (s, f) => api.articles.fetchArticleCategories(s, f),
-      fields: { 'categories[].id': 'number', 'categories[].name': 'string' },
-      reader: () => api.articles.readArticleCategoriesReply,
-      remember: (raw) => (seen.articleCategory = first(raw.categories)),
-    },
-  ])('$op', async ({ run, fields, reader, remember }) => {
-    const raw = await body(run)
-    expectFields(raw, fields, reader?.())
-    remember?.(raw)
+  it('fetchArticleCategories', async () => {
+    const raw = await body((s, f) => api.articles.fetchArticleCategories(s, f))
+    expectFields(
+      raw,
+      { 'categories[].id': 'number', 'categories[].name': 'string' },
+      api.articles.readArticleCategoriesReply,
+    )
+    seen.articleCategory = first(raw.categories)
   })
 
   it('fetchArticles by category', async () => {
@@ -272,17 +277,14 @@ describe('content, as a guest', () => {
     )
   })
 
-  it.each<ReadContract>([
-    {
-      op: 'fetchArticleDetail',
-      run: (s, f) => api.articles.fetchArticleDetail(seen.article, s, f),
-      fields: { 'article.id': 'number', 'article.title': 'string', related_articles: 'array' },
-      reader: () => api.articles.readArticleDetailResponse,
-    },
-  ])('$op', async ({ run, fields, reader, remember }) => {
-    const raw = await body(run)
-    expectFields(raw, fields, reader?.())
-    remember?.(raw)
+  it('fetchArticleDetail', async () => {
+    const raw = await body((s, f) => api.articles.fetchArticleDetail(seen.article, s, f))
+    expectFields(
+      raw,
+      { 'article.id': 'number', 'article.title': 'string', related_articles: 'array' },
+      api.articles.readArticleDetailResponse,
+    )
+    expect(api.articles.readArticleDetailResponse(raw).article?.id).toBe(seen.article)
   })
 
   it('fetchHotSearches', async () => {
@@ -293,17 +295,13 @@ describe('content, as a guest', () => {
     expect((raw.list as unknown[]).length).toBeLessThanOrEqual(5)
   })
 
-  it.each<ReadContract>([
-    {
-      op: 'fetchHotKeywords',
-      run: (s, f) => api.search.fetchHotKeywords(s, f),
-      fields: { 'keywords[].id': 'number', 'keywords[].keyword': 'string' },
-      reader: () => api.search.readHotKeywordsReply,
-    },
-  ])('$op', async ({ run, fields, reader, remember }) => {
-    const raw = await body(run)
-    expectFields(raw, fields, reader?.())
-    remember?.(raw)
+  it('fetchHotKeywords', async () => {
+    const raw = await body((s, f) => api.search.fetchHotKeywords(s, f))
+    expectFields(
+      raw,
+      { 'keywords[].id': 'number', 'keywords[].keyword': 'string' },
+      api.search.readHotKeywordsReply,
+    )
   })
 
   it('searchContent', async () => {
@@ -340,10 +338,15 @@ describe('content, as a guest', () => {
     seen.video = first(raw.list)
   })
 
-  it.each<ReadContract>([
+  itReads([
     {
       op: 'fetchVideos (short videos, built query)',
-      run: (s, f) => api.videos.fetchVideos(api.videos.buildVideoListQuery({ type: 'short', page: 1, page_size: 10 }), s, f),
+      run: (s, f) =>
+        api.videos.fetchVideos(
+          api.videos.buildVideoListQuery({ type: 'short', page: 1, page_size: 10 }),
+          s,
+          f,
+        ),
       fields: { 'list[].video_url': 'string', total: 'number' },
       reader: () => api.videos.readVideoPage,
     },
@@ -372,12 +375,19 @@ describe('content, as a guest', () => {
       fields: { 'categories[].id': 'number', 'categories[].name': 'string' },
       reader: () => api.podcasts.readPodcastCategoriesReply,
     },
-    {
-      op: 'fetchPodcastDetail',
-      run: (s, f) => api.podcasts.fetchPodcastDetail(seen.podcast, s, f),
-      fields: { 'podcast.id': 'number', 'podcast.title': 'string', 'podcast.audio_url': 'string' },
-      reader: () => api.podcasts.readPodcastDetailResponse,
-    },
+  ])
+
+  it('fetchPodcastDetail', async () => {
+    const raw = await body((s, f) => api.podcasts.fetchPodcastDetail(seen.podcast, s, f))
+    expectFields(
+      raw,
+      { 'podcast.id': 'number', 'podcast.title': 'string', 'podcast.audio_url': 'string' },
+      api.podcasts.readPodcastDetailResponse,
+    )
+    expect(raw.related_podcasts === undefined || Array.isArray(raw.related_podcasts)).toBe(true)
+  })
+
+  itReads([
     {
       op: 'fetchColumns',
       run: (s, f) => api.columns.fetchColumns({ page: 1, limit: 20 }, s, f),
@@ -405,7 +415,13 @@ describe('content, as a guest', () => {
     },
     {
       op: 'fetchColumnContents',
-      run: (s, f) => api.columns.fetchColumnContents(seen.column, { kind: 'all', page: 1, page_size: 20, sort: 'time' }, s, f),
+      run: (s, f) =>
+        api.columns.fetchColumnContents(
+          seen.column,
+          { kind: 'all', page: 1, page_size: 20, sort: 'time' },
+          s,
+          f,
+        ),
       fields: {
         'list[].id': 'number',
         'list[].kind': 'string',
@@ -446,11 +462,7 @@ describe('content, as a guest', () => {
       fields: { 'list[].id': 'number', 'list[].title': 'string' },
       reader: () => api.events.readUpcomingEventsReply,
     },
-  ])('$op', async ({ run, fields, reader, remember }) => {
-    const raw = await body(run)
-    expectFields(raw, fields, reader?.())
-    remember?.(raw)
-  })
+  ])
 
   it('fetchKnowledgeItems', async () => {
     const recommended = await body((s, f) =>
@@ -466,7 +478,7 @@ describe('content, as a guest', () => {
     seen.knowledge = first(paged.list)
   })
 
-  it.each<ReadContract>([
+  itReads([
     {
       op: 'fetchKnowledgeCategories',
       run: (s, f) => api.knowledge.fetchKnowledgeCategories(s, f),
@@ -526,11 +538,7 @@ describe('content, as a guest', () => {
       },
       reader: () => api.prediction.readPredictionMarketsResponse,
     },
-  ])('$op', async ({ run, fields, reader, remember }) => {
-    const raw = await body(run)
-    expectFields(raw, fields, reader?.())
-    remember?.(raw)
-  })
+  ])
 
   it.each(['about', 'contact', 'join', 'partners'])('fetchAboutContent (%s)', async (slug) => {
     const raw = await body((s, f) => api.about.fetchAboutContent(slug, s, f))
@@ -543,17 +551,10 @@ describe('content, as a guest', () => {
     )
   })
 
-  it.each<ReadContract>([
-    {
-      op: 'fetchComments',
-      run: (s, f) => api.interaction.fetchComments(api.interaction.buildCommentsQuery({ content_type: 'article', content_id: seen.article }), s, f),
-      fields: { comments: 'array' },
-      reader: () => api.interaction.readCommentsResponse,
-    },
-  ])('$op', async ({ run, fields, reader, remember }) => {
-    const raw = await body(run)
-    expectFields(raw, fields, reader?.())
-    remember?.(raw)
+  it('fetchComments', async () => {
+    const query = api.interaction.buildCommentsQuery({ content_type: 'article', content_id: seen.article })
+    const raw = await body((s, f) => api.interaction.fetchComments(query, s, f))
+    expectFields(raw, { comments: 'array' }, api.interaction.readCommentsResponse)
   })
 
   it('reportView', async () => {
@@ -658,7 +659,7 @@ describe('the signed-in member', () => {
     expect(api.auth.isLoggedIn(api.auth.readAuthStatus(raw))).toBe(true)
   })
 
-  it.each<ReadContract>([
+  itReads([
     {
       op: 'fetchMember',
       run: (s, f) => api.member.fetchMember(s, f),
@@ -693,11 +694,7 @@ describe('the signed-in member', () => {
       fields: { unread_notifications: 'number' },
       reader: () => api.member.readAccountSummary,
     },
-  ])('$op', async ({ run, fields, reader, remember }) => {
-    const raw = await body(run)
-    expectFields(raw, fields, reader?.())
-    remember?.(raw)
-  })
+  ])
 
   it('updateProfile', async () => {
     const now = api.member.readMemberResponse(await body((s, f) => api.member.fetchMember(s, f))).member
@@ -784,17 +781,10 @@ describe('the signed-in member', () => {
     )
   })
 
-  it.each<ReadContract>([
-    {
-      op: 'fetchFavorites',
-      run: (s, f) => api.member.fetchFavorites(api.member.buildFavoritesQuery({ page: 1, limit: 20, content_type: 'video' }), s, f),
-      fields: { list: 'array', total: 'number' },
-      reader: () => api.member.readMemberListPage,
-    },
-  ])('$op', async ({ run, fields, reader, remember }) => {
-    const raw = await body(run)
-    expectFields(raw, fields, reader?.())
-    remember?.(raw)
+  it('fetchFavorites', async () => {
+    const query = api.member.buildFavoritesQuery({ page: 1, limit: 20, content_type: 'video' })
+    const raw = await body((s, f) => api.member.fetchFavorites(query, s, f))
+    expectFields(raw, { list: 'array', total: 'number' }, api.member.readMemberListPage)
   })
 
   it('fetchLikes', async () => {
@@ -816,17 +806,10 @@ describe('the signed-in member', () => {
     expect(api.member.readSubscriptionStatusResponse(status).statuses[target]).toBe(raw.subscribed)
   })
 
-  it.each<ReadContract>([
-    {
-      op: 'fetchSubscriptions',
-      run: (s, f) => api.member.fetchSubscriptions(api.member.buildSubscriptionsQuery({ page: 1, limit: 20, status: 'active' }), s, f),
-      fields: { list: 'array', total: 'number' },
-      reader: () => api.member.readMemberListPage,
-    },
-  ])('$op', async ({ run, fields, reader, remember }) => {
-    const raw = await body(run)
-    expectFields(raw, fields, reader?.())
-    remember?.(raw)
+  it('fetchSubscriptions', async () => {
+    const query = api.member.buildSubscriptionsQuery({ page: 1, limit: 20, status: 'active' })
+    const raw = await body((s, f) => api.member.fetchSubscriptions(query, s, f))
+    expectFields(raw, { list: 'array', total: 'number' }, api.member.readMemberListPage)
   })
 
   it.each([
@@ -894,23 +877,21 @@ describe('the creator centre', () => {
     await signIn('creator@korvane.test', 'Creator123')
   })
 
-  it.each<ReadContract>([
-    {
-      op: 'fetchCreatorAccount',
-      run: (s, f) => api.creator.fetchCreatorAccount(s, f),
-      fields: {
+  it('fetchCreatorAccount', async () => {
+    const raw = await body((s, f) => api.creator.fetchCreatorAccount(s, f))
+    expectFields(
+      raw,
+      {
         'creator.status': 'string',
         'creator.application_status': 'string',
         'creator.can_write': 'boolean',
         'creator.author_id': 'number',
         'creator.author_name': 'string',
       },
-      reader: () => api.creator.readCreatorAccountResponse,
-    },
-  ])('$op', async ({ run, fields, reader, remember }) => {
-    const raw = await body(run)
-    expectFields(raw, fields, reader?.())
-    remember?.(raw)
+      api.creator.readCreatorAccountResponse,
+    )
+    const account = api.creator.readCreatorAccountResponse(raw).creator
+    expect(account).toMatchObject({ application_status: 'approved', status: 'active', can_write: true })
   })
 
   it('fetchCreatorArticles', async () => {
@@ -953,7 +934,7 @@ describe('the creator centre', () => {
     seen[key + 'Revision'] = item.revision
   })
 
-  it.each<ReadContract>([
+  itReads([
     {
       op: 'fetchCreatorColumns',
       run: (s, f) => api.creator.fetchCreatorColumns(s, f),
@@ -973,11 +954,7 @@ describe('the creator centre', () => {
       fields: { applications: 'array' },
       reader: () => api.creator.readColumnApplicationsReply,
     },
-  ])('$op', async ({ run, fields, reader, remember }) => {
-    const raw = await body(run)
-    expectFields(raw, fields, reader?.())
-    remember?.(raw)
-  })
+  ])
 
   it.each(['all', '7d', '30d', '90d'])('fetchCreatorStats (%s)', async (range) => {
     const raw = await body((s, f) =>

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { type Component } from 'vue'
 import { setLocale } from '@/i18n'
 import { navigateTo, setNavigationBarTitle } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage } from '../../../tests/support/page'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import AboutMenu from './index.vue'
 import AboutDetail from './detail.vue'
 import Subscribe from './subscribe.vue'
@@ -19,25 +19,14 @@ vi.mock('@/platform/navigation', async (importOriginal) =>
   (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
 )
 
+pageTestHooks()
+
 let wrapper: VueWrapper | undefined
 
 function openPage(page: Component, query: Record<string, string> = {}) {
   wrapper = mountPage(page, query).wrapper
   return wrapper
 }
-
-beforeEach(() => {
-  fakeHttp.reset()
-  vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  setLocale('zh-CN')
-})
 
 describe('about menu', () => {
   it('opens the four pages by slug and the subscription, in order', async () => {

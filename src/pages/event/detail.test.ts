@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateTo, redirectTo, setNavigationBarTitle } from '@/platform/navigation'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage } from '../../../tests/support/page'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import EventDetailPage from './detail.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
@@ -12,6 +12,8 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (importOriginal) =>
   (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
 )
+
+pageTestHooks()
 
 let wrapper: VueWrapper | undefined
 
@@ -37,19 +39,6 @@ const full = {
   tickets: [{ type: '普通票', price: '¥299', description: '含全部公开议程' }, { type: 'VIP' }],
   faq: [{ question: '可以现场报名吗？' }],
 }
-
-beforeEach(() => {
-  fakeHttp.reset()
-  vi.mocked(navigateTo).mockClear()
-  vi.mocked(redirectTo).mockClear()
-  vi.mocked(setNavigationBarTitle).mockClear()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
 
 describe('event detail', () => {
   it('shows the event with every part it has, titles the page and opens the sign-up for it', async () => {

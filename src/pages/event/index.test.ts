@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateTo, PageContext, stopPullDownRefresh } from '@/platform/navigation'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage } from '../../../tests/support/page'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import EventsPage from './index.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
@@ -12,6 +12,8 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (importOriginal) =>
   (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
 )
+
+pageTestHooks()
 
 let wrapper: VueWrapper | undefined
 let ctx: PageContext
@@ -32,18 +34,6 @@ async function answer(call: FakeCall, body: unknown) {
 function openPage() {
   ;({ wrapper, ctx } = mountPage(EventsPage))
 }
-
-beforeEach(() => {
-  fakeHttp.reset()
-  vi.mocked(stopPullDownRefresh).mockClear()
-  vi.mocked(navigateTo).mockClear()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
 
 describe('events list', () => {
   it('asks for five upcoming events and the first page together, and shows each row with its labels', async () => {

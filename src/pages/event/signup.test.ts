@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { showToast } from '@/platform/ui'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage } from '../../../tests/support/page'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import SignupPage from './signup.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
@@ -12,6 +12,8 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (importOriginal) =>
   (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
 )
+
+pageTestHooks()
 
 let wrapper: VueWrapper | undefined
 
@@ -42,17 +44,6 @@ async function openEvent(registered?: unknown) {
   fakeHttp.nextCall('/event/registration/status').succeed(registered === undefined ? {} : { registered })
   await flushPromises()
 }
-
-beforeEach(() => {
-  fakeHttp.reset()
-  vi.mocked(showToast).mockClear()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
 
 describe('event sign-up: checks', () => {
   it.each<[string, Record<string, string>, boolean, string]>([

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { redirectTo, setNavigationBarTitle } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { TOKEN_KEY } from '@/store'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage } from '../../../tests/support/page'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import KnowledgeDetailPage from './detail.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
@@ -15,6 +15,8 @@ vi.mock('@/platform/navigation', async (importOriginal) =>
   (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
 )
 
+pageTestHooks()
+
 let wrapper: VueWrapper | undefined
 
 function openPage(query: Record<string, string>) {
@@ -22,17 +24,6 @@ function openPage(query: Record<string, string>) {
 }
 
 const historyCalls = () => fakeHttp.calls.filter((c) => c.url.endsWith('/member/me/history'))
-
-beforeEach(() => {
-  fakeHttp.reset()
-  vi.mocked(redirectTo).mockClear()
-  vi.mocked(setNavigationBarTitle).mockClear()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
 
 describe('knowledge item', () => {
   it.each([

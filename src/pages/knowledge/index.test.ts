@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setLocale } from '@/i18n'
 import { navigateTo, PageContext, stopPullDownRefresh } from '@/platform/navigation'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage } from '../../../tests/support/page'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import KnowledgePage from './index.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
@@ -13,6 +13,8 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (importOriginal) =>
   (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
 )
+
+pageTestHooks()
 
 let wrapper: VueWrapper | undefined
 let ctx: PageContext
@@ -45,18 +47,6 @@ async function openWithCategories() {
     ],
   })
 }
-
-beforeEach(() => {
-  fakeHttp.reset()
-  vi.mocked(stopPullDownRefresh).mockClear()
-  vi.mocked(navigateTo).mockClear()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  setLocale('zh-CN')
-})
 
 describe('knowledge index', () => {
   it('starts the three reads at once and shows the recommended items, the tabs and the rows', async () => {

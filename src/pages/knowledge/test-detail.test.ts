@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setLocale } from '@/i18n'
 import { navigateBack } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage } from '../../../tests/support/page'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import TestDetailPage from './test-detail.vue'
 import { verdictOf } from './use-test-answering'
 
@@ -15,6 +15,8 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (importOriginal) =>
   (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
 )
+
+pageTestHooks()
 
 let wrapper: VueWrapper | undefined
 
@@ -51,18 +53,6 @@ const chosen = () => {
 const letters = () => wrapper!.findAll('.test-detail__option').map((o) => o.attributes('data-letter'))
 const submitCalls = () => fakeHttp.calls.filter((c) => c.url.endsWith('/tests/7/submit'))
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (o as { title: string }).title)
-
-beforeEach(() => {
-  fakeHttp.reset()
-  vi.mocked(showToast).mockClear()
-  vi.mocked(navigateBack).mockClear()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  setLocale('zh-CN')
-})
 
 describe('answering a test', () => {
   it('offers submit at once for a single question and needs a choice for it', async () => {

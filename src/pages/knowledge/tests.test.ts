@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateTo, PageContext, stopPullDownRefresh } from '@/platform/navigation'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage } from '../../../tests/support/page'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import TestsPage from './tests.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
@@ -13,6 +13,8 @@ vi.mock('@/platform/navigation', async (importOriginal) =>
   (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
 )
 
+pageTestHooks()
+
 let wrapper: VueWrapper | undefined
 let ctx: PageContext
 
@@ -22,17 +24,6 @@ function openPage() {
 
 const testsCall = () => fakeHttp.calls.filter((c) => c.url.endsWith('/tests')).at(-1)!
 const rows = () => wrapper!.findAll('[data-testid="test-row"]')
-
-beforeEach(() => {
-  fakeHttp.reset()
-  vi.mocked(navigateTo).mockClear()
-  vi.mocked(stopPullDownRefresh).mockClear()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
 
 describe('knowledge tests list', () => {
   it('opens a test with an id and nothing for one without', async () => {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setLocale } from '@/i18n'
 import { PageContext, stopPullDownRefresh } from '@/platform/navigation'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage } from '../../../tests/support/page'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import PredictionPage from './index.vue'
 import { endDate, formatVolume, platformTone, probability } from './market-format'
 
@@ -15,6 +15,8 @@ vi.mock('vant/es/pull-refresh/style', () => ({}))
 vi.mock('@/platform/navigation', async (importOriginal) =>
   (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
 )
+
+pageTestHooks()
 
 let wrapper: VueWrapper | undefined
 let ctx: PageContext
@@ -63,19 +65,6 @@ async function openPage() {
 const platformTab = (name: string) =>
   wrapper!.findAll('.prediction__platform').find((t) => t.text() === name)!
 const categoryTab = (name: string) => wrapper!.findAll('.category-tabs__tab').find((t) => t.text() === name)!
-
-beforeEach(() => {
-  fakeHttp.reset()
-  vi.mocked(stopPullDownRefresh).mockClear()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  setLocale('zh-CN')
-})
 
 describe('prediction page: filters', () => {
   it('starts the four reads at once and asks for the first batch without filters', async () => {

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { setLocale } from '@/i18n'
 import { navigateTo, PageContext } from '@/platform/navigation'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage } from '../../../tests/support/page'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import SearchPage from './index.vue'
 import { hitUrl, kindLabel } from './search-hits'
 
@@ -15,6 +14,8 @@ vi.mock('vant/es/pull-refresh/style', () => ({}))
 vi.mock('@/platform/navigation', async (importOriginal) =>
   (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
 )
+
+pageTestHooks()
 
 let wrapper: VueWrapper | undefined
 let ctx: PageContext
@@ -69,19 +70,6 @@ async function reachBottom() {
   ctx.emitReachBottom()
   await flushPromises()
 }
-
-beforeEach(() => {
-  fakeHttp.reset()
-  vi.mocked(navigateTo).mockClear()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  setLocale('zh-CN')
-})
 
 describe('search page: submitting', () => {
   it('does nothing for a query of blanks and sends a query with blanks around a word as typed', async () => {

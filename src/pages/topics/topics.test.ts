@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { type Component } from 'vue'
-import { setLocale } from '@/i18n'
 import {
   navigateTo,
   PageContext,
@@ -11,7 +10,7 @@ import {
 } from '@/platform/navigation'
 import { openLink } from '@/utils/link'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage } from '../../../tests/support/page'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import TopicsPage from './index.vue'
 import TopicDetailPage from './detail.vue'
 
@@ -24,6 +23,8 @@ vi.mock('@/utils/link', () => ({ openLink: vi.fn() }))
 vi.mock('@/platform/navigation', async (importOriginal) =>
   (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
 )
+
+pageTestHooks()
 
 let wrapper: VueWrapper | undefined
 let ctx: PageContext
@@ -45,19 +46,6 @@ const listCalls = () => fakeHttp.calls.filter((c) => c.url.endsWith('/topics'))
 const lastList = (): FakeCall => listCalls()[listCalls().length - 1]
 const chips = () => wrapper!.findAll('.topics__chip')
 const chip = (name: string) => chips().find((c) => c.text() === name)!
-
-beforeEach(() => {
-  fakeHttp.reset()
-  vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  setLocale('zh-CN')
-})
 
 describe('topic list', () => {
   it('takes the group chips from the first reply that carries any and keeps them', async () => {

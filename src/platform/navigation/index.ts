@@ -7,6 +7,7 @@ export {
   closeDialogPage,
   getCurrentPages,
   setNavigationBarTitle,
+  useNavigationBarTitle,
   stopPullDownRefresh,
   isKnownRoute,
   parseUrl,

@@ -369,3 +369,26 @@ describe('address bar', () => {
     expect(location.hash).toBe('#/pages/a')
   })
 })
+
+describe('page titles', () => {
+  it('titles the page that asked, even when another page is on top by the time it does', async () => {
+    let setTitle: (t: string) => void = () => {}
+    pages['pages/b'] = page('B', (n) => {
+      setTitle = n.useNavigationBarTitle()
+    })
+    await start()
+    await go(nav.navigateTo({ url: '/pages/b' }))
+    await go(nav.navigateTo({ url: '/pages/c' }))
+    setTitle('Late article title')
+    await settle()
+    expect(wrapper!.findAll('[data-testid="nav-title"]').map((t) => t.text())).toEqual([
+      't',
+      'Late article title',
+      't',
+    ])
+    await go(nav.navigateBack({ delta: 2 }))
+    setTitle('After it closed')
+    await settle()
+    expect(wrapper!.findAll('[data-testid="nav-title"]').map((t) => t.text())).toEqual(['t'])
+  })
+})

@@ -2,7 +2,7 @@
 // page below them. The address bar mirrors the top page (hash routing) so that a reload reopens it, and
 // the browser's back button arrives as a back press.
 import { markRaw, reactive, shallowRef, type Component } from 'vue'
-import { PageContext, type PageQuery } from './context'
+import { PageContext, usePageContext, type PageQuery } from './context'
 
 export interface NavResult {
   ok: boolean
@@ -247,6 +247,23 @@ export function setNavigationBarTitle(o: { title: string }): Promise<NavResult> 
   if (!t) return Promise.resolve({ ok: false, errMsg: 'setNavigationBarTitle:fail no page' })
   t.title = String(o.title ?? '')
   return Promise.resolve({ ok: true })
+}
+
+function entryOf(ctx: PageContext): PageEntry | undefined {
+  return stack.pages.find((p) => p.context === ctx || p.context.children.has(ctx))
+}
+
+/**
+ * A title setter bound to the page whose setup calls it. A reply that arrives after the reader left (or
+ * opened another page over it) titles its own page, never whichever page is on top by then; a page that
+ * has closed is left alone.
+ */
+export function useNavigationBarTitle(): (title: string) => void {
+  const ctx = usePageContext()
+  return (title) => {
+    const entry = ctx ? entryOf(ctx) : top()
+    if (entry) entry.title = String(title ?? '')
+  }
 }
 
 /**
