@@ -1,7 +1,11 @@
 // The data of the home feed: four reads started together, each applied when it arrives. A load takes a
 // ticket first, so that after a language switch (or a second pull) a late reply of the earlier load can
 // no longer put old data, in the old language, back over the new.
-import { ref, shallowRef } from 'vue'
+//
+// The four replies come back in any order. Until the reads behind the first screen (ticker, carousel,
+// brief line, recommended articles) have first answered, `waiting` names them, so that the page can keep
+// their places: a section that arrives late would otherwise push the others down under the reader's eyes.
+import { reactive, readonly, ref, shallowRef } from 'vue'
 import type { Article, ArticleCategory } from '@/api/articles'
 import type { Event } from '@/api/events'
 import {
@@ -46,6 +50,8 @@ export function useHomeFeed() {
   const flashList = shallowRef<JsonObject[]>([])
   /** True from a pull until the home feed read of the latest load answers. */
   const refreshing = ref(false)
+  /** Reads that have not answered once yet (with data or not): home feed, market quotes, flash news. */
+  const waiting = reactive({ feed: true, quotes: true, flash: true })
 
   // Public content: a sign-in during a load must not throw its replies away.
   const latest = createLatest({ trackSession: false })
@@ -56,6 +62,7 @@ export function useHomeFeed() {
       HOME_QUERY,
       (res) => {
         if (!ticket.isLatest()) return
+        waiting.feed = false
         const feed = readReply(res.data, readHomeFeed)
         if (feed) {
           carouselItems.value = feed.carousel_items
@@ -70,25 +77,39 @@ export function useHomeFeed() {
       },
       (failure) => {
         if (!ticket.isLatest()) return
+        waiting.feed = false
         console.error('首页数据加载失败', failure?.errMsg ?? '')
         refreshing.value = false
       },
     )
-    fetchMarketQuotes((res) => {
-      if (!ticket.isLatest()) return
-      const reply = readReply(res.data, readMarketQuotesResponse)
-      if (reply) quotes.value = reply.quotes
-    })
+    fetchMarketQuotes(
+      (res) => {
+        if (!ticket.isLatest()) return
+        waiting.quotes = false
+        const reply = readReply(res.data, readMarketQuotesResponse)
+        if (reply) quotes.value = reply.quotes
+      },
+      () => {
+        if (ticket.isLatest()) waiting.quotes = false
+      },
+    )
     fetchHotMarkets((res) => {
       if (!ticket.isLatest()) return
       const reply = readReply(res.data, readHotMarketsResponse)
       if (reply) markets.value = reply.markets
     })
-    fetchFlashNews(FLASH_QUERY, (res) => {
-      if (!ticket.isLatest()) return
-      const reply = readReply(res.data, readFlashNewsResponse)
-      if (reply) flashList.value = reply.list
-    })
+    fetchFlashNews(
+      FLASH_QUERY,
+      (res) => {
+        if (!ticket.isLatest()) return
+        waiting.flash = false
+        const reply = readReply(res.data, readFlashNewsResponse)
+        if (reply) flashList.value = reply.list
+      },
+      () => {
+        if (ticket.isLatest()) waiting.flash = false
+      },
+    )
   }
 
   function pull(): void {
@@ -108,6 +129,7 @@ export function useHomeFeed() {
     markets,
     flashList,
     refreshing,
+    waiting: readonly(waiting),
     loadAll,
     pull,
     /** Drops every reply still on its way (the page went away). */
