@@ -162,7 +162,7 @@ describe('action-bar like toggle', () => {
     expect(toasts()).toEqual(['点赞失败'])
   })
 
-  it('puts the mark back on a service error and leaves the request client\'s reason on screen', async () => {
+  it("puts the mark back on a service error and leaves the request client's reason on screen", async () => {
     setToken('member-token')
     const w = await mountBar()
     await tap(likeButton(w))

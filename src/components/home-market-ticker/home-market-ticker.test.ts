@@ -34,4 +34,11 @@ describe('home-market-ticker', () => {
     const w = mount(HomeMarketTicker, { props: { quotes: [] }, global: { plugins: [i18n] } })
     expect(w.html()).not.toContain('home-ticker')
   })
+
+  it('keeps an empty bar, without the label, while the quotes are on their way', () => {
+    const w = mount(HomeMarketTicker, { props: { quotes: [], waiting: true }, global: { plugins: [i18n] } })
+    expect(w.findAll('.home-ticker')).toHaveLength(1)
+    expect(w.text()).toBe('')
+    expect(w.find('[data-testid="home-market-ticker"]').exists()).toBe(false)
+  })
 })

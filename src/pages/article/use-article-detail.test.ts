@@ -1,14 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { setNavigationBarTitle } from '@/platform/navigation'
 import { fakeHttp } from '../../../tests/support/fake-http'
+import { mountPage } from '../../../tests/support/page'
+import { pageStackHooks, stackEntry } from '../../../tests/support/page-stack'
 import { useArticleDetail } from './use-article-detail'
 
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
 )
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  setNavigationBarTitle: vi.fn(() => Promise.resolve({ ok: true })),
-}))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
+)
+
+pageStackHooks()
 
 beforeEach(() => {
   fakeHttp.reset()
@@ -59,5 +65,25 @@ describe('useArticleDetail', () => {
     })
     first.succeed({ comments: [{ id: 1, content: 'old' }] })
     expect(page.comments.value.map((c) => c.id)).toEqual([1, 9])
+  })
+
+  it('titles its own page with the article, also when another page was opened over it meanwhile', async () => {
+    let page!: ReturnType<typeof useArticleDetail>
+    const { ctx, wrapper } = mountPage({
+      setup() {
+        page = useArticleDetail()
+        return () => null
+      },
+    })
+    const own = stackEntry(ctx, 'pages/article/detail')
+    page.load({ id: '7' })
+    const top = stackEntry()
+    fakeHttp.nextCall('/articles/7').succeed({ article: { id: 7, title: 'Late article', like_count: 4 } })
+    await flushPromises()
+    expect(own.title).toBe('Late article')
+    expect(top.title).toBeNull()
+    expect(setNavigationBarTitle).not.toHaveBeenCalled()
+    expect(page.likeCount.value).toBe(4)
+    wrapper.unmount()
   })
 })

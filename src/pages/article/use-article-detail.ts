@@ -13,7 +13,7 @@ import {
 } from '@/api/interaction'
 import { buildHistoryEntry, recordHistory } from '@/api/member'
 import { readReply } from '@/api/read'
-import { setNavigationBarTitle } from '@/platform/navigation'
+import { useNavigationBarTitle } from '@/platform/navigation'
 import { createLatest } from '@/utils/latest'
 import { queryId } from '@/utils/query-id'
 
@@ -26,6 +26,8 @@ export function useArticleDetail() {
   const comments = shallowRef<Comment[]>([])
   const related = shallowRef<Article[]>([])
   const likeCount = ref(0)
+  // Bound to this page: an article that arrives after the reader went back must not title the list.
+  const setTitle = useNavigationBarTitle()
   // The comments are read again after a post; only the newest read may write.
   const commentsLatest = createLatest({ trackSession: false })
 
@@ -48,7 +50,7 @@ export function useArticleDetail() {
         if (reply.article) {
           article.value = reply.article
           likeCount.value = reply.article.like_count ?? 0
-          void setNavigationBarTitle({ title: reply.article.title })
+          setTitle(reply.article.title)
         }
         related.value = reply.related_articles
       },

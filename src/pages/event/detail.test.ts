@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateTo, redirectTo, setNavigationBarTitle } from '@/platform/navigation'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { pageStackHooks, removeEntry, stackEntry } from '../../../tests/support/page-stack'
 import EventDetailPage from './detail.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
@@ -14,11 +15,14 @@ vi.mock('@/platform/navigation', async (importOriginal) =>
 )
 
 pageTestHooks()
+pageStackHooks()
 
 let wrapper: VueWrapper | undefined
 
 function openPage(query: Record<string, string>) {
-  wrapper = mountPage(EventDetailPage, query, { RichContent: true }).wrapper
+  const page = mountPage(EventDetailPage, query, { RichContent: true })
+  wrapper = page.wrapper
+  return stackEntry(page.ctx, 'pages/event/detail')
 }
 
 const full = {
@@ -42,7 +46,7 @@ const full = {
 
 describe('event detail', () => {
   it('shows the event with every part it has, titles the page and opens the sign-up for it', async () => {
-    openPage({ id: '4' })
+    const own = openPage({ id: '4' })
     expect(fakeHttp.calls.map((c) => [c.url.replace(/^.*\/api\/v1/, ''), c.data])).toEqual([
       ['/events/4', undefined],
       ['/events/upcoming', { limit: 3 }],
@@ -50,7 +54,7 @@ describe('event detail', () => {
     expect(wrapper!.find('[data-testid="event-signup"]').exists()).toBe(false)
     fakeHttp.nextCall('/events/4').succeed({ event: full })
     await flushPromises()
-    expect(setNavigationBarTitle).toHaveBeenCalledWith({ title: 'Web3 创作者大会' })
+    expect(own.title).toBe('Web3 创作者大会')
     expect(wrapper!.find('[data-testid="event-status"]').text()).toBe('即将开始')
     expect(wrapper!.find('[data-testid="event-mode"]').text()).toBe('线上·线下')
     expect(wrapper!.find('[data-testid="event-time"] dd').text()).toBe('2026-05-01 09:30 ~ 2026-05-02 18:00')
@@ -96,6 +100,20 @@ describe('event detail', () => {
     await others[1].trigger('click')
     expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/event/detail?id=3' })
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['another page was opened over it', false, 'B'],
+    ['it was left for another event', true, null],
+  ])('a late event reply titles this page alone when %s', async (_case, left, ownTitle) => {
+    const own = openPage({ id: '2' })
+    if (left) removeEntry(own)
+    const top = stackEntry()
+    fakeHttp.nextCall('/events/2').succeed({ event: { id: 2, title: 'B' } })
+    await flushPromises()
+    expect(top.title).toBeNull()
+    expect(own.title).toBe(ownTitle)
+    expect(setNavigationBarTitle).not.toHaveBeenCalled()
   })
 
   it('without an id asks for event 0; a failed read shows no sign-up bar', async () => {

@@ -106,6 +106,39 @@ describe('useHomeFeed', () => {
     expect(feed.upcomingEvent.value).toBeNull()
   })
 
+  // A read of the first screen: its path and the flag that holds its place.
+  const held: [string, 'feed' | 'quotes' | 'flash'][] = [
+    ['/home', 'feed'],
+    ['/market-quotes', 'quotes'],
+    ['/flash-news', 'flash'],
+  ]
+
+  it.each(held)('holds the place of %s until its first answer, an empty or failed one too', (path, key) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const feed = useHomeFeed()
+    feed.loadAll()
+    for (const [other] of reads.filter(([p]) => p !== path)) fakeHttp.nextCall(other).succeed({})
+    expect(feed.waiting[key]).toBe(true)
+    fakeHttp.nextCall(path).reply(404, { error: 'not_found', message: 'gone' })
+    expect(feed.waiting[key]).toBe(false)
+    // A later load (a pull, a language switch) keeps what is shown: no empty places come back.
+    feed.loadAll()
+    expect(feed.waiting[key]).toBe(false)
+  })
+
+  it('lets only the latest load end the wait', () => {
+    const feed = useHomeFeed()
+    feed.loadAll()
+    const stale = fakeHttp.nextCall('/market-quotes')
+    feed.loadAll()
+    stale.succeed({ quotes: [{ name: 'old', price: '1', change_pct: '+1%', up: true }] })
+    expect(feed.waiting.quotes).toBe(true)
+    expect(feed.quotes.value).toEqual([])
+    fakeHttp.nextCall('/market-quotes').succeed({ quotes: [] })
+    expect(feed.waiting.quotes).toBe(false)
+  })
+
   it('leaves refreshing to the home read: the other replies never end a pull', () => {
     const feed = useHomeFeed()
     feed.pull()

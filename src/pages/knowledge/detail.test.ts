@@ -5,6 +5,7 @@ import { setStorage } from '@/platform/storage'
 import { TOKEN_KEY } from '@/store'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { pageStackHooks, removeEntry, stackEntry } from '../../../tests/support/page-stack'
 import KnowledgeDetailPage from './detail.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
@@ -16,11 +17,14 @@ vi.mock('@/platform/navigation', async (importOriginal) =>
 )
 
 pageTestHooks()
+pageStackHooks()
 
 let wrapper: VueWrapper | undefined
 
 function openPage(query: Record<string, string>) {
-  wrapper = mountPage(KnowledgeDetailPage, query, { RichContent: true }).wrapper
+  const page = mountPage(KnowledgeDetailPage, query, { RichContent: true })
+  wrapper = page.wrapper
+  return stackEntry(page.ctx, 'pages/knowledge/detail')
 }
 
 const historyCalls = () => fakeHttp.calls.filter((c) => c.url.endsWith('/member/me/history'))
@@ -56,7 +60,7 @@ describe('knowledge item', () => {
   })
 
   it('shows the item, titles the page, and a related item replaces the page', async () => {
-    openPage({ id: '9' })
+    const own = openPage({ id: '9' })
     fakeHttp.nextCall('/knowledge/9').succeed({
       item: {
         id: 9,
@@ -71,13 +75,25 @@ describe('knowledge item', () => {
       ],
     })
     await flushPromises()
-    expect(setNavigationBarTitle).toHaveBeenCalledWith({ title: '什么是去中心化交易所' })
+    expect(own.title).toBe('什么是去中心化交易所')
     expect(wrapper!.find('.knowledge-detail__summary').exists()).toBe(false)
     const related = wrapper!.findAll('[data-testid="knowledge-related"] article')
     // An empty summary of a related item still has its line; a missing one has none.
     expect(related.map((r) => r.find('.knowledge-detail__other-summary').exists())).toEqual([true, false])
     await related[1].trigger('click')
     expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/knowledge/detail?id=11' })
+  })
+
+  it('titles neither itself nor the page below when the reply lands after going back, and draws no empty cover', async () => {
+    const below = stackEntry()
+    const own = openPage({ id: '9' })
+    removeEntry(own)
+    fakeHttp.nextCall('/knowledge/9').succeed({ item: { id: 9, title: 'Late', cover_url: '' } })
+    await flushPromises()
+    expect(below.title).toBeNull()
+    expect(setNavigationBarTitle).not.toHaveBeenCalled()
+    expect(wrapper!.find('.knowledge-detail__title').text()).toBe('Late')
+    expect(wrapper!.find('.knowledge-detail__cover').exists()).toBe(false)
   })
 
   it('leaves the related section away when the reply has none, and the page empty when the read fails', async () => {
