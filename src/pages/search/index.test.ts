@@ -165,6 +165,19 @@ describe('search page: type tabs', () => {
 })
 
 describe('search page: paging', () => {
+  it('asks for the next page of the search on show, not of words typed into the box since', async () => {
+    await openPage()
+    await submit('btc')
+    await answer(lastSearch(), { list: hits(1, 20), total: 45 })
+    await input().setValue('eth')
+    await reachBottom()
+    expect(lastSearch().data).toEqual({ q: 'btc', type: null, page: 2, page_size: 20 })
+    await answer(lastSearch(), { list: hits(21, 40), total: 45 })
+    // a tab tap starts a new search, with the box as typed
+    await tab('视频').trigger('click')
+    expect(lastSearch().data).toEqual({ q: 'eth', type: 'video', page: 1, page_size: 20 })
+  })
+
   it('pages to the end of 45 hits and then shows the total line', async () => {
     await openPage()
     await submit('btc')
