@@ -64,12 +64,13 @@ export function drawImage(kind: ImageKind, seed: string, label: string): string 
     })
     .join('')
   // The caption is centred across and sits above the middle: square and 4:3 crops of a wide cover keep it
-  // whole, and the title overlays that carousels draw along the bottom leave it clear.
+  // whole, and the title overlays that carousels draw along the bottom leave it clear. Posters, shown
+  // as wide bands as often as whole, keep it on their middle line.
   const lines = wrap(label.slice(0, 60), kind === 'poster' ? 14 : 18).slice(0, 2)
   const longest = Math.max(...lines.map((l) => l.length))
   const size = Math.round(Math.min((w * 0.56) / Math.max(6, longest * 0.62), h / 7))
   const cx = Math.round(w / 2)
-  const first = h * 0.4 - ((lines.length - 1) * size * 1.2) / 2 + size * 0.35
+  const first = h * (kind === 'poster' ? 0.5 : 0.4) - ((lines.length - 1) * size * 1.2) / 2 + size * 0.35
   const caption = lines
     .map((l, i) => `<tspan x="${cx}" y="${Math.round(first + i * size * 1.2)}">${escapeXml(l)}</tspan>`)
     .join('')
