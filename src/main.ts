@@ -1,4 +1,4 @@
-import { createApp, watchEffect, type Component } from 'vue'
+import { createApp, nextTick, watchEffect, type Component } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './App.vue'
@@ -61,7 +61,17 @@ if (devTools) installTestingTools()
 const app = createApp(App)
 app.use(i18n)
 app.mount('#app')
+// index.html shows the splash's first frame until the app's own pages (the splash among them) are drawn.
+async function openFirstPages(): Promise<void> {
+  try {
+    await startNavigation('/' + ENTRY_PAGE)
+    await nextTick()
+  } finally {
+    document.getElementById('boot-splash')?.remove()
+  }
+}
+
 void startAppLifecycle({
-  openFirstPages: () => startNavigation('/' + ENTRY_PAGE),
+  openFirstPages,
   teardown: () => app.unmount(),
 })
