@@ -1,4 +1,4 @@
-import { createApp, nextTick, watchEffect, type Component } from 'vue'
+import { createApp, watchEffect, type Component } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './App.vue'
@@ -10,7 +10,6 @@ import { installTestingTools } from './platform/testing'
 import MissingPage from './missing-page.vue'
 import EntryPage from './pages/tabBar/tab-bar.vue'
 import HomePage from './pages/home/index.vue'
-import { inNextTask } from './pages/tabBar/tab-pages'
 import { i18n } from './i18n'
 
 // Every page is its own lazy chunk, except the two of the first screen: the entry page and the home tab it
@@ -25,7 +24,7 @@ const pageModules: Record<string, () => Promise<unknown>> = {
     '!./pages/splash/**',
     '!./pages/home/index.vue',
   ]),
-  './pages/tabBar/tab-bar.vue': () => inNextTask({ default: EntryPage }),
+  './pages/tabBar/tab-bar.vue': () => Promise.resolve({ default: EntryPage }),
   './pages/home/index.vue': () => Promise.resolve({ default: HomePage }),
 }
 
@@ -61,17 +60,7 @@ if (devTools) installTestingTools()
 const app = createApp(App)
 app.use(i18n)
 app.mount('#app')
-// index.html shows the splash's first frame until the app's own pages (the splash among them) are drawn.
-async function openFirstPages(): Promise<void> {
-  try {
-    await startNavigation('/' + ENTRY_PAGE)
-    await nextTick()
-  } finally {
-    document.getElementById('boot-splash')?.remove()
-  }
-}
-
 void startAppLifecycle({
-  openFirstPages,
+  openFirstPages: () => startNavigation('/' + ENTRY_PAGE),
   teardown: () => app.unmount(),
 })

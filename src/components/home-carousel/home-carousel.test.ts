@@ -20,7 +20,7 @@ afterEach(() => {
 })
 
 describe('home-carousel', () => {
-  it('shows the first slide at once, eagerly loaded, and the swiper with every slide once it is built', async () => {
+  it('shows the first slide at once, first in line, and the swiper with every slide once built', async () => {
     const w = mount(HomeCarousel, { props: { items } })
     expect(w.find('.van-swipe').exists()).toBe(false)
     const still = w.findAll('.home-carousel__image')

@@ -4,15 +4,6 @@
 import HomePage from '../home/index.vue'
 import { TABS } from './tabs'
 
-/**
- * Resolves with `value` in a task of its own. The first screen is drawn in steps (the app, the entry page,
- * the home tab), each its own task rather than all in the one that ran the bundle, so that no single task
- * holds the main thread long enough to keep a first tap waiting.
- */
-export function inNextTask<T>(value: T): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(value), 0))
-}
-
 const found: Record<string, () => Promise<unknown>> = {
   ...import.meta.glob([
     '../video/index.vue',
@@ -20,7 +11,7 @@ const found: Record<string, () => Promise<unknown>> = {
     '../podcast/index.vue',
     '../user/index.vue',
   ]),
-  '../home/index.vue': () => inNextTask({ default: HomePage }),
+  '../home/index.vue': () => Promise.resolve({ default: HomePage }),
 }
 
 export const tabPageLoaders: Array<(() => Promise<unknown>) | undefined> = TABS.map(
