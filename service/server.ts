@@ -1,6 +1,7 @@
 // The stand-in service: the API under /api/v1, generated media under /media, the service site's pages,
 // the built app at "/", and (outside production) the test control under /__control.
 import { existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
@@ -97,6 +98,14 @@ export function createServer(options: ServerOptions = {}): StandInServer {
       api.addHook('preSerialization', async (req, _reply, payload) =>
         render(payload, langOf(req), originOf(req)),
       )
+      // JSON replies go compressed when the caller takes gzip, as the real service's would.
+      api.addHook('onSend', async (req, reply, payload) => {
+        if (typeof payload !== 'string' || payload.length < 1024) return payload
+        if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return payload
+        reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding')
+        reply.removeHeader('content-length')
+        return gzipSync(payload)
+      })
       for (const module of routeModules) await api.register(module, { ctx })
       api.all('/*', async (req, reply) => refuse(reply, 404, 'not_found', MESSAGES.routeNotFound))
       api.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
