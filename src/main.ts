@@ -10,6 +10,7 @@ import { installTestingTools } from './platform/testing'
 import MissingPage from './missing-page.vue'
 import EntryPage from './pages/tabBar/tab-bar.vue'
 import HomePage from './pages/home/index.vue'
+import { preloadHomeFeed } from './pages/home/use-home-feed'
 import { i18n } from './i18n'
 
 // Every page is its own lazy chunk, except the two of the first screen: the entry page and the home tab it
@@ -61,6 +62,14 @@ const app = createApp(App)
 app.use(i18n)
 app.mount('#app')
 void startAppLifecycle({
-  openFirstPages: () => startNavigation('/' + ENTRY_PAGE),
+  // The home feed's reads go out in this task, right after the launch handler has set up the request
+  // client; the first pages are drawn in the next one, so the replies are already on their way while the
+  // first screen is built.
+  openFirstPages: () => {
+    preloadHomeFeed()
+    return new Promise<void>((resolve, reject) => {
+      setTimeout(() => startNavigation('/' + ENTRY_PAGE).then(resolve, reject), 0)
+    })
+  },
   teardown: () => app.unmount(),
 })

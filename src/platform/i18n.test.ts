@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { computed, h, nextTick } from 'vue'
+import { computed, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useI18n } from 'vue-i18n'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { createTranslator } from './i18n'
 
@@ -58,14 +57,12 @@ describe('createTranslator lookup', () => {
     ['greeting.empty', ''],
     ['greeting.onlyZh', '只有中文'],
     ['greeting.missing', 'greeting.missing'],
-  ])("in en-US, translate and vue-i18n's own t both give %j as %j", (key, text) => {
+  ])('in en-US, translate and $t in a template both give %j as %j', (key, text) => {
     const t = make('en-US')
     const wrapper = mount(
       {
-        setup() {
-          const composer = useI18n()
-          return () => h('p', [h('span', t.translate(key)), h('i', composer.t(key))])
-        },
+        setup: () => ({ key, direct: t.translate(key) }),
+        template: '<p><span>{{ direct }}</span><i>{{ $t(key) }}</i></p>',
       },
       { global: { plugins: [t.plugin] } },
     )
@@ -105,21 +102,6 @@ describe('createTranslator locale', () => {
     expect(getStorage(KEY)).toBe('en-US')
     t.setLocale('zh-CN')
     expect(getStorage(KEY)).toBe('zh-CN')
-  })
-
-  it('stores a switch made through vue-i18n directly', () => {
-    const t = make()
-    const wrapper = mount(
-      {
-        setup() {
-          useI18n().locale.value = 'en-US'
-          return () => h('p')
-        },
-      },
-      { global: { plugins: [t.plugin] } },
-    )
-    expect(getStorage(KEY)).toBe('en-US')
-    wrapper.unmount()
   })
 
   it('redraws $t texts and recomputes values derived from the locale after a switch', async () => {

@@ -1,14 +1,11 @@
 // Translation facility: nested catalogues per locale code, a current locale that views follow, and the
 // chosen code kept in device storage so that the next start, the request headers and the web pages use it.
 //
-// vue-i18n holds the locale (a ref, so every view and computed value that read a text redraws on a switch)
-// and stays available to `useI18n`. The lookup itself is ours: catalogue texts are plain text, and vue-i18n's
-// message syntax would treat "{n}" as a named placeholder, "@" as a link and "|" as a plural split, and it
-// treats keys such as "constructor" as own message functions. The resolver handed to vue-i18n answers with
-// ready message functions that return the text as stored, so its compiler never sees a catalogue text and
-// its `t` gives the same verbatim answers for anyone who calls it directly.
-import { effectScope, watch, type App, type Plugin, type Ref } from 'vue'
-import { createI18n, type MessageResolver } from 'vue-i18n'
+// The current locale is a ref: every view and computed value that read a text through the translator
+// redraws on a switch. Catalogue texts are plain text, looked up by dotted key and handed back as stored:
+// "{n}", "@" and "|" mean nothing here, and only a catalogue's own groups count (no "constructor" or
+// "toString" answers from the prototype).
+import { shallowRef, type App, type Plugin } from 'vue'
 import { getStorage, setStorage } from '@/platform/storage'
 
 /** A catalogue: named groups whose leaves are texts. */
@@ -27,7 +24,7 @@ export interface TranslatorOptions<L extends string> {
 }
 
 export interface Translator<L extends string> {
-  /** Install with `app.use`: sets up vue-i18n and publishes `$t` to every template. */
+  /** Install with `app.use`: publishes `$t` to every template. */
   plugin: Plugin
   /** The text of `key` in the current locale, else in the fallback locale, else the key itself. */
   translate(key: string): string
@@ -49,11 +46,6 @@ export function lookUpText(tree: unknown, key: string): string | null {
   return typeof node === 'string' ? node : null
 }
 
-const resolveVerbatim: MessageResolver = (tree, path) => {
-  const text = lookUpText(tree, String(path))
-  return text === null ? null : () => text
-}
-
 export function createTranslator<L extends string>(options: TranslatorOptions<L>): Translator<L> {
   const { locales, fallbackLocale, messages, storageKey } = options
   const accepts = (code: unknown): code is L =>
@@ -65,33 +57,7 @@ export function createTranslator<L extends string>(options: TranslatorOptions<L>
   // themselves; replace it with the locale the screens actually show.
   if (stored !== '' && stored !== startLocale) setStorage(storageKey, startLocale)
 
-  const vueI18n = createI18n({
-    legacy: false,
-    globalInjection: false,
-    locale: startLocale,
-    fallbackLocale,
-    // vue-i18n's message types describe its own syntax; these trees hold plain texts only.
-    messages: messages as never,
-    messageResolver: resolveVerbatim,
-    missingWarn: false,
-    fallbackWarn: false,
-    warnHtmlMessage: false,
-  })
-  // Typed as plain text: the accepted codes are checked wherever it is read or written.
-  const locale = vueI18n.global.locale as unknown as Ref<string>
-
-  // Synchronous, so that the stored code is already there when the caller goes on to announce the
-  // switch (the tab pages' reloads read it for their "X-Lang" header); also covers writes made
-  // through `useI18n().locale`.
-  effectScope(true).run(() => {
-    watch(
-      locale,
-      (code) => {
-        if (accepts(code)) setStorage(storageKey, code)
-      },
-      { flush: 'sync' },
-    )
-  })
+  const locale = shallowRef<L>(startLocale)
 
   function getLocale(): L {
     const code = locale.value
@@ -99,7 +65,11 @@ export function createTranslator<L extends string>(options: TranslatorOptions<L>
   }
 
   function setLocale(code: string): void {
-    if (accepts(code) && code !== locale.value) locale.value = code
+    if (!accepts(code) || code === locale.value) return
+    // Stored before the switch is seen, so that the stored code is already there when the caller goes on
+    // to announce it (the tab pages' reloads read it for their "X-Lang" header).
+    setStorage(storageKey, code)
+    locale.value = code
   }
 
   function translate(key: string): string {
@@ -110,10 +80,16 @@ export function createTranslator<L extends string>(options: TranslatorOptions<L>
 
   const plugin: Plugin = {
     install(app: App) {
-      app.use(vueI18n)
-      app.config.globalProperties.$t = translate as typeof app.config.globalProperties.$t
+      app.config.globalProperties.$t = translate
     },
   }
 
   return { plugin, translate, getLocale, setLocale }
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The text of a catalogue key in the current locale (see Translator.translate). */
+    $t: (key: string) => string
+  }
 }

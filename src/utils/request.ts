@@ -134,6 +134,11 @@ const SECRET_KEYS = new Set([
 // a few minutes.
 const CODE_PATHS = /^\/(auth|member\/me\/(email|password|phone|security))(\/|\?|$)/
 
+function isSecretKey(key: string, dropCode: boolean): boolean {
+  const lower = key.toLowerCase()
+  return SECRET_KEYS.has(lower) || (dropCode && lower === 'code')
+}
+
 function redact(value: unknown, dropCode: boolean, seen: WeakSet<object> = new WeakSet()): unknown {
   if (typeof value !== 'object' || value === null) return value
   if (seen.has(value)) return '[Circular]'
@@ -141,8 +146,7 @@ function redact(value: unknown, dropCode: boolean, seen: WeakSet<object> = new W
   if (Array.isArray(value)) return value.map((item) => redact(item, dropCode, seen))
   const out: Record<string, unknown> = {}
   for (const [key, item] of Object.entries(value)) {
-    const lower = key.toLowerCase()
-    if (SECRET_KEYS.has(lower) || (dropCode && lower === 'code')) continue
+    if (isSecretKey(key, dropCode)) continue
     out[key] = redact(item, dropCode, seen)
   }
   return out
@@ -150,11 +154,21 @@ function redact(value: unknown, dropCode: boolean, seen: WeakSet<object> = new W
 
 /** A value as one log text, secrets left out; never throws. */
 function logText(value: unknown, dropCode: boolean): string {
+  if (typeof value !== 'object' || value === null) return toText(value)
   try {
-    if (typeof value === 'string') return value
-    return toText(redact(value, dropCode))
+    // One pass and no copy for the usual reply: secret keys are left out as the text is written. Every
+    // reply is logged on the UI thread, so this counts at start-up, when the home feed's replies arrive.
+    const json = JSON.stringify(value, (key: string, item: unknown) =>
+      key !== '' && isSecretKey(key, dropCode) ? undefined : item,
+    )
+    return typeof json === 'string' ? json : ''
   } catch {
-    return '[unprintable]'
+    // A cycle (or a member that throws when read): the copying walk marks cycles.
+    try {
+      return toText(redact(value, dropCode))
+    } catch {
+      return '[unprintable]'
+    }
   }
 }
 

@@ -14,6 +14,7 @@ vi.mock('@/platform/svg-image', () => ({
       return () => h('span', { class: 'view', 'data-size': `${props.width}x${props.height}` })
     },
   }),
+  registerSvgFiles: vi.fn(),
 }))
 
 afterEach(() => {
@@ -50,5 +51,15 @@ describe('custom-svg', () => {
     expect(w.emitted('click')).toHaveLength(1)
     w.unmount()
     expect(handle.release).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('bundled icons', () => {
+  it('carries every icon of static/icons under the address pages use', async () => {
+    const { BUNDLED_ICONS } = await import('./bundled-icons')
+    expect(Object.keys(BUNDLED_ICONS)).toEqual(
+      expect.arrayContaining(['/static/icons/heart.svg', '/static/icons/sound.svg']),
+    )
+    for (const text of Object.values(BUNDLED_ICONS)) expect(text).toMatch(/^<svg[\s>]/)
   })
 })

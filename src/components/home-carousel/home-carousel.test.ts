@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { SWIPER_REBUILD_DELAY_MS } from '@/platform/swiper'
 import HomeCarousel from './home-carousel.vue'
+import { FIRST_PICTURE_WAIT_MS, REST_SLIDES_DELAY_MS } from './slide'
 
 vi.mock('@/utils/link', () => ({ openLink: vi.fn() }))
 
@@ -20,19 +21,48 @@ afterEach(() => {
 })
 
 describe('home-carousel', () => {
-  it('shows the first slide at once, first in line, and the swiper with every slide once built', async () => {
+  const sources = (w: ReturnType<typeof mount>) =>
+    w.findAll('.home-carousel__image').map((img) => img.attributes('src'))
+  // Two frames: the picture has been drawn.
+  const frames = () => vi.advanceTimersByTimeAsync(40)
+
+  it('shows the first slide at once and builds the swiper once its picture is on screen', async () => {
     const w = mount(HomeCarousel, { props: { items } })
-    expect(w.find('.van-swipe').exists()).toBe(false)
     const still = w.findAll('.home-carousel__image')
-    expect(still.map((img) => img.attributes('src'))).toEqual(['https://x/1.png'])
-    expect(still[0].attributes()).toMatchObject({ loading: 'eager', fetchpriority: 'high' })
+    expect(sources(w)).toEqual(['https://x/1.png'])
+    expect(still[0].attributes()).toMatchObject({ fetchpriority: 'high', decoding: 'sync' })
 
     await vi.advanceTimersByTimeAsync(SWIPER_REBUILD_DELAY_MS)
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    await still[0].trigger('load')
+    await frames()
     await nextTick()
     expect(w.find('.van-swipe').exists()).toBe(true)
-    const images = w.findAll('.home-carousel__image')
-    expect(images.map((img) => img.attributes('src'))).toEqual(['https://x/1.png', 'https://x/2.png'])
-    expect(images[1].attributes('loading')).toBe('lazy')
+    // The second picture is asked for a moment later.
+    expect(sources(w)).toEqual(['https://x/1.png', undefined])
+    expect(w.findAll('.home-carousel__image')[1].attributes('fetchpriority')).toBe('low')
+    await vi.advanceTimersByTimeAsync(REST_SLIDES_DELAY_MS)
+    expect(sources(w)).toEqual(['https://x/1.png', 'https://x/2.png'])
+  })
+
+  it.each([
+    ['fails', (w: ReturnType<typeof mount>) => w.find('.home-carousel__image').trigger('error')],
+    ['never arrives', async () => vi.advanceTimersByTimeAsync(FIRST_PICTURE_WAIT_MS)],
+  ])('builds the swiper anyway when the first picture %s', async (_, settle) => {
+    const w = mount(HomeCarousel, { props: { items } })
+    await settle(w)
+    await frames()
+    await vi.advanceTimersByTimeAsync(SWIPER_REBUILD_DELAY_MS + REST_SLIDES_DELAY_MS)
+    expect(w.find('.van-swipe').exists()).toBe(true)
+    expect(sources(w)).toEqual(['https://x/1.png', 'https://x/2.png'])
+  })
+
+  it('builds the swiper after the rebuild delay when the first slide has no picture', async () => {
+    const w = mount(HomeCarousel, { props: { items: [{ ...items[0], image_url: '' }, items[1]] } })
+    await vi.advanceTimersByTimeAsync(SWIPER_REBUILD_DELAY_MS)
+    expect(w.find('.van-swipe').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(REST_SLIDES_DELAY_MS)
+    expect(sources(w)).toEqual(['https://x/2.png'])
   })
 
   it('opens the link of the slide that is tapped before the swiper is built', async () => {

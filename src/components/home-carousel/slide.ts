@@ -50,3 +50,8 @@ export function readSlide(item: JsonObject): Slide {
     link: textOf(item.link_url),
   }
 }
+
+/** Time from the first slide's picture on screen to asking for the others' (the carousel turns after 4000 ms). */
+export const REST_SLIDES_DELAY_MS = 1000
+/** Longest wait for the first slide's picture before the swiper is built without it. */
+export const FIRST_PICTURE_WAIT_MS = 2000

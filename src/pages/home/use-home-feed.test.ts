@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/platform/storage'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { useHomeFeed } from './use-home-feed'
+import { preloadHomeFeed, takePreloadedHomeFeed, useHomeFeed } from './use-home-feed'
 
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
@@ -144,5 +144,18 @@ describe('useHomeFeed', () => {
     feed.pull()
     for (const [path, body] of reads.slice(1)) fakeHttp.nextCall(path).succeed(body('x'))
     expect(feed.refreshing.value).toBe(true)
+  })
+})
+
+describe('preloadHomeFeed', () => {
+  it('starts the reads once, hands the feed with its replies to the first page only', () => {
+    preloadHomeFeed()
+    preloadHomeFeed()
+    expect(fakeHttp.calls).toHaveLength(4)
+    fakeHttp.nextCall('/home').succeed(homeBody('early'))
+    const feed = takePreloadedHomeFeed()
+    expect(feed?.recommendArticles.value[0]?.title).toBe('early')
+    expect(feed?.waiting.feed).toBe(false)
+    expect(takePreloadedHomeFeed()).toBeNull()
   })
 })

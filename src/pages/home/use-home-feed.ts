@@ -37,6 +37,9 @@ const HOME_QUERY = {
 
 const FLASH_QUERY = { limit: 30 }
 
+export type HomeFeed = ReturnType<typeof useHomeFeed>
+
+/** The state and reads of one home feed; the page calls `loadAll` (unless it took a preloaded feed). */
 export function useHomeFeed() {
   const carouselItems = shallowRef<JsonObject[]>([])
   const recommendArticles = shallowRef<Article[]>([])
@@ -135,4 +138,23 @@ export function useHomeFeed() {
     /** Drops every reply still on its way (the page went away). */
     invalidate: () => latest.invalidate(),
   }
+}
+
+let preloaded: HomeFeed | null = null
+
+/**
+ * Starts the reads of the first home feed at launch, before any page is drawn: the entry page always
+ * opens on the home tab, and this way the requests are on their way while the first screen is built.
+ */
+export function preloadHomeFeed(): void {
+  if (preloaded) return
+  preloaded = useHomeFeed()
+  preloaded.loadAll()
+}
+
+/** The preloaded feed, once: the first home page takes it; later ones (a relaunch) load their own. */
+export function takePreloadedHomeFeed(): HomeFeed | null {
+  const feed = preloaded
+  preloaded = null
+  return feed
 }

@@ -1,3 +1,10 @@
 export { default as SvgImage } from './svg-image.vue'
 export type { SvgImageHandle } from './handle'
-export { recolourSvg, svgDataUrl, fetchSvgText, clearSvgCache } from './svg-source'
+export {
+  recolourSvg,
+  recolouredSvgUrl,
+  svgDataUrl,
+  fetchSvgText,
+  registerSvgFiles,
+  clearSvgCache,
+} from './svg-source'

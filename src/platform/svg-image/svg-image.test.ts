@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { SvgImageHandle } from './handle'
-import { clearSvgCache, recolourSvg } from './svg-source'
+import { clearSvgCache, recolourSvg, recolouredSvgUrl, registerSvgFiles } from './svg-source'
 import SvgImage from './svg-image.vue'
 
 const ICON =
@@ -90,6 +90,17 @@ describe('svg-image view', () => {
     const svg = decoded(w.find('img').attributes('src'))
     expect(svg).toContain('data-b="1"')
     expect(svg).toContain('#222222')
+  })
+
+  it('draws a file the app carries without fetching it, and each colour of it once', async () => {
+    registerSvgFiles({ '/bundled.svg': ICON })
+    const { w, handle } = await mounted()
+    handle.load('/bundled.svg', '#0a0b0c')
+    await flushPromises()
+    expect(fetch).not.toHaveBeenCalled()
+    expect(decoded(w.find('img').attributes('src'))).toContain('fill="#0a0b0c"')
+    expect(recolouredSvgUrl(ICON, '#0a0b0c')).toBe(w.find('img').attributes('src'))
+    expect(recolouredSvgUrl('not svg', '#0a0b0c')).toBeNull()
   })
 
   it('ignores loads once released and keeps nothing for a missing file', async () => {

@@ -3,11 +3,27 @@
 // nothing in the file can run or reach the page even if a file were tampered with.
 
 const cache = new Map<string, Promise<string>>()
+// Files that travel inside the app bundle, by path: drawn without a request.
+const bundled = new Map<string, string>()
+
+/**
+ * Hands the view SVG files the app carries in its own code (path -> SVG text), so that icons of the first
+ * screen need no request each before they can be drawn. Other paths are fetched as before.
+ */
+export function registerSvgFiles(files: Readonly<Record<string, string>>): void {
+  for (const [path, text] of Object.entries(files)) if (typeof text === 'string') bundled.set(path, text)
+}
 
 /** The text of the SVG file at `path`; one fetch per path while it succeeds, a failed fetch is tried anew next time. */
 export function fetchSvgText(path: string): Promise<string> {
   const known = cache.get(path)
   if (known) return known
+  const inBundle = bundled.get(path)
+  if (inBundle !== undefined) {
+    const ready = Promise.resolve(inBundle)
+    cache.set(path, ready)
+    return ready
+  }
   const pending = fetch(path).then(async (res) => {
     if (!res.ok) throw new Error(`SVG ${path}: HTTP ${res.status}`)
     return res.text()
@@ -17,9 +33,11 @@ export function fetchSvgText(path: string): Promise<string> {
   return pending
 }
 
-/** Tests: forget the fetched files. */
+/** Tests: forget the fetched files, the drawings made of them and the bundled files. */
 export function clearSvgCache(): void {
   cache.clear()
+  drawn.clear()
+  bundled.clear()
 }
 
 const PAINT = ['fill', 'stroke'] as const
@@ -66,4 +84,20 @@ export function recolourSvg(text: string, colour: string): string | null {
 
 export function svgDataUrl(svg: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+}
+
+// Drawings already made, by colour and file text: a list of thirty icons in one colour parses the file once.
+const drawn = new Map<string, string | null>()
+const DRAWN_LIMIT = 256
+
+/** The data address of `text` drawn in `colour` (see recolourSvg); null when the text is no SVG. */
+export function recolouredSvgUrl(text: string, colour: string): string | null {
+  const key = `${colour}\n${text}`
+  if (drawn.has(key)) return drawn.get(key) ?? null
+  const svg = recolourSvg(text, colour)
+  const url = svg === null ? null : svgDataUrl(svg)
+  // Colours come from props; an unbounded set of them must not grow the memory without end.
+  if (drawn.size >= DRAWN_LIMIT) drawn.delete(drawn.keys().next().value as string)
+  drawn.set(key, url)
+  return url
 }
