@@ -5,7 +5,8 @@ import { TABS } from './tabs'
 describe('tabIconSource', () => {
   it('draws every tab icon from its inlined copy', () => {
     for (const tab of TABS)
-      for (const path of [tab.icon, tab.activeIcon]) expect(tabIconSource(path)).toMatch(/^data:image\/svg\+xml/)
+      for (const path of [tab.icon, tab.activeIcon])
+        expect(tabIconSource(path)).toMatch(/^data:image\/svg\+xml/)
   })
 
   it('leaves an address the app does not carry as it is', () => {
