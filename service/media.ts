@@ -42,6 +42,44 @@ function wrap(label: string, width: number): string[] {
   return lines.length > 3 ? [...lines.slice(0, 2), lines.slice(2).join(' ')] : lines.length ? lines : ['']
 }
 
+/** Candles of a made-up price series across the lower part of a `w`×`h` picture, drawn from `n`. */
+function drawChart(n: number, w: number, h: number): string {
+  const count = 24
+  const step = w / count
+  const top = h * 0.58
+  const band = h * 0.34
+  let state = n || 1
+  const next = () => {
+    // xorshift: the same seed gives the same chart.
+    state ^= state << 13
+    state ^= state >>> 17
+    state ^= state << 5
+    return (state >>> 0) / 4294967296
+  }
+  let price = 0.5
+  const candles: string[] = []
+  const line: string[] = []
+  for (let i = 0; i < count; i++) {
+    const open = price
+    price = Math.min(0.95, Math.max(0.05, price + (next() - 0.48) * 0.22))
+    const high = Math.min(1, Math.max(open, price) + next() * 0.08)
+    const low = Math.max(0, Math.min(open, price) - next() * 0.08)
+    const y = (v: number) => Math.round(top + band * (1 - v))
+    const x = Math.round(i * step + step / 2)
+    const up = price >= open
+    const colour = up ? '#7ef0b0' : '#ff9a9a'
+    candles.push(
+      `<line x1="${x}" y1="${y(high)}" x2="${x}" y2="${y(low)}" stroke="${colour}"/>` +
+        `<rect x="${Math.round(x - step * 0.3)}" y="${Math.min(y(open), y(price))}" width="${Math.round(step * 0.6)}" height="${Math.max(1, Math.abs(y(open) - y(price)))}" fill="${colour}"/>`,
+    )
+    line.push(`${x},${y(price)}`)
+  }
+  return (
+    `<g opacity="0.35" stroke-width="2">${candles.join('')}</g>` +
+    `<polyline points="${line.join(' ')}" fill="none" stroke="#fff" stroke-opacity="0.45" stroke-width="3"/>`
+  )
+}
+
 export function drawImage(kind: ImageKind, seed: string, label: string): string {
   const [w, h] = SIZES[kind]
   const n = hash(seed)
@@ -63,6 +101,10 @@ export function drawImage(kind: ImageKind, seed: string, label: string): string 
       return `<circle cx="${Math.round(cx * w)}" cy="${Math.round(cy * h)}" r="${Math.round(r * Math.min(w, h))}" fill="#fff" fill-opacity="${0.06 + i * 0.03}"/>`
     })
     .join('')
+  // Banners and covers carry a faint price chart along their lower part, the seed's own: the pictures a
+  // news service shows are photographs and charts, not flat colour, and the browser treats a picture
+  // with hardly any detail as a placeholder rather than as content of the page.
+  const chart = kind === 'banner' || kind === 'cover' ? drawChart(n, w, h) : ''
   // The caption is centred across and sits above the middle: square and 4:3 crops of a wide cover keep it
   // whole, and the title overlays that carousels draw along the bottom leave it clear. Posters, shown
   // as wide bands as often as whole, keep it on their middle line.
@@ -74,7 +116,7 @@ export function drawImage(kind: ImageKind, seed: string, label: string): string 
   const caption = lines
     .map((l, i) => `<tspan x="${cx}" y="${Math.round(first + i * size * 1.2)}">${escapeXml(l)}</tspan>`)
     .join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${circles}<text font-family="${font}" font-size="${size}" font-weight="700" fill="#fff" text-anchor="middle">${caption}</text><text x="${cx}" y="${Math.round(first - size * 1.4)}" font-family="${font}" font-size="${Math.max(12, Math.round(size * 0.42))}" font-weight="600" fill="#fff" fill-opacity="0.7" text-anchor="middle" letter-spacing="3">KORVANE</text></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${circles}${chart}<text font-family="${font}" font-size="${size}" font-weight="700" fill="#fff" text-anchor="middle">${caption}</text><text x="${cx}" y="${Math.round(first - size * 1.4)}" font-family="${font}" font-size="${Math.max(12, Math.round(size * 0.42))}" font-weight="600" fill="#fff" fill-opacity="0.7" text-anchor="middle" letter-spacing="3">KORVANE</text></svg>`
 }
 
 export async function mediaRoutes(app: FastifyInstance, ctx: ServiceContext) {

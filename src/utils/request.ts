@@ -7,7 +7,7 @@ import { getStorage } from '@/platform/storage'
 import { pageOrigin } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { toText } from './format'
-import { toJsonObject } from './list'
+import { isJsonObject, toJsonObject } from './list'
 
 export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -270,8 +270,9 @@ export function request(
   const onReply = (reply: RequestReply) => {
     console.log(`[Response] ${line} status: ${reply.statusCode}`)
     console.log(`[Response Data] ${line}`, logText(reply.data, dropCode))
-    const body = toJsonObject(reply.data)
-    if (body && 'error' in body && body.error !== null) {
+    // Only `error` and `message` are read here, so the body is looked at as it came (no copy).
+    const body = isJsonObject(reply.data) ? reply.data : null
+    if (body && 'error' in body && body.error !== null && body.error !== undefined) {
       const message = body.message !== undefined && body.message !== null ? body.message : body.error
       // An empty error text would make an empty toast; name the status instead.
       const errMsg = toText(message) || statusMessage(reply.statusCode)

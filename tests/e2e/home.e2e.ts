@@ -55,6 +55,8 @@ async function openHome(j: Journey): Promise<void> {
   if (await skip.isVisible().catch(() => false)) await skip.dispatchEvent('click')
   await j.page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 15_000 })
   for (const id of SECTIONS) await section(j.page, id).waitFor({ state: 'visible', timeout: 15_000 })
+  // The carousel builds its swiper a moment after its first picture: the feed has settled then.
+  await section(j.page, 'home-carousel').locator('.van-swipe').waitFor({ timeout: 15_000 })
 }
 
 function visibleText(page: Page, selector: string): Promise<string> {

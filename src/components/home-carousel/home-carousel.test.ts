@@ -23,10 +23,7 @@ afterEach(() => {
 describe('home-carousel', () => {
   const sources = (w: ReturnType<typeof mount>) =>
     w.findAll('.home-carousel__image').map((img) => img.attributes('src'))
-  // Two frames: the picture has been drawn.
-  const frames = () => vi.advanceTimersByTimeAsync(40)
-
-  it('shows the first slide at once and builds the swiper once its picture is on screen', async () => {
+  it('shows the first slide at once and builds the swiper with every picture a moment after it', async () => {
     const w = mount(HomeCarousel, { props: { items } })
     const still = w.findAll('.home-carousel__image')
     expect(sources(w)).toEqual(['https://x/1.png'])
@@ -35,14 +32,13 @@ describe('home-carousel', () => {
     await vi.advanceTimersByTimeAsync(SWIPER_REBUILD_DELAY_MS)
     expect(w.find('.van-swipe').exists()).toBe(false)
     await still[0].trigger('load')
-    await frames()
+    await vi.advanceTimersByTimeAsync(REST_SLIDES_DELAY_MS - 1)
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
     await nextTick()
     expect(w.find('.van-swipe').exists()).toBe(true)
-    // The second picture is asked for a moment later.
-    expect(sources(w)).toEqual(['https://x/1.png', undefined])
-    expect(w.findAll('.home-carousel__image')[1].attributes('fetchpriority')).toBe('low')
-    await vi.advanceTimersByTimeAsync(REST_SLIDES_DELAY_MS)
     expect(sources(w)).toEqual(['https://x/1.png', 'https://x/2.png'])
+    expect(w.findAll('.home-carousel__image')[1].attributes('fetchpriority')).toBe('low')
   })
 
   it.each([
@@ -51,7 +47,6 @@ describe('home-carousel', () => {
   ])('builds the swiper anyway when the first picture %s', async (_, settle) => {
     const w = mount(HomeCarousel, { props: { items } })
     await settle(w)
-    await frames()
     await vi.advanceTimersByTimeAsync(SWIPER_REBUILD_DELAY_MS + REST_SLIDES_DELAY_MS)
     expect(w.find('.van-swipe').exists()).toBe(true)
     expect(sources(w)).toEqual(['https://x/1.png', 'https://x/2.png'])
@@ -61,7 +56,6 @@ describe('home-carousel', () => {
     const w = mount(HomeCarousel, { props: { items: [{ ...items[0], image_url: '' }, items[1]] } })
     await vi.advanceTimersByTimeAsync(SWIPER_REBUILD_DELAY_MS)
     expect(w.find('.van-swipe').exists()).toBe(true)
-    await vi.advanceTimersByTimeAsync(REST_SLIDES_DELAY_MS)
     expect(sources(w)).toEqual(['https://x/2.png'])
   })
 

@@ -51,7 +51,7 @@ export function readSlide(item: JsonObject): Slide {
   }
 }
 
-/** Time from the first slide's picture on screen to asking for the others' (the carousel turns after 4000 ms). */
-export const REST_SLIDES_DELAY_MS = 1000
+/** Time from the first slide's picture to the swiper with all slides (it turns 4000 ms later). */
+export const REST_SLIDES_DELAY_MS = 600
 /** Longest wait for the first slide's picture before the swiper is built without it. */
 export const FIRST_PICTURE_WAIT_MS = 2000
