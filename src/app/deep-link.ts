@@ -3,12 +3,12 @@
 // route table open, and the web page only for an http(s) address.
 import { isKnownRoute, navigateTo, parseUrl } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
+import { refusedLinkText } from '@/utils/link'
 
 const REDIRECT = 'redirect'
 const APP_LINK_PAGE = 'ulink/redirect.html'
 const WEB_PAGE_ROUTE = 'pages/web/web-page'
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i
-export const LINK_REFUSED_TEXT = '无法打开该链接'
 
 function decode(text: string): string | null {
   try {
@@ -64,7 +64,7 @@ export function openDeepLink(link?: string | null): void {
   }
   if (!isOpenableTarget(target)) {
     console.warn('[Link] 已拒绝打开', target)
-    showToast({ title: LINK_REFUSED_TEXT, icon: 'none' })
+    showToast({ title: refusedLinkText(), icon: 'none' })
     return
   }
   void navigateTo({ url: target }).then((result) => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { isKnownRoute, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
+import { setLocale } from '@/i18n'
 import { SITE_ORIGINS, openContentDetail, openCreatorHome, openLink, siteOrigins } from './link'
 
 const ORIGIN = 'https://www.korvane.test'
@@ -96,6 +97,16 @@ describe('openLink', () => {
     openLink(address)
     expect(navigate).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledExactlyOnceWith({ title: '无法打开该链接', icon: 'none' })
+  })
+
+  it('says so in English under en-US', () => {
+    setLocale('en-US')
+    try {
+      openLink('javascript:alert(1)')
+      expect(toast).toHaveBeenCalledExactlyOnceWith({ title: 'This link cannot be opened', icon: 'none' })
+    } finally {
+      setLocale('zh-CN')
+    }
   })
 
   it('swallows a failed navigation', async () => {

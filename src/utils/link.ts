@@ -5,10 +5,10 @@
 import { isKnownRoute, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { toText } from './format'
+import { getLocale } from '@/i18n'
 import { SITE_ORIGIN } from './request'
 
 const WEB_PAGE = '/pages/web/web-page'
-const REFUSED_TEXT = '无法打开该链接'
 const WEB_ADDRESS = /^https?:\/\//i
 const ANY_SCHEME = /^[a-z][a-z0-9+.-]*:/i
 
@@ -25,9 +25,14 @@ export function siteOrigins(origin: string = SITE_ORIGIN): string[] {
 /** The own-site origins of this build, in the order `openLink` tries them. */
 export const SITE_ORIGINS: readonly string[] = siteOrigins()
 
+/** The toast of a refused link, in the UI language (the catalogues hold no text for it). */
+export function refusedLinkText(): string {
+  return getLocale() === 'en-US' ? 'This link cannot be opened' : '无法打开该链接'
+}
+
 function refuse(address: string): void {
   console.warn('[Link] 已拒绝打开', address)
-  showToast({ title: REFUSED_TEXT, icon: 'none' })
+  showToast({ title: refusedLinkText(), icon: 'none' })
 }
 
 function open(url: string): void {
