@@ -321,3 +321,14 @@ describe('article list', () => {
     },
   )
 })
+
+describe('home tab with a slow home read', () => {
+  it('shows the sections that have their data while the home read is still on its way', async () => {
+    const j = await begin()
+    await j.service.fail({ path: '/home', mode: 'delay', delayMs: 6000, times: 1 })
+    await j.open()
+    await section(j.page, 'home-flash-news').waitFor({ state: 'attached', timeout: 5000 })
+    expect(await section(j.page, 'home-flash-news').locator('.home-flash__item').count()).toBeGreaterThan(0)
+    expect(await section(j.page, 'home-recommend-articles').count()).toBe(0)
+  })
+})
