@@ -11,7 +11,9 @@ const found: Record<string, () => Promise<unknown>> = {
     '../podcast/index.vue',
     '../user/index.vue',
   ]),
-  '../home/index.vue': () => Promise.resolve({ default: HomePage }),
+  // One task after the entry page: its own mount and the home page's are two shorter pieces of work,
+  // and the browser can handle input and paint in between.
+  '../home/index.vue': () => new Promise((resolve) => setTimeout(() => resolve({ default: HomePage }), 0)),
 }
 
 export const tabPageLoaders: Array<(() => Promise<unknown>) | undefined> = TABS.map(
