@@ -1,10 +1,3 @@
 export { default as SvgImage } from './svg-image.vue'
 export type { SvgImageHandle } from './handle'
-export {
-  recolourSvg,
-  recolouredSvgUrl,
-  svgDataUrl,
-  fetchSvgText,
-  registerSvgFiles,
-  clearSvgCache,
-} from './svg-source'
+export { recolourSvg, svgDataUrl, fetchSvgText, registerSvgFiles, clearSvgCache } from './svg-source'
