@@ -8,6 +8,8 @@ import { afterAll, afterEach } from 'vitest'
 
 export const ROOT = join(import.meta.dirname, '..', '..')
 export const SCREENS = join(ROOT, 'test-results', 'screens')
+/** The build the journeys serve; `KORVANE_DIST` points a second work tree's runs at a build of its own. */
+export const DIST_DIR = process.env.KORVANE_DIST ? join(ROOT, process.env.KORVANE_DIST) : join(ROOT, 'dist')
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -52,7 +54,7 @@ export interface ServiceHandle {
 
 export async function startService(): Promise<ServiceHandle> {
   const { createServer } = await import('../../service/server')
-  const server = await createServer({ distDir: join(ROOT, 'dist'), logger: false })
+  const server = await createServer({ distDir: DIST_DIR, logger: false })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const address = server.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
