@@ -1,8 +1,8 @@
 // Links from outside and push messages in a real browser, and the two-press exit on the last page.
 import { describe, expect, it } from 'vitest'
 import { closeJourneysAfterEach, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
-import { skipSplash, toastText } from './frame-support'
-import { stackRoutes, waitForTop } from './journey-support'
+import { skipSplash, toastText } from '../support/e2e'
+import { stackRoutes, waitForTop } from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 

@@ -2,7 +2,7 @@
 // the drawer and the forced update dialog. Each must show no catalogue key.
 import { describe, expect, it } from 'vitest'
 import { closeJourneysAfterEach, findCatalogueKeys, startJourney } from '../support/e2e'
-import { FORCED_UPDATE, skipSplash } from './frame-support'
+import { FORCED_UPDATE, skipSplash } from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 

@@ -9,8 +9,8 @@ import {
   type Journey,
   type JourneyOptions,
 } from '../support/e2e'
-import { FORCED_UPDATE, skipSplash } from './frame-support'
-import { stackRoutes, waitForTop } from './journey-support'
+import { FORCED_UPDATE, skipSplash } from '../support/e2e'
+import { stackRoutes, waitForTop } from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 

@@ -2,7 +2,7 @@
 // expired-session road.
 import { describe, expect, it } from 'vitest'
 import { closeJourneysAfterEach, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
-import { memberToken, seedToken, skipSplash, toastText } from './frame-support'
+import { memberToken, seedToken, skipSplash, toastText } from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 

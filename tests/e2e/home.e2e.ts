@@ -9,7 +9,7 @@ import {
   type Journey,
   type JourneyOptions,
 } from '../support/e2e'
-import { memberSession, recordToasts, waitForTop } from './journey-support'
+import { memberSession, recordToasts, waitForTop } from '../support/e2e'
 
 type Locale = 'zh-CN' | 'en-US'
 

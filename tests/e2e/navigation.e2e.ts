@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeJourneysAfterEach, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
-import { stackRoutes, waitForTop } from './journey-support'
+import { stackRoutes, waitForTop } from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 

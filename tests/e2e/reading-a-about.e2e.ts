@@ -2,7 +2,7 @@
 // e-mail subscription with a bad address, one the service refuses, and a good one.
 import { describe, expect, it } from 'vitest'
 import { closeJourneysAfterEach, findCatalogueKeys, startJourney } from '../support/e2e'
-import { openOn, recordToasts, waitForTop, type Locale } from './journey-support'
+import { openOn, recordToasts, waitForTop, type Locale } from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 

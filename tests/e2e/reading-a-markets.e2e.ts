@@ -2,7 +2,7 @@
 // (the category filter taken off again), and the market list paged by offset to its end.
 import { describe, expect, it } from 'vitest'
 import { closeJourneysAfterEach, findCatalogueKeys, startJourney } from '../support/e2e'
-import { openOn, scrollUntil, type Locale } from './journey-support'
+import { openOn, scrollUntil, type Locale } from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 

@@ -2,7 +2,7 @@
 // (with a failed page asked for again), and opening an article hit and a video hit.
 import { describe, expect, it } from 'vitest'
 import { closeJourneysAfterEach, findCatalogueKeys, startJourney } from '../support/e2e'
-import { openOn, scrollUntil, topQuery, waitForTop, type Locale } from './journey-support'
+import { openOn, scrollUntil, topQuery, waitForTop, type Locale } from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 

@@ -2,7 +2,7 @@
 // whose "more" link opens the article of the service's own site, and a recommended topic replacing the page.
 import { describe, expect, it } from 'vitest'
 import { closeJourneysAfterEach, findCatalogueKeys, startJourney } from '../support/e2e'
-import { openOn, topQuery, waitForTop, type Locale } from './journey-support'
+import { openOn, topQuery, waitForTop, type Locale } from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 

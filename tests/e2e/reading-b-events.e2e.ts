@@ -14,7 +14,7 @@ import {
   waitForToast,
   waitForTop,
   type Locale,
-} from './journey-support'
+} from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 

@@ -15,7 +15,7 @@ import {
   toastGone,
   waitForTop,
   type Locale,
-} from './journey-support'
+} from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 

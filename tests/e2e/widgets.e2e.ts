@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeJourneysAfterEach, findCatalogueKeys, startJourney } from '../support/e2e'
-import { openOn } from './journey-support'
+import { openOn } from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 
