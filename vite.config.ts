@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -25,7 +25,34 @@ function staticFolder(): Plugin {
       })
     },
     closeBundle() {
-      if (existsSync(from)) cpSync(from, join(outDir, 'static'), { recursive: true })
+      // The editor page is a build entry of its own (below): its sources are not copied as they are.
+      if (existsSync(from))
+        cpSync(from, join(outDir, 'static'), {
+          recursive: true,
+          filter: (path) => !path.split(/[\\/]/).includes('creator-editor'),
+        })
+    },
+  }
+}
+
+// The editor web page is a second entry, so that quill loads only when the article editor opens. Vite
+// writes it where its source lies (src/static/creator-editor/); the app opens it at static/creator-editor/,
+// one folder less deep, so its relative asset addresses lose one "../".
+const EDITOR_PAGE = 'src/static/creator-editor/index.html'
+function editorPage(): Plugin {
+  let outDir = ''
+  return {
+    name: 'creator-editor-page',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const built = join(outDir, EDITOR_PAGE)
+      if (!existsSync(built)) return
+      const html = readFileSync(built, 'utf8').replaceAll('../../../', '../../')
+      mkdirSync(join(outDir, 'static', 'creator-editor'), { recursive: true })
+      writeFileSync(join(outDir, 'static', 'creator-editor', 'index.html'), html)
+      rmSync(join(outDir, 'src'), { recursive: true, force: true })
     },
   }
 }
@@ -60,10 +87,15 @@ const [major, minor, patch] = pkg.version.split('.').map((n) => parseInt(n, 10) 
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), staticFolder(), vantIconFontFile()],
+  plugins: [vue(), staticFolder(), vantIconFontFile(), editorPage()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: major * 10000 + minor * 100 + patch,
+    // Every component here and in vant is written with setup functions: Vue's Options API support, its
+    // devtools hooks and its hydration diagnostics are dead weight in the entry script.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: {
     alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }],
@@ -82,5 +114,11 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 2048,
     chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        'creator-editor': fileURLToPath(new URL(`./${EDITOR_PAGE}`, import.meta.url)),
+      },
+    },
   },
 })

@@ -12,7 +12,9 @@ export const BENCH_DIST = join(root, 'test-results', 'bench-dist')
 
 /** Entry JS needed before the home feed shows, gzip. */
 export const HOME_FEED_JS_TARGET_KB = 150
-/** Routes the first screen needs: the entry page and the home tab it hosts. */
+/** The JS that index.html loads before anything is drawn, gzip. */
+export const ENTRY_JS_TARGET_KB = 85
+/** Routes the first screen needs: the entry page and the home tab it hosts (when they are chunks of their own). */
 const FIRST_SCREEN_PAGES = ['src/pages/tabBar/tab-bar.vue', 'src/pages/home/index.vue']
 
 /** Release build (no developer tools) into its own folder, with the manifest that maps sources to chunks. */
@@ -73,12 +75,18 @@ export function entryFigures(outDir = BENCH_DIST) {
   const entry = staticClosure(manifest, entryKey(manifest))
   const firstScreen = new Set(entry)
   for (const page of FIRST_SCREEN_PAGES) staticClosure(manifest, page, firstScreen)
+  // The chunks that index.html has the browser fetch beside the entry (the first screen's pages).
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+  for (const m of html.matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)) firstScreen.add(m[1])
   const firstKb = totalKb(outDir, firstScreen)
+  const entryKb = totalKb(outDir, entry)
   return [
     {
       name: `entry JS (index.html + static imports, ${entry.size} files)`,
-      value: totalKb(outDir, entry),
+      value: entryKb,
       unit: 'KB gzip',
+      target: `≤ ${ENTRY_JS_TARGET_KB}`,
+      ok: entryKb <= ENTRY_JS_TARGET_KB,
     },
     {
       name: 'JS before the home feed (entry + entry page + home tab)',
@@ -113,11 +121,30 @@ export function routeChunkFigures(outDir = BENCH_DIST, count = 10) {
   }))
 }
 
-/** Lighthouse targets for the home tab (mobile preset: simulated slow 4G and a 4× slower CPU). */
-export const LIGHTHOUSE_TARGETS = { score: 0.95, lcpMs: 2000, tbtMs: 100, cls: 0.05 }
+/**
+ * The pages Lighthouse measures, each as a reader opens it cold (mobile preset: simulated slow 4G and a 4×
+ * slower CPU), with its targets. The home tab is the first screen of every start; the article page and
+ * the discover view are where most readers go next.
+ */
+export const LIGHTHOUSE_PAGES = [
+  { name: 'home tab', hash: '', targets: { score: 0.98, lcpMs: 1600, tbtMs: 50, cls: 0.02 } },
+  {
+    name: 'article page',
+    hash: '#/pages/article/detail?id=1',
+    targets: { score: 0.95, lcpMs: 2000, tbtMs: 100, cls: 0.02 },
+  },
+  {
+    name: 'discover view',
+    hash: '#/pages/discover/index',
+    targets: { score: 0.95, lcpMs: 2000, tbtMs: 100, cls: 0.02 },
+  },
+]
 
-/** Runs of Lighthouse per bench; one run wanders by several hundredths of score, so the median counts. */
+/** Runs of Lighthouse per page; one run wanders by several hundredths of score, so the median counts. */
 export const LIGHTHOUSE_RUNS = Math.max(1, parseInt(process.env.BENCH_LIGHTHOUSE_RUNS ?? '', 10) || 5)
+
+/** Where the last run of each page leaves its full report, for the audits behind a figure. */
+export const LIGHTHOUSE_REPORTS = join(root, 'test-results', 'lighthouse')
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b)
@@ -126,14 +153,19 @@ function median(values) {
 }
 
 /**
- * Lighthouse 12, mobile, on the home tab as a reader first sees it: the stand-in serving the release build,
- * privacy consent already given (else the consent page would be measured). Consent is written on a page
- * of the origin that loads nothing of the app, so the HTTP cache stays cold for the run. Each run gets a
- * browser with a new profile (Lighthouse keeps the cache when it is told to keep storage), and every
- * figure is the median of the runs, with their spread.
+ * Lighthouse 12, mobile, on each page of LIGHTHOUSE_PAGES: the stand-in serving the release build, privacy
+ * consent already given (else the consent page would be measured). Consent is written on a page of the
+ * origin that loads nothing of the app, so the HTTP cache stays cold for the run. Each run gets a browser
+ * with a new profile (Lighthouse keeps the cache when it is told to keep storage), and every figure is the
+ * median of the runs, with their spread.
  */
-export async function lighthouseFigures(outDir = BENCH_DIST, runs = LIGHTHOUSE_RUNS) {
+export async function lighthouseFigures(
+  outDir = BENCH_DIST,
+  runs = LIGHTHOUSE_RUNS,
+  pages = LIGHTHOUSE_PAGES,
+) {
   const { spawn, execFileSync } = await import('node:child_process')
+  const { mkdirSync, writeFileSync } = await import('node:fs')
   const { pathToFileURL } = await import('node:url')
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
@@ -164,8 +196,9 @@ console.log('LISTENING ' + app.server.address().port)`
   })
   const flags = ['--headless=new', '--disable-gpu']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  mkdirSync(LIGHTHOUSE_REPORTS, { recursive: true })
 
-  async function once(origin) {
+  async function once(origin, page) {
     const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
     try {
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
@@ -175,7 +208,7 @@ console.log('LISTENING ' + app.server.address().port)`
       await seed.close()
       await browser.close()
 
-      const { lhr } = await lighthouse(`${origin}/`, {
+      const { lhr } = await lighthouse(`${origin}/${page.hash}`, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
@@ -183,6 +216,8 @@ console.log('LISTENING ' + app.server.address().port)`
         disableStorageReset: true,
       })
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+      const slug = page.name.replace(/\W+/g, '-')
+      writeFileSync(join(LIGHTHOUSE_REPORTS, `${slug}.json`), JSON.stringify(lhr))
       const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN
       return {
         score: lhr.categories.performance.score ?? 0,
@@ -195,26 +230,8 @@ console.log('LISTENING ' + app.server.address().port)`
     }
   }
 
-  try {
-    const origin = await new Promise((resolve, reject) => {
-      let out = ''
-      service.stdout.on('data', (chunk) => {
-        out += chunk
-        const m = /LISTENING (\d+)/.exec(out)
-        if (m) resolve(`http://127.0.0.1:${m[1]}`)
-      })
-      service.once('exit', (status) => reject(new Error(`the stand-in stopped (${status}) before listening`)))
-    })
-    const results = []
-    for (let i = 0; i < runs; i++) {
-      const r = await once(origin)
-      console.log(
-        `Lighthouse run ${i + 1}/${runs}: score ${r.score.toFixed(2)}, LCP ${(r.lcp / 1000).toFixed(2)} s, ` +
-          `TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}`,
-      )
-      results.push(r)
-    }
-    const t = LIGHTHOUSE_TARGETS
+  function rowsOf(page, results) {
+    const t = page.targets
     const of = (key) => results.map((r) => r[key])
     const spread = (key, show) =>
       runs > 1 ? `, runs ${show(Math.min(...of(key)))}–${show(Math.max(...of(key)))}` : ''
@@ -223,7 +240,7 @@ console.log('LISTENING ' + app.server.address().port)`
     const tbt = median(of('tbt'))
     const cls = median(of('cls'))
     const label = (what, key, show) =>
-      `Lighthouse mobile, home tab: ${what} (median of ${runs}${spread(key, show)})`
+      `Lighthouse mobile, ${page.name}: ${what} (median of ${runs}${spread(key, show)})`
     return [
       {
         name: label('performance score', 'score', (v) => v.toFixed(2)),
@@ -254,6 +271,32 @@ console.log('LISTENING ' + app.server.address().port)`
         ok: cls <= t.cls,
       },
     ]
+  }
+
+  try {
+    const origin = await new Promise((resolve, reject) => {
+      let out = ''
+      service.stdout.on('data', (chunk) => {
+        out += chunk
+        const m = /LISTENING (\d+)/.exec(out)
+        if (m) resolve(`http://127.0.0.1:${m[1]}`)
+      })
+      service.once('exit', (status) => reject(new Error(`the stand-in stopped (${status}) before listening`)))
+    })
+    const rows = []
+    for (const page of pages) {
+      const results = []
+      for (let i = 0; i < runs; i++) {
+        const r = await once(origin, page)
+        console.log(
+          `Lighthouse ${page.name} run ${i + 1}/${runs}: score ${r.score.toFixed(2)}, ` +
+            `LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}`,
+        )
+        results.push(r)
+      }
+      rows.push(...rowsOf(page, results))
+    }
+    return rows
   } finally {
     service.kill()
   }

@@ -107,6 +107,29 @@ describe('test control over HTTP', () => {
     expect(order).toEqual(['other', 'delayed'])
   })
 
+  it('inflates a list of the reply to the count asked for, copies with ids of their own', async () => {
+    const plain = (await (await fetch(`${base}/api/v1/home?carousel_limit=6`)).json()).carousel_items
+    await fail({ path: '/home', mode: 'inflate', field: 'carousel_items', count: 2000, times: 1 })
+    const body = await (await fetch(`${base}/api/v1/home?carousel_limit=6`)).json()
+    expect(body.carousel_items).toHaveLength(2000)
+    expect(body.carousel_items.slice(0, plain.length)).toEqual(plain)
+    expect(new Set(body.carousel_items.map((c: { id: number }) => c.id)).size).toBe(2000)
+    expect(body.carousel_items[plain.length].title).toBe(plain[0].title)
+    expect(body.recommend_articles.length).toBeLessThanOrEqual(4)
+    const next = await (await fetch(`${base}/api/v1/home?carousel_limit=6`)).json()
+    expect(next.carousel_items).toEqual(plain)
+  })
+
+  it.each([
+    [{ mode: 'inflate' }, /field/],
+    [{ mode: 'inflate', field: 'list', count: 0 }, /count/],
+    [{ mode: 'inflate', field: 'list', count: 1_000_000 }, /count/],
+  ])('refuses the inflate rule %j', async (rule, reason) => {
+    const res = await fail({ path: '/home', ...rule })
+    expect(res.status).toBe(400)
+    expect((await res.json()).message).toMatch(reason)
+  })
+
   it('records what went out, with header presence, and forgets it on reset', async () => {
     await fetch(`${base}/api/v1/comments`, {
       method: 'POST',

@@ -7,8 +7,10 @@ import { pick } from './lib/text'
 
 export const API_PREFIX = '/api/v1'
 
-export type FailMode = 'transport' | 'error' | 'text' | 'status' | 'delay'
-const MODES: FailMode[] = ['transport', 'error', 'text', 'status', 'delay']
+export type FailMode = 'transport' | 'error' | 'text' | 'status' | 'delay' | 'inflate'
+const MODES: FailMode[] = ['transport', 'error', 'text', 'status', 'delay', 'inflate']
+/** Most items an inflated list may be given. */
+export const MAX_INFLATE = 100_000
 
 export interface FailRule {
   path: string
@@ -18,6 +20,9 @@ export interface FailRule {
   error: string | null
   message: string | null
   delayMs: number
+  /** `inflate`: the list field of the reply body to blow up, and the length it is given. */
+  field: string | null
+  count: number
   /** Calls left that the rule applies to; null until the next reset. */
   remaining: number | null
 }
@@ -64,6 +69,11 @@ export function parseRule(body: unknown): FailRule | string {
   const delay = whole(b.delayMs)
   if (b.delayMs !== undefined && (delay === null || delay < 0 || delay > 120_000))
     return 'delayMs must be 0..120000'
+  const count = whole(b.count)
+  if (b.count !== undefined && (count === null || count < 1 || count > MAX_INFLATE))
+    return `count must be 1..${MAX_INFLATE}`
+  if (b.mode === 'inflate' && (typeof b.field !== 'string' || b.field === ''))
+    return 'inflate needs the name of a list field'
   return {
     path: b.path,
     method: typeof b.method === 'string' && b.method ? b.method.toUpperCase() : null,
@@ -72,6 +82,8 @@ export function parseRule(body: unknown): FailRule | string {
     error: typeof b.error === 'string' ? b.error : null,
     message: typeof b.message === 'string' ? b.message : null,
     delayMs: delay ?? 1000,
+    field: typeof b.field === 'string' && b.field ? b.field : null,
+    count: count ?? 2000,
     remaining: times,
   }
 }
@@ -140,6 +152,26 @@ function describeBody(body: unknown): unknown {
   return body
 }
 
+// Inflate rules taken by a call, kept until its reply is serialised.
+const inflating = new WeakMap<FastifyRequest, FailRule>()
+
+/**
+ * The reply body with the list field of the call's inflate rule grown to the rule's count: copies of the
+ * list's items, cycled, the copies with ids of their own. Anything else passes unchanged.
+ */
+export function inflateReply(req: FastifyRequest, payload: unknown): unknown {
+  const rule = inflating.get(req)
+  if (!rule?.field || !payload || typeof payload !== 'object' || Array.isArray(payload)) return payload
+  const list = (payload as Record<string, unknown>)[rule.field]
+  if (!Array.isArray(list) || list.length === 0) return payload
+  const grown = Array.from({ length: rule.count }, (_, i) => {
+    const item: unknown = list[i % list.length]
+    if (i < list.length || !item || typeof item !== 'object') return item
+    return { ...(item as Record<string, unknown>), id: 1_000_000 + i }
+  })
+  return { ...(payload as Record<string, unknown>), [rule.field]: grown }
+}
+
 /**
  * Carries out a rule. Returns true when the reply was taken over (the caller must stop), false when the
  * call should go on to its route (after a delay).
@@ -148,6 +180,9 @@ export async function applyRule(rule: FailRule, req: FastifyRequest, reply: Fast
   switch (rule.mode) {
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, rule.delayMs))
+      return false
+    case 'inflate':
+      inflating.set(req, rule)
       return false
     case 'transport':
       reply.hijack()

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
+import type { InjectOptions } from 'fastify'
 import { createServer, type StandInServer } from './server'
 
 let app: StandInServer
@@ -167,5 +168,106 @@ describe('replies', () => {
     )
     expect(status).toBe(403)
     expect(body.error).toBe('not_creator')
+  })
+})
+
+describe('refusals of malformed requests', () => {
+  const json = { 'content-type': 'application/json' }
+  const CASES: [string, InjectOptions, number, string][] = [
+    ['an unknown operation', { method: 'GET', url: '/api/v1/no/such' }, 404, 'not_found'],
+    ['the bare prefix', { method: 'GET', url: '/api/v1' }, 404, 'not_found'],
+    ['a method no route has', { method: 'PROPFIND', url: '/api/v1/home' }, 404, 'not_found'],
+    ['a missing file of the site', { method: 'GET', url: '/no/such/file.js' }, 404, 'not_found'],
+    ['a missing medium', { method: 'GET', url: '/media/no/such' }, 404, 'not_found'],
+    [
+      'an address that does not decode',
+      { method: 'GET', url: '/api/v1/articles/%E0%A4%A' },
+      400,
+      'invalid_params',
+    ],
+    [
+      'a body that is not JSON',
+      { method: 'POST', url: '/api/v1/comments', headers: json, payload: '{bad' },
+      400,
+      'invalid_json',
+    ],
+    [
+      'a content type nobody reads',
+      {
+        method: 'POST',
+        url: '/api/v1/comments',
+        headers: { 'content-type': 'application/xml' },
+        payload: '<a/>',
+      },
+      415,
+      'unsupported_media_type',
+    ],
+    [
+      'a JSON body over a megabyte',
+      {
+        method: 'POST',
+        url: '/api/v1/comments',
+        headers: json,
+        payload: JSON.stringify({ c: 'x'.repeat(1_100_000) }),
+      },
+      413,
+      'payload_too_large',
+    ],
+    [
+      'a field far longer than any record holds',
+      {
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        headers: json,
+        payload: JSON.stringify({ account: 'a'.repeat(5000), password: 'x' }),
+      },
+      400,
+      'invalid_params',
+    ],
+    [
+      'a nested field too long',
+      {
+        method: 'POST',
+        url: '/api/v1/comments',
+        headers: json,
+        payload: JSON.stringify({ list: [{ name: 'n'.repeat(5000) }] }),
+      },
+      400,
+      'invalid_params',
+    ],
+    [
+      'a query value too long',
+      { method: 'GET', url: `/api/v1/search?q=${'q'.repeat(2000)}` },
+      400,
+      'invalid_params',
+    ],
+  ]
+
+  it.each(CASES)(
+    'answer %s in the service shape and the caller language',
+    async (_name, request, status, error) => {
+      for (const [lang, script] of [
+        ['zh-CN', /\p{Script=Han}/u],
+        ['en-US', /^[\x20-\x7e]+$/],
+      ] as const) {
+        const res = await app.inject({ ...request, headers: { ...(request.headers ?? {}), 'x-lang': lang } })
+        expect(res.statusCode).toBe(status)
+        const body = res.json()
+        expect(Object.keys(body).sort()).toEqual(['error', 'message'])
+        expect(body.error).toBe(error)
+        expect(body.message).toMatch(script)
+      }
+    },
+  )
+
+  it('takes a rich body up to its own, larger cap', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/comments',
+      headers: { ...json, authorization: `Bearer ${memberToken}` },
+      payload: { content_type: 'article', content_id: 1, content: 'x'.repeat(5000) },
+    })
+    // Past the length guard: the comment route applies its own, shorter limit.
+    expect(res.json().message).not.toBe('填写的内容过长')
   })
 })

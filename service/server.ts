@@ -4,13 +4,20 @@ import { existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { createState } from './state'
-import { render } from './lib/text'
+import { pick, render } from './lib/text'
 import { langOf, MESSAGES, originOf, refuse, type ServiceContext } from './lib/http'
+import { overlongField } from './lib/limits'
 import { parseMultipart } from './lib/multipart'
-import { API_PREFIX, applyRule, Control, parseRule } from './control'
+import { API_PREFIX, applyRule, Control, inflateReply, parseRule } from './control'
+import { approveCreatorApplication } from './routes/creator'
 import { mediaRoutes } from './media'
 import { siteRoutes } from './site'
 import { routeModules } from './routes'
@@ -27,10 +34,40 @@ export interface StandInServer extends FastifyInstance {
 }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
+/** JSON bodies are small records; only image uploads (multipart) come near the server-wide limit. */
+export const JSON_BODY_LIMIT = 1024 * 1024
+
+type ServiceError = Error & { statusCode?: number; code?: string }
+
+/** Every refusal in the service's own shape, `{error, message}`, in the caller's language. */
+function errorReply(error: ServiceError, req: FastifyRequest, reply: FastifyReply) {
+  const status =
+    error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+  if (status >= 500) req.log.error(error)
+  const [code, message] =
+    error.code === 'invalid_json' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+      ? ['invalid_json', MESSAGES.invalidJson]
+      : error.code === 'invalid_multipart'
+        ? ['invalid_params', MESSAGES.invalidParams]
+        : error.code === 'FST_ERR_BAD_URL'
+          ? ['invalid_params', MESSAGES.badUrl]
+          : status === 413
+            ? ['payload_too_large', MESSAGES.payloadTooLarge]
+            : status === 415
+              ? ['unsupported_media_type', MESSAGES.unsupportedMediaType]
+              : status === 404
+                ? ['not_found', MESSAGES.routeNotFound]
+                : status >= 500
+                  ? ['server_error', MESSAGES.serverError]
+                  : ['invalid_params', MESSAGES.invalidParams]
+  return reply.code(status).send({ error: code, message: pick(message, langOf(req)) })
+}
 
 export function createServer(options: ServerOptions = {}): StandInServer {
   const app = Fastify({
     logger: options.logger ?? false,
+    // An address that cannot be decoded never reaches a route: answer it in the service's shape too.
+    frameworkErrors: (error, req, reply) => errorReply(error, req, reply),
     // Image uploads come in whole; 12 MB is above what the app's choosers hand over.
     bodyLimit: 12 * 1024 * 1024,
     // Browsers keep idle sockets open; close() at the end of a test run must not wait for them.
@@ -42,17 +79,31 @@ export function createServer(options: ServerOptions = {}): StandInServer {
   app.decorate('ctx', ctx)
   app.decorate('control', control)
 
+  // Set before any route: body parsing errors (bad JSON, a type nobody parses, a body over the limit) are
+  // raised outside the route modules and would otherwise get the framework's English default.
+  app.setErrorHandler(errorReply)
+  app.setNotFoundHandler((req, reply) => {
+    const api =
+      req.url === API_PREFIX || req.url.startsWith(API_PREFIX + '/') || req.url.startsWith(API_PREFIX + '?')
+    const message = api ? MESSAGES.routeNotFound : MESSAGES.pageNotFound
+    return reply.code(404).send({ error: 'not_found', message: pick(message, langOf(req)) })
+  })
+
   // The app's DELETE requests carry a JSON content type with no body at all; that is not an error.
   app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const textBody = String(body)
-    if (!textBody.trim()) return done(null, undefined)
-    try {
-      done(null, JSON.parse(textBody))
-    } catch {
-      done(Object.assign(new Error('invalid json'), { statusCode: 400, code: 'invalid_json' }), undefined)
-    }
-  })
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (_req, body, done) => {
+      const textBody = String(body)
+      if (!textBody.trim()) return done(null, undefined)
+      try {
+        done(null, JSON.parse(textBody))
+      } catch {
+        done(Object.assign(new Error('invalid json'), { statusCode: 400, code: 'invalid_json' }), undefined)
+      }
+    },
+  )
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (req, body, done) => {
     try {
       done(null, parseMultipart(body as Buffer, req.headers['content-type']))
@@ -84,6 +135,29 @@ export function createServer(options: ServerOptions = {}): StandInServer {
         control.add(rule)
         return { ok: true, rules: control.rules.length }
       })
+      // Stands for the review desk: approves the pending creator application of the member with this e-mail.
+      c.post('/__control/creator/approve', async (req, reply) => {
+        const email = (req.body as Record<string, unknown> | undefined)?.email
+        const member = ctx.state.members.find((m) => m.email === email)
+        if (!member || !approveCreatorApplication(ctx.state, member.id))
+          return reply.code(404).send({ error: 'not_found', message: 'no pending application' })
+        return { ok: true }
+      })
+      // The verification codes the stand-in "sent", so that tests can type them: by target and purpose.
+      c.get('/__control/codes', async (req) => {
+        const q = req.query as Record<string, unknown>
+        const codes = [...ctx.state.codes.entries()].map(([key, code]) => {
+          const at = key.indexOf(':')
+          return { purpose: key.slice(0, at), target: key.slice(at + 1), code }
+        })
+        return {
+          codes: codes.filter(
+            (c) =>
+              (typeof q.target !== 'string' || c.target === q.target.toLowerCase()) &&
+              (typeof q.purpose !== 'string' || c.purpose === q.purpose),
+          ),
+        }
+      })
       c.get('/__control/calls', async (req) => {
         const path = (req.query as Record<string, unknown>).path
         return { calls: control.list(typeof path === 'string' && path ? path : undefined) }
@@ -96,7 +170,7 @@ export function createServer(options: ServerOptions = {}): StandInServer {
       // Fixtures keep both languages and an origin token in addresses; every reply is rendered for the
       // caller here, so route code stays language-neutral.
       api.addHook('preSerialization', async (req, _reply, payload) =>
-        render(payload, langOf(req), originOf(req)),
+        render(control ? inflateReply(req, payload) : payload, langOf(req), originOf(req)),
       )
       // JSON replies go compressed when the caller takes gzip, as the real service's would.
       api.addHook('onSend', async (req, reply, payload) => {
@@ -106,29 +180,13 @@ export function createServer(options: ServerOptions = {}): StandInServer {
         reply.removeHeader('content-length')
         return gzipSync(payload)
       })
-      for (const module of routeModules) await api.register(module, { ctx })
-      api.all('/*', async (req, reply) => refuse(reply, 404, 'not_found', MESSAGES.routeNotFound))
-      api.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
-        const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
-        if (status >= 500) req.log.error(error)
-        const code =
-          error.code === 'invalid_json'
-            ? 'invalid_json'
-            : status === 413
-              ? 'payload_too_large'
-              : status === 415
-                ? 'unsupported_media_type'
-                : status >= 500
-                  ? 'server_error'
-                  : 'invalid_params'
-        const message =
-          code === 'invalid_json'
-            ? MESSAGES.invalidJson
-            : status >= 500
-              ? MESSAGES.serverError
-              : MESSAGES.invalidParams
-        return refuse(reply, status, code, message)
+      // No record of the service has a text this long: refuse it before any route stores or echoes it.
+      api.addHook('preValidation', async (req, reply) => {
+        if (overlongField(req.query, req.body))
+          return refuse(reply, 400, 'invalid_params', MESSAGES.fieldTooLong)
       })
+      for (const module of routeModules) await api.register(module, { ctx })
+      api.all('/*', async (_req, reply) => refuse(reply, 404, 'not_found', MESSAGES.routeNotFound))
     },
     { prefix: API_PREFIX },
   )

@@ -1,9 +1,9 @@
 // The service's whole state, in memory. `createState` builds it from the fixtures (deterministically,
 // from one seed); `POST /__control/reset` builds it anew.
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import { t, type Text } from './lib/text'
 import { seeded } from './lib/random'
-import { anchorNow, clockAt, type Clock } from './lib/time'
+import { anchorNow, clockAt, dateCst, type Clock } from './lib/time'
 import { avatar } from './fixtures/assets'
 import {
   ARTICLE_CATEGORIES,
@@ -13,6 +13,7 @@ import {
 } from './fixtures/articles'
 import {
   buildCreatorMedia,
+  buildPodcastArchive,
   buildPodcasts,
   buildVideos,
   PODCAST_CATEGORIES,
@@ -32,6 +33,7 @@ import { buildKnowledge, buildTests, type KnowledgeRecord, type TestRecord } fro
 import { buildMarkets, type MarketRecord } from './fixtures/markets'
 import { buildFlash, type FlashRecord } from './fixtures/flash'
 import { COMMENT_TEXTS } from './fixtures/site'
+import { buildNotifications, type NotificationRecord } from './fixtures/notifications'
 import {
   AUTHORS,
   COMMENTERS,
@@ -73,6 +75,19 @@ export interface CreatorAccount {
   can_write: boolean
   bio: Text | string
   created_at: string
+}
+
+/** A member's application to become a creator; the latest one per member is what the app shows. */
+export interface CreatorApplicationRecord {
+  id: number
+  member_id: number
+  pen_name: string
+  bio: string
+  reason: string
+  status: 'pending' | 'approved' | 'rejected'
+  reject_reason: string
+  created_at: string
+  updated_at: string
 }
 
 export interface Interaction {
@@ -152,6 +167,19 @@ export interface PointLog {
   created_at: string
 }
 
+export interface SignLogRecord {
+  id: number
+  member_id: number
+  /** The local day of the check-in, YYYY-MM-DD. */
+  sign_date: string
+  consecutive_days: number
+  reward_points: number
+  created_at: string
+}
+
+/** The six notification switches a member can set; a member without a record has none set. */
+export type NotificationPreferences = Record<string, boolean>
+
 export interface Upload {
   mime: string
   data: Buffer
@@ -172,6 +200,7 @@ export interface State {
   flash: FlashRecord[]
   members: MemberRecord[]
   creators: CreatorAccount[]
+  creatorApplications: CreatorApplicationRecord[]
   /** Followers that readers without a login bring to each author, on top of the real subscriptions. */
   followerBase: Map<number, number>
   sessions: Map<string, Session>
@@ -185,14 +214,23 @@ export interface State {
   registrations: EventRegistration[]
   testResults: TestResultRecord[]
   pointLogs: PointLog[]
+  signLogs: SignLogRecord[]
+  preferences: Map<number, NotificationPreferences>
   emailSubscribers: string[]
+  /** The message centre's notifications of every member. */
+  notifications: NotificationRecord[]
   pushDevices: Map<string, Record<string, unknown>>
   uploads: Map<string, Upload>
   ids: Record<string, number>
 }
 
-/** The code that the stand-in "sends" for every verification request. */
-export const VERIFICATION_CODE = '123456'
+/**
+ * A new six-digit verification code. No SMS or mail leaves the stand-in: the code goes to its log and to
+ * the test control instead. Leading zeros are kept, as a real SMS code would have them.
+ */
+export function newVerificationCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0')
+}
 
 export function nextId(state: State, kind: string): number {
   state.ids[kind] = (state.ids[kind] ?? 0) + 1
@@ -224,6 +262,8 @@ export function createState(): State {
   const creatorMedia = buildCreatorMedia(videos.length + 1, podcasts.length + 1, clock)
   videos.push(...creatorMedia.videos)
   podcasts.push(...creatorMedia.podcasts)
+  const minersColumn = columnsOf(105)[0] ?? 0
+  podcasts.push(...buildPodcastArchive(podcasts.length + 1, minersColumn, clock))
 
   const members: MemberRecord[] = MEMBERS.map((m, i) => ({
     id: m.id,
@@ -276,6 +316,19 @@ export function createState(): State {
     flash: buildFlash(clock),
     members,
     creators,
+    creatorApplications: [
+      {
+        id: 1,
+        member_id: CREATOR_MEMBER_ID,
+        pen_name: '链上观察员',
+        bio: '用数据讲述链上故事：ETF 资金流、巨鲸地址与交易所储备。',
+        reason: '希望把每周的链上数据复盘整理成专栏，帮助读者理解资金流向与市场结构。',
+        status: 'approved',
+        reject_reason: '',
+        created_at: clock.ago(60 * 24 * 215),
+        updated_at: clock.ago(60 * 24 * 210),
+      },
+    ],
     followerBase: new Map(
       AUTHORS.filter((a) => a.kind === 'creator').map((a) => [a.id, rng.int(800, 12000)]),
     ),
@@ -289,7 +342,10 @@ export function createState(): State {
     registrations: [],
     testResults: [],
     pointLogs: [],
+    signLogs: [],
+    preferences: new Map(),
     emailSubscribers: [],
+    notifications: [],
     pushDevices: new Map(),
     uploads: new Map(),
     ids: {},
@@ -298,10 +354,13 @@ export function createState(): State {
   state.ids.video = videos.length
   state.ids.podcast = podcasts.length
   state.ids.columnApplication = state.columnApplications.length
+  state.ids.creatorApplication = state.creatorApplications.length
+  state.ids.creator = creators.length
   state.ids.member = 100
 
   seedComments(state, rng)
   seedMemberData(state)
+  seedNotifications(state)
   return state
 }
 
@@ -396,6 +455,19 @@ function seedMemberData(state: State) {
     })
   }
 
+  // Three check-ins in a row up to yesterday, so that today's check-in makes a streak of four.
+  for (const daysAgo of [3, 2, 1]) {
+    state.signLogs.push({
+      id: nextId(state, 'signLog'),
+      member_id: MEMBER_ID,
+      sign_date: dateCst(c.now - daysAgo * 86_400_000),
+      consecutive_days: 4 - daysAgo,
+      reward_points: 5 + (3 - daysAgo) * 5,
+      created_at: c.ago(60 * 24 * daysAgo),
+    })
+  }
+  state.preferences.set(MEMBER_ID, { push_enabled: true, email_notification: false, like_notification: true })
+
   const test = state.tests[0]
   state.testResults.push({
     id: nextId(state, 'testResult'),
@@ -432,6 +504,13 @@ function seedMemberData(state: State) {
       unread_notifications: 0,
     })
   }
+}
+
+function seedNotifications(state: State) {
+  const id = () => nextId(state, 'notification')
+  // 45 for the member, so that the message centre pages 20, 20 and 5.
+  state.notifications.push(...buildNotifications(MEMBER_ID, 45, 3, state.clock, id))
+  state.notifications.push(...buildNotifications(CREATOR_MEMBER_ID, 12, 2, state.clock, id))
 }
 
 export { ARTICLE_CATEGORIES, VIDEO_CATEGORIES, PODCAST_CATEGORIES }

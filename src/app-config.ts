@@ -84,6 +84,11 @@ export interface PageStyle {
   navigationBarBackgroundColor?: StyleValue
   navigationBarTextStyle?: StyleValue
   backgroundColorContent?: StyleValue
+  /**
+   * The page fills the page body's height exactly (default false: the page is as tall as its content and
+   * the body scrolls it). For pages with a scroll view of their own: full-screen feeds, custom headers.
+   */
+  fullHeight?: boolean
 }
 
 export const globalStyle = {
@@ -107,23 +112,24 @@ export interface RouteRecord {
 }
 
 const custom = { navigationStyle: 'custom' } as const
+const fullHeight = { fullHeight: true } as const
 const tabBg = { backgroundColorContent: '@tabBarPagebackgroundColorContent' } as const
 const title = (t: string): PageStyle => ({ navigationBarTitleText: t })
 const customTitled = (t: string): PageStyle => ({ navigationBarTitleText: t, ...custom })
 
 export const routes: RouteRecord[] = [
   // Frame
-  { path: 'pages/tabBar/tab-bar', style: { ...custom }, entry: true, root: true },
-  { path: 'pages/privacy/index', style: title('隐私政策') },
-  { path: 'pages/web/web-page', style: title('') },
+  { path: 'pages/tabBar/tab-bar', style: { ...custom, ...fullHeight }, entry: true, root: true },
+  { path: 'pages/privacy/index', style: { ...title('隐私政策'), ...fullHeight } },
+  { path: 'pages/web/web-page', style: { ...title(''), ...fullHeight } },
   // Tab pages
-  { path: 'pages/home/index', style: { ...custom, ...tabBg }, tabIndex: 0, root: true },
-  { path: 'pages/video/index', style: { ...custom, ...tabBg }, tabIndex: 1, root: true },
-  { path: 'pages/columns/index', style: customTitled('专栏'), tabIndex: 2, root: true },
+  { path: 'pages/home/index', style: { ...custom, ...tabBg, ...fullHeight }, tabIndex: 0, root: true },
+  { path: 'pages/video/index', style: { ...custom, ...tabBg, ...fullHeight }, tabIndex: 1, root: true },
+  { path: 'pages/columns/index', style: { ...customTitled('专栏'), ...fullHeight }, tabIndex: 2, root: true },
   { path: 'pages/podcast/index', style: { ...custom, ...tabBg }, tabIndex: 3, root: true },
   { path: 'pages/user/index', style: title(''), tabIndex: 4, root: true },
   // Reading
-  { path: 'pages/discover/index', style: { ...custom, ...tabBg } },
+  { path: 'pages/discover/index', style: { ...custom, ...tabBg, ...fullHeight } },
   {
     path: 'pages/search/index',
     style: {
@@ -148,8 +154,8 @@ export const routes: RouteRecord[] = [
   { path: 'pages/knowledge/test-detail', style: title('答题') },
   { path: 'pages/prediction/index', style: title('预测行情') },
   // Media
-  { path: 'pages/video/short-video', style: customTitled('') },
-  { path: 'pages/video/detail', style: title('视频详情') },
+  { path: 'pages/video/short-video', style: { ...customTitled(''), ...fullHeight } },
+  { path: 'pages/video/detail', style: { ...title('视频详情'), ...fullHeight } },
   { path: 'pages/video/category', style: title('视频分类') },
   { path: 'pages/podcast/detail', style: title('播客详情') },
   { path: 'pages/podcast/category', style: title('播客分类') },
@@ -263,6 +269,7 @@ export interface ResolvedPageStyle {
   barBackground: string
   barText: 'white' | 'black'
   contentBackground: string
+  fullHeight: boolean
 }
 
 /** The style a page is drawn with: route overrides over the global style, theme entries looked up. */
@@ -276,6 +283,7 @@ export function resolvePageStyle(path: string, theme: ThemeName): ResolvedPageSt
     barBackground: pick('navigationBarBackgroundColor'),
     barText: pick('navigationBarTextStyle') === 'black' ? 'black' : 'white',
     contentBackground: pick('backgroundColorContent'),
+    fullHeight: style.fullHeight === true,
   }
 }
 

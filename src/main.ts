@@ -3,7 +3,7 @@ import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './App.vue'
 import { ENTRY_PAGE, routes, themeCssVariables } from './app-config'
-import { configureNavigation, startNavigation } from './platform/navigation'
+import { configureNavigation, startAddressPage, startNavigation } from './platform/navigation'
 import { systemInfo, watchSystem } from './platform/system'
 import { startAppLifecycle } from './platform/app-events'
 import { installTestingTools } from './platform/testing'
@@ -11,7 +11,7 @@ import MissingPage from './missing-page.vue'
 import EntryPage from './pages/tabBar/tab-bar.vue'
 import HomePage from './pages/home/index.vue'
 import { preloadHomeFeed } from './pages/home/use-home-feed'
-import { i18n } from './i18n'
+import { i18n, localeReady } from './i18n'
 
 // Every page is its own lazy chunk, except the two of the first screen: the entry page and the home tab it
 // hosts come with this bundle, so that the home feed's reads do not wait for two more rounds of chunks.
@@ -60,16 +60,24 @@ if (devTools) installTestingTools()
 
 const app = createApp(App)
 app.use(i18n)
-app.mount('#app')
-void startAppLifecycle({
-  // The home feed's reads go out in this task, right after the launch handler has set up the request
-  // client; the first pages are drawn in the next one, so the replies are already on their way while the
-  // first screen is built.
-  openFirstPages: () => {
-    preloadHomeFeed()
-    return new Promise<void>((resolve, reject) => {
-      setTimeout(() => startNavigation('/' + ENTRY_PAGE).then(resolve, reject), 0)
-    })
-  },
-  teardown: () => app.unmount(),
-})
+
+function start(): void {
+  app.mount('#app')
+  void startAppLifecycle({
+    // The home feed's reads go out in this task, right after the launch handler has set up the request
+    // client; the first pages are drawn in the next one, so the replies are already on their way while the
+    // first screen is built.
+    openFirstPages: () => {
+      // A link that opens another page leaves the home tab covered: its feed waits until it is shown.
+      if (!startAddressPage('/' + ENTRY_PAGE)) preloadHomeFeed()
+      return new Promise<void>((resolve, reject) => {
+        setTimeout(() => startNavigation('/' + ENTRY_PAGE).then(resolve, reject), 0)
+      })
+    },
+    teardown: () => app.unmount(),
+  })
+}
+
+// A reader who chose English starts once the English catalogue is here, so that no Chinese text shows
+// first; the default start has its catalogue in this bundle.
+void localeReady().then(start)

@@ -53,6 +53,11 @@ export const MESSAGES = {
   forbidden: t('没有权限执行此操作', 'You are not allowed to do this'),
   serviceBusy: t('服务繁忙，请稍后再试', 'The service is busy; please try again later'),
   serverError: t('服务器开小差了，请稍后再试', 'Something went wrong on our side; please try again later'),
+  pageNotFound: t('页面不存在', 'No such page'),
+  payloadTooLarge: t('请求内容过大', 'The request body is too large'),
+  unsupportedMediaType: t('不支持的请求内容类型', 'This content type is not accepted'),
+  fieldTooLong: t('填写的内容过长', 'One of the fields is too long'),
+  badUrl: t('请求地址有误', 'The request address is not valid'),
 }
 
 /** A refusal as the service words it: a status and a body with `error` and, usually, `message`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { paged, pageRequest, wholeNumber } from './paging'
+import { offsetRequest, paged, pageRequest, slice, wholeNumber } from './paging'
 
 describe('paging', () => {
   const items = Array.from({ length: 45 }, (_, i) => i + 1)
@@ -17,6 +17,18 @@ describe('paging', () => {
     expect(reply.total).toBe(45)
     expect(reply.list).toHaveLength(count)
     if (count) expect([reply.list[0], reply.list[reply.list.length - 1]]).toEqual(bounds)
+  })
+
+  it.each([
+    [{ offset: '0', limit: '20' }, [1, 20], { page: 1, size: 20, offset: 0 }],
+    [{ offset: '40', limit: '20' }, [41, 45], { page: 3, size: 20, offset: 40 }],
+    [{ offset: '7', limit: '5' }, [8, 12], { page: 2, size: 5, offset: 7 }],
+    [{ offset: '-3', limit: '0' }, [1, 20], { page: 1, size: 20, offset: 0 }],
+    [{ limit: '5000' }, [1, 45], { page: 1, size: 100, offset: 0 }],
+  ] as const)('offset query %j', (query, bounds, req) => {
+    expect(offsetRequest(query)).toEqual(req)
+    const rows = slice(items, offsetRequest(query))
+    expect([rows[0], rows[rows.length - 1]]).toEqual(bounds)
   })
 
   it('ignores the other size field and caps the size', () => {

@@ -1,5 +1,5 @@
 // Paging as the service does it: `page` counts from 1 and the page size comes as `limit` or `page_size`
-// depending on the list. Values that are missing or not whole numbers fall back to the defaults rather
+// depending on the list; a few lists (comments, prediction markets) take `offset` and `limit` instead. Values that are missing or not whole numbers fall back to the defaults rather
 // than failing the read, and sizes are capped so that no query can ask for the whole store at once.
 
 export const MAX_PAGE_SIZE = 100
@@ -30,6 +30,15 @@ export function pageRequest(
   const p = page !== null && page >= 1 ? page : 1
   const s = size !== null && size >= 1 ? Math.min(size, MAX_PAGE_SIZE) : fallback
   return { page: p, size: s, offset: (p - 1) * s }
+}
+
+/** The offset form: `offset` rows skipped (0 when missing or negative), `limit` rows at most. */
+export function offsetRequest(query: Record<string, unknown>, fallback = 20): PageRequest {
+  const offset = wholeNumber(query.offset)
+  const size = wholeNumber(query.limit)
+  const s = size !== null && size >= 1 ? Math.min(size, MAX_PAGE_SIZE) : fallback
+  const from = offset !== null && offset > 0 ? offset : 0
+  return { page: Math.floor(from / s) + 1, size: s, offset: from }
 }
 
 export function slice<T>(list: readonly T[], req: PageRequest): T[] {

@@ -10,6 +10,12 @@ const get = (url: string, headers: Record<string, string> = {}) =>
   app.inject({ method: 'GET', url: `/api/v1${url}`, headers })
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` })
 
+/** The code the stand-in "sent", as the test control hands it out. */
+async function sentCode(purpose: string, target: string): Promise<string> {
+  const res = await app.inject({ method: 'GET', url: `/__control/codes?purpose=${purpose}&target=${target}` })
+  return (res.json() as { codes: { code: string }[] }).codes[0]?.code ?? ''
+}
+
 async function login(account: string, password: string) {
   return post('/auth/login', {
     account,
@@ -78,7 +84,7 @@ describe('registration', () => {
   const base = {
     account: '13800000003',
     phone: '13800000003',
-    code: '123456',
+    code: '',
     password: 'secret1',
     display_name: null,
     invite_code: null,
@@ -87,8 +93,11 @@ describe('registration', () => {
   it('registers with a sent code and signs the new member in', async () => {
     const sent = await post('/auth/send-code', { target: '13800000003', purpose: 'register', password: null })
     expect(sent.statusCode).toBe(200)
+    const code = await sentCode('register', '13800000003')
+    expect(code).toMatch(/^\d{6}$/)
     const res = await post('/auth/register', {
       ...base,
+      code,
       invite_code: 'kv8m2q',
       remember_me: null,
       source: null,
@@ -115,12 +124,13 @@ describe('registration', () => {
     ['a malformed phone', { account: '1380000', phone: '1380000' }, 400, 'invalid_phone'],
     ['a phone field that differs', { phone: '13800000004' }, 400, 'invalid_phone'],
     ['no code sent', { account: '13800000005', phone: '13800000005' }, 400, 'invalid_code'],
-    ['a wrong code', { code: '000000' }, 400, 'invalid_code'],
+    ['a wrong code', { code: 'wrong!' }, 400, 'invalid_code'],
     ['a short password', { password: '12345' }, 400, 'weak_password'],
     ['an unknown invitation code', { invite_code: 'NOPE' }, 400, 'invalid_invite_code'],
   ])('refuses %s', async (_name, change, status, error) => {
     await post('/auth/send-code', { target: '13800000003', purpose: 'register', password: null })
-    const res = await post('/auth/register', { ...base, ...change })
+    const code = await sentCode('register', '13800000003')
+    const res = await post('/auth/register', { ...base, code, ...change })
     expect(res.statusCode).toBe(status)
     expect(res.json()).toMatchObject({ error, message: expect.any(String) })
   })
@@ -140,7 +150,7 @@ describe('registration', () => {
     await post('/auth/send-code', { target: '13800000001', purpose: 'reset_password', password: null })
     const res = await post('/auth/reset-password', {
       phone: '13800000001',
-      code: '123456',
+      code: await sentCode('reset_password', '13800000001'),
       new_password: 'Fresh456',
     })
     expect(res.statusCode).toBe(200)

@@ -4,7 +4,8 @@ import { bodyOf, refuse, requireMember, sessionOf, text, type RouteOptions } fro
 import { isoCst } from '../lib/time'
 import { t } from '../lib/text'
 import { avatar } from '../fixtures/assets'
-import { issueToken, nextId, VERIFICATION_CODE, type MemberRecord } from '../state'
+import { issueToken, newVerificationCode, nextId, type MemberRecord } from '../state'
+import { welcomeNotification } from '../fixtures/notifications'
 import { memberView } from '../views'
 
 const PHONE = /^1[3-9]\d{9}$/
@@ -17,7 +18,8 @@ export const AUTH = {
   badPurpose: t('验证码用途不正确', 'Unknown verification purpose'),
   badPhone: t('手机号格式不正确', 'That phone number is not valid'),
   badEmail: t('邮箱地址格式不正确', 'That e-mail address is not valid'),
-  phoneTaken: t('该手机号已注册，请直接登录', 'This phone number is already registered; please log in'),
+  // The bare words: the app opens its log-in dialog for exactly this answer.
+  phoneTaken: t('已注册', 'already registered'),
   emailTaken: t('该邮箱已被其他账号绑定', 'This e-mail address is already used by another account'),
   noAccount: t('该手机号尚未注册', 'No account uses this phone number'),
   codeSent: t('验证码已发送', 'Verification code sent'),
@@ -72,8 +74,11 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
     } else {
       return refuse(reply, 400, 'invalid_params', AUTH.badPurpose)
     }
-    // No SMS or mail leaves the stand-in: every code it "sends" is the fixed demo code.
-    ctx.state.codes.set(`${purpose}:${target.toLowerCase()}`, VERIFICATION_CODE)
+    // No SMS or mail leaves the stand-in: the code goes to its log (the demo's "phone") and to the test
+    // control. The target shows only its last four characters there.
+    const code = newVerificationCode()
+    ctx.state.codes.set(`${purpose}:${target.toLowerCase()}`, code)
+    console.info(`[stand-in] ${purpose} code for …${target.slice(-4)}: ${code}`)
     return { message: AUTH.codeSent, expires_in: 300 }
   })
 
@@ -120,6 +125,9 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
       unread_notifications: 1,
     }
     ctx.state.members.push(member)
+    ctx.state.notifications.push(
+      welcomeNotification(id, nextId(ctx.state, 'notification'), member.created_at),
+    )
     return session(member, AUTH.registered)
   })
 

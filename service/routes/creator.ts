@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import {
   bodyOf,
   idParam,
+  langOf,
   MESSAGES,
   queryOf,
   refuse,
@@ -17,8 +18,8 @@ import { dateCst } from '../lib/time'
 import { t } from '../lib/text'
 import type { ArticleRecord } from '../fixtures/articles'
 import type { PodcastRecord, VideoRecord } from '../fixtures/media'
-import { durationLabel } from '../fixtures/assets'
-import type { CreatorAccount, MemberRecord, State } from '../state'
+import { cover, durationLabel } from '../fixtures/assets'
+import { nextId, type CreatorAccount, type MemberRecord, type State } from '../state'
 import { columnCounts } from '../views'
 import { storeImage, uploadedImage } from './member'
 
@@ -35,6 +36,77 @@ const TEXTS = {
   noFile: t('请选择图片文件', 'Please choose an image file'),
   notImage: t('仅支持 PNG、JPEG、GIF 或 WebP 图片', 'Only PNG, JPEG, GIF or WebP images are supported'),
   tooBig: t('图片不能超过 5MB', 'Images are limited to 5 MB'),
+  penName: t('请输入 1-128 个字符的笔名', 'The pen name must be 1-128 characters'),
+  bio: t('请输入 1-1024 个字符的简介', 'The bio must be 1-1024 characters'),
+  reason: t('申请理由需为 20-2000 个字符', 'The reason must be 20-2000 characters'),
+  agreement: t(
+    '请确认信息真实并同意创作者规范',
+    'Please confirm the information and accept the creator rules',
+  ),
+  alreadyPending: t('申请正在审核中，请耐心等待', 'Your application is under review'),
+  alreadyCreator: t('您已经是创作者', 'You are already a creator'),
+  noRejected: t('没有可重新提交的申请', 'There is no rejected application to resubmit'),
+  columnName: t('专栏名称需为 2-50 个字符', 'The column name must be 2-50 characters'),
+  columnIntro: t('专栏简介需为 10-200 个字符', 'The column intro must be 10-200 characters'),
+  columnCover: t('请选择专栏封面', 'Please choose a column cover'),
+  columnLanguage: t('专栏语言不正确', 'Unknown column language'),
+  columnPending: t('审核中的专栏不能修改或删除', 'A column under review cannot be changed or deleted'),
+  applicationState: t('只有被驳回的申请可以重新提交', 'Only a rejected application can be resubmitted'),
+  applicationPending: t('审核中的申请不能删除', 'An application under review cannot be deleted'),
+  saved: t('已保存', 'Saved'),
+  submitted: t('已提交审核', 'Submitted for review'),
+}
+
+// Covers the column and home pages may pick; the app uploads none of its own for columns.
+const BUILT_IN_COVERS = [
+  [1, 'chain-data', t('链上数据', 'On-chain data')],
+  [2, 'market-pulse', t('市场脉搏', 'Market pulse')],
+  [3, 'defi-waves', t('DeFi 浪潮', 'DeFi waves')],
+  [4, 'layer-two', t('二层网络', 'Layer 2')],
+  [5, 'policy-desk', t('政策观察', 'Policy desk')],
+  [6, 'mining-rig', t('矿业算力', 'Mining')],
+] as const
+
+/** Length in UTF-16 code units after trimming, as the app counts it; -1 for a value that is no text. */
+function trimmedLength(value: unknown): number {
+  return typeof value === 'string' ? value.trim().length : -1
+}
+
+function isAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^(https?:\/\/|\/)\S+$/.test(value) && value.length <= 1024
+}
+
+/** Approves the member's pending creator application (the review desk of the real service). */
+export function approveCreatorApplication(state: State, memberId: number): boolean {
+  const application = state.creatorApplications
+    .filter((a) => a.member_id === memberId)
+    .sort((a, b) => b.id - a.id)[0]
+  if (!application || application.status !== 'pending') return false
+  application.status = 'approved'
+  application.updated_at = state.clock.ago(0)
+  let account = state.creators.find((c) => c.member_id === memberId)
+  if (!account) {
+    account = {
+      id: nextId(state, 'creator'),
+      member_id: memberId,
+      author_id: 0,
+      author_name: '',
+      status: '',
+      application_status: '',
+      can_write: false,
+      bio: '',
+      created_at: state.clock.ago(0),
+    }
+    state.creators.push(account)
+  }
+  // Author ids of members who became creators here stay clear of the seeded authors.
+  if (account.author_id <= 0) account.author_id = 9000 + memberId
+  account.author_name = application.pen_name
+  account.bio = application.bio
+  account.status = 'active'
+  account.application_status = 'approved'
+  account.can_write = true
+  return true
 }
 
 const RANGES: Record<string, number> = { '7d': 7, '30d': 30, '90d': 90, all: 30 }
@@ -305,10 +377,10 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
 
   const ownColumnView = (c: State['columns'][number]) => ({
     id: c.id,
-    name: c.name.zh,
+    name: c.name,
     name_en: c.name.en,
     title: c.name,
-    intro: c.intro.zh,
+    intro: c.intro,
     cover_url: c.cover_url,
     status: c.status,
     pinned: c.pinned,
@@ -336,12 +408,17 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   })
 
   app.get(`${CREATOR_PREFIX}/column-applications`, async (req, reply) => {
-    const member = requireMember(ctx, req, reply)
-    if (!member) return reply
+    const creator = requireCreator(req, reply)
+    if (!creator) return reply
+    const en = langOf(req) === 'en-US'
     const applications = s()
-      .columnApplications.filter((a) => a.member_id === member.id)
+      .columnApplications.filter((a) => a.member_id === creator.member_id)
       .sort((a, b) => (a.updated_at < b.updated_at ? 1 : -1))
-      .map(({ member_id: _m, ...a }) => a)
+      .map(({ member_id: _m, name_en, intro_en, ...a }) => ({
+        ...a,
+        name: en && name_en ? name_en : a.name,
+        intro: en && intro_en ? intro_en : a.intro,
+      }))
     return { applications }
   })
 
@@ -351,6 +428,314 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
     const range = text(queryOf(req).range) || '30d'
     if (!(range in RANGES)) return refuse(reply, 400, 'invalid_params', TEXTS.badRange)
     return creatorStats(s(), creator, range)
+  })
+  // ---- Dashboard and profile ----
+
+  const ownPublished = (creator: CreatorAccount) => {
+    const own = <T extends { author_id: number; status: string }>(list: T[]) =>
+      list.filter((x) => x.author_id === creator.author_id && x.status === 'published')
+    return [...own(s().articles), ...own(s().videos), ...own(s().podcasts)]
+  }
+
+  app.get(`${CREATOR_PREFIX}/dashboard`, async (req, reply) => {
+    const creator = requireCreator(req, reply)
+    if (!creator) return reply
+    const member = requireMember(ctx, req, reply)!
+    const published = ownPublished(creator)
+    const stats = creatorStats(s(), creator, '30d')
+    return {
+      identity: {
+        author_id: creator.author_id,
+        author_name: creator.author_name,
+        avatar_url: member.avatar_url,
+      },
+      content_count: published.length,
+      recent: { followers: stats.follower_stats.total_followers, likes: stats.period.likes },
+    }
+  })
+
+  app.get(`${CREATOR_PREFIX}/profile`, async (req, reply) => {
+    const creator = requireCreator(req, reply)
+    if (!creator) return reply
+    const member = requireMember(ctx, req, reply)!
+    return {
+      profile: {
+        name: creator.author_name,
+        author_name: creator.author_name,
+        bio: creator.bio,
+        avatar_url: member.avatar_url,
+      },
+    }
+  })
+
+  app.put(`${CREATOR_PREFIX}/profile`, async (req, reply) => {
+    const creator = requireCreator(req, reply)
+    if (!creator) return reply
+    const body = bodyOf(req)
+    const nameLength = trimmedLength(body.name)
+    if (nameLength < 1 || nameLength > 128) return refuse(reply, 400, 'invalid_params', TEXTS.penName)
+    const bioLength = trimmedLength(body.bio)
+    if (bioLength < 1 || bioLength > 1024) return refuse(reply, 400, 'invalid_params', TEXTS.bio)
+    creator.author_name = String(body.name)
+    creator.bio = String(body.bio)
+    return { message: TEXTS.saved, profile: { name: creator.author_name, bio: creator.bio } }
+  })
+
+  // ---- Creator applications (open to every member: this is how one becomes a creator) ----
+
+  const latestApplication = (memberId: number) =>
+    s()
+      .creatorApplications.filter((a) => a.member_id === memberId)
+      .sort((a, b) => b.id - a.id)[0]
+
+  app.get(`${CREATOR_PREFIX}/applications/latest`, async (req, reply) => {
+    const member = requireMember(ctx, req, reply)
+    if (!member) return reply
+    const latest = latestApplication(member.id)
+    if (!latest) return { application: null }
+    const { member_id: _m, ...view } = latest
+    return { application: view }
+  })
+
+  /** The checked texts of an application body, or a refusal already sent. */
+  function applicationBody(req: FastifyRequest, reply: FastifyReply) {
+    const body = bodyOf(req)
+    const name = trimmedLength(body.pen_name)
+    if (name < 1 || String(body.pen_name).length > 128) {
+      refuse(reply, 400, 'invalid_params', TEXTS.penName)
+      return null
+    }
+    const bio = trimmedLength(body.bio)
+    if (bio < 1 || String(body.bio).length > 1024) {
+      refuse(reply, 400, 'invalid_params', TEXTS.bio)
+      return null
+    }
+    const reason = trimmedLength(body.reason)
+    if (reason < 20 || String(body.reason).length > 2000) {
+      refuse(reply, 400, 'invalid_params', TEXTS.reason)
+      return null
+    }
+    if (body.agreement_accepted !== true) {
+      refuse(reply, 400, 'invalid_params', TEXTS.agreement)
+      return null
+    }
+    return {
+      pen_name: String(body.pen_name).trim(),
+      bio: String(body.bio).trim(),
+      reason: String(body.reason).trim(),
+    }
+  }
+
+  function markPending(member: MemberRecord) {
+    let account = accountOf(member)
+    if (!account) {
+      account = {
+        id: nextId(s(), 'creator'),
+        member_id: member.id,
+        author_id: 0,
+        author_name: '',
+        status: '',
+        application_status: '',
+        can_write: false,
+        bio: '',
+        created_at: s().clock.ago(0),
+      }
+      s().creators.push(account)
+    }
+    if (account.application_status !== 'approved') account.application_status = 'pending'
+  }
+
+  app.post(`${CREATOR_PREFIX}/applications`, async (req, reply) => {
+    const member = requireMember(ctx, req, reply)
+    if (!member) return reply
+    const account = accountOf(member)
+    if (account && account.application_status === 'approved' && account.author_id > 0 && account.can_write)
+      return refuse(reply, 409, 'already_creator', TEXTS.alreadyCreator)
+    if (latestApplication(member.id)?.status === 'pending')
+      return refuse(reply, 409, 'already_pending', TEXTS.alreadyPending)
+    const fields = applicationBody(req, reply)
+    if (!fields) return reply
+    const now = s().clock.ago(0)
+    const application = {
+      id: nextId(s(), 'creatorApplication'),
+      member_id: member.id,
+      ...fields,
+      status: 'pending' as const,
+      reject_reason: '',
+      created_at: now,
+      updated_at: now,
+    }
+    s().creatorApplications.push(application)
+    markPending(member)
+    const { member_id: _m, ...view } = application
+    return { message: TEXTS.submitted, application: view }
+  })
+
+  app.post(`${CREATOR_PREFIX}/applications/resubmit`, async (req, reply) => {
+    const member = requireMember(ctx, req, reply)
+    if (!member) return reply
+    const latest = latestApplication(member.id)
+    if (!latest || latest.status !== 'rejected') return refuse(reply, 409, 'not_rejected', TEXTS.noRejected)
+    const fields = applicationBody(req, reply)
+    if (!fields) return reply
+    Object.assign(latest, fields, { status: 'pending', reject_reason: '', updated_at: s().clock.ago(0) })
+    markPending(member)
+    const { member_id: _m, ...view } = latest
+    return { message: TEXTS.submitted, application: view }
+  })
+
+  // ---- Columns and column applications ----
+
+  /** A checked column body (name, intro, cover and, for applications, the language), or a refusal sent. */
+  function columnBody(req: FastifyRequest, reply: FastifyReply, withLanguage: boolean) {
+    const body = bodyOf(req)
+    const name = trimmedLength(body.name)
+    if (name < 2 || name > 50) {
+      refuse(reply, 400, 'invalid_params', TEXTS.columnName)
+      return null
+    }
+    const intro = trimmedLength(body.intro)
+    if (intro < 10 || intro > 200) {
+      refuse(reply, 400, 'invalid_params', TEXTS.columnIntro)
+      return null
+    }
+    if (!isAddress(body.cover_url)) {
+      refuse(reply, 400, 'invalid_params', TEXTS.columnCover)
+      return null
+    }
+    const language = withLanguage ? text(body.language) : 'zh-cn'
+    if (language !== 'zh-cn' && language !== 'en-us') {
+      refuse(reply, 400, 'invalid_params', TEXTS.columnLanguage)
+      return null
+    }
+    return {
+      name: String(body.name).trim(),
+      intro: String(body.intro).trim(),
+      cover_url: body.cover_url,
+      language,
+    }
+  }
+
+  const ownColumn = (creator: CreatorAccount, id: number | null) =>
+    s().columns.find((c) => c.id === id && c.author_id === creator.author_id)
+
+  app.put(`${CREATOR_PREFIX}/columns/:id`, async (req, reply) => {
+    const creator = requireCreator(req, reply)
+    if (!creator) return reply
+    const column = ownColumn(creator, idParam(req))
+    if (!column) return refuse(reply, 404, 'not_found', MESSAGES.notFound)
+    if (column.status === 'pending') return refuse(reply, 409, 'column_pending', TEXTS.columnPending)
+    const fields = columnBody(req, reply, false)
+    if (!fields) return reply
+    // The creator types one name; it stands for both languages until an editor translates it.
+    column.name = t(fields.name, fields.name)
+    column.intro = t(fields.intro, fields.intro)
+    column.cover_url = fields.cover_url
+    column.updated_at = s().clock.ago(0)
+    return { message: TEXTS.saved, column: ownColumnView(column) }
+  })
+
+  app.delete(`${CREATOR_PREFIX}/columns/:id`, async (req, reply) => {
+    const creator = requireCreator(req, reply)
+    if (!creator) return reply
+    const column = ownColumn(creator, idParam(req))
+    if (!column) return refuse(reply, 404, 'not_found', MESSAGES.notFound)
+    if (column.status === 'pending') return refuse(reply, 409, 'column_pending', TEXTS.columnPending)
+    s().columns = s().columns.filter((c) => c !== column)
+    for (const item of [...s().articles, ...s().videos, ...s().podcasts])
+      if (item.column_id === column.id) item.column_id = 0
+    return { message: TEXTS.deleted, id: column.id }
+  })
+
+  const ownApplication = (creator: CreatorAccount, id: number | null) =>
+    s().columnApplications.find((a) => a.id === id && a.member_id === creator.member_id)
+
+  app.post(`${CREATOR_PREFIX}/column-applications`, async (req, reply) => {
+    const creator = requireCreator(req, reply)
+    if (!creator) return reply
+    const fields = columnBody(req, reply, true)
+    if (!fields) return reply
+    const now = s().clock.ago(0)
+    const application = {
+      id: nextId(s(), 'columnApplication'),
+      member_id: creator.member_id,
+      status: 'pending' as const,
+      approved_column_id: 0,
+      language: fields.language,
+      name: fields.name,
+      name_en: fields.name,
+      intro: fields.intro,
+      intro_en: fields.intro,
+      cover_url: fields.cover_url,
+      reject_reason: '',
+      created_at: now,
+      updated_at: now,
+    }
+    s().columnApplications.push(application)
+    return { message: TEXTS.submitted, id: application.id }
+  })
+
+  app.post(`${CREATOR_PREFIX}/column-applications/:id/resubmit`, async (req, reply) => {
+    const creator = requireCreator(req, reply)
+    if (!creator) return reply
+    const application = ownApplication(creator, idParam(req))
+    if (!application) return refuse(reply, 404, 'not_found', MESSAGES.notFound)
+    if (application.status !== 'rejected') return refuse(reply, 409, 'not_rejected', TEXTS.applicationState)
+    const fields = columnBody(req, reply, true)
+    if (!fields) return reply
+    Object.assign(application, {
+      ...fields,
+      name_en: fields.name,
+      intro_en: fields.intro,
+      status: 'pending',
+      reject_reason: '',
+      updated_at: s().clock.ago(0),
+    })
+    return { message: TEXTS.submitted, id: application.id }
+  })
+
+  app.delete(`${CREATOR_PREFIX}/column-applications/:id`, async (req, reply) => {
+    const creator = requireCreator(req, reply)
+    if (!creator) return reply
+    const application = ownApplication(creator, idParam(req))
+    if (!application) return refuse(reply, 404, 'not_found', MESSAGES.notFound)
+    if (application.status === 'pending')
+      return refuse(reply, 409, 'application_pending', TEXTS.applicationPending)
+    s().columnApplications = s().columnApplications.filter((a) => a !== application)
+    return { message: TEXTS.deleted, id: application.id }
+  })
+
+  app.get(`${CREATOR_PREFIX}/home/covers`, async (req, reply) => {
+    const creator = requireCreator(req, reply)
+    if (!creator) return reply
+    return {
+      items: BUILT_IN_COVERS.map(([id, seed, title]) => ({
+        id,
+        url: cover(`built-in-${seed}`, title.en),
+        title,
+      })),
+    }
+  })
+
+  // The public article list of a column (the creator's column pages read it too).
+  app.get('/columns/:id/articles', async (req, reply) => {
+    const id = idParam(req)
+    if (!s().columns.some((c) => c.id === id)) return refuse(reply, 404, 'not_found', MESSAGES.notFound)
+    const list = s()
+      .articles.filter((a) => a.column_id === id && a.status === 'published')
+      .sort((a, b) =>
+        a.published_at < b.published_at ? 1 : a.published_at > b.published_at ? -1 : b.id - a.id,
+      )
+    return paged(list, pageRequest(queryOf(req), 'page_size'), (a) => ({
+      id: a.id,
+      title: a.title,
+      summary: a.summary,
+      cover_url: a.cover_url,
+      published_at: a.published_at,
+      updated_at: a.updated_at,
+      view_count: a.view_count,
+      like_count: a.like_count,
+    }))
   })
 }
 

@@ -17,6 +17,7 @@ import about from './about'
 import interactions from './interactions'
 import auth from './auth'
 import member from './member'
+import notifications from './notifications'
 import creator from './creator'
 import app from './app'
 import widgets from './widgets'
@@ -37,6 +38,7 @@ export const routeModules: FastifyPluginAsync<RouteOptions>[] = [
   interactions,
   auth,
   member,
+  notifications,
   creator,
   app,
   widgets,

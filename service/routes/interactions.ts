@@ -10,7 +10,7 @@ import {
   type Query,
   type RouteOptions,
 } from '../lib/http'
-import { wholeNumber } from '../lib/paging'
+import { offsetRequest, slice, wholeNumber } from '../lib/paging'
 import { t } from '../lib/text'
 import { CONTENT_TYPES, nextId, type ContentType, type Interaction } from '../state'
 import { commentView, findContent } from '../views'
@@ -113,12 +113,8 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
     const all = ctx.state.comments
       .filter((c) => c.content_type === found.type && c.content_id === found.item.id)
       .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id))
-    const limit = wholeNumber(q.limit)
-    const offset = wholeNumber(q.offset)
-    const size = limit !== null && limit > 0 ? Math.min(limit, 100) : 20
-    const from = offset !== null && offset > 0 ? offset : 0
     return {
-      comments: all.slice(from, from + size).map(commentView),
+      comments: slice(all, offsetRequest(q)).map(commentView),
       total: all.length,
       current_member_id: viewerOf(ctx, req)?.id ?? 0,
     }

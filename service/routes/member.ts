@@ -7,14 +7,18 @@ import { ORIGIN, t } from '../lib/text'
 import { imageInfo, type MultipartBody } from '../lib/multipart'
 import { authorById } from '../fixtures/people'
 import { BENEFITS } from '../fixtures/site'
-import { nextId, VERIFICATION_CODE, type Interaction, type MemberRecord, type State } from '../state'
+import { nextId, type Interaction, type MemberRecord, type State } from '../state'
+import { dateCst } from '../lib/time'
 import { contentSummary, memberView } from '../views'
 import { AUTH, passwordOk } from './auth'
+import { unreadCount } from './notifications'
 
 const HISTORY_TYPES = ['article', 'video', 'podcast', 'knowledge', 'topic', 'event', 'column']
 const NAME_MAX = 20
 const BIO_MAX = 200
 export const IMAGE_MAX = 5 * 1024 * 1024
+/** The app lets members pick profile pictures of up to 10 MB. */
+const AVATAR_MAX = 10 * 1024 * 1024
 const UPLOADS_KEPT = 200
 
 const TEXTS = {
@@ -36,9 +40,29 @@ const TEXTS = {
   noFile: t('请选择图片文件', 'Please choose an image file'),
   notImage: t('仅支持 PNG、JPEG、GIF 或 WebP 图片', 'Only PNG, JPEG, GIF or WebP images are supported'),
   tooBig: t('图片不能超过 5MB', 'Images are limited to 5 MB'),
+  avatarTooBig: t('头像图片不能超过 10MB', 'Profile pictures are limited to 10 MB'),
   uploaded: t('头像已更新', 'Avatar updated'),
   registeredFriend: t('已注册', 'Registered'),
+  signed: t('签到成功', 'Checked in'),
+  alreadySigned: t('今天已经签到过了', 'You have already checked in today'),
+  signInRecord: t('每日签到', 'Daily sign-in'),
+  signInStreak: (days: number) => t(`连续签到第 ${days} 天`, `Day ${days} in a row`),
+  badPreference: t('偏好设置参数有误', 'Invalid preference change'),
+  preferenceSaved: t('已保存', 'Saved'),
+  accountDeleted: t('账户已注销', 'Your account has been deleted'),
 }
+
+/** The notification switches and their values for a member who never changed them. */
+export const PREFERENCE_DEFAULTS: Record<string, boolean> = {
+  push_enabled: true,
+  email_notification: true,
+  comment_notification: true,
+  like_notification: true,
+  subscription_update: true,
+  marketing_notification: false,
+}
+const SIGN_REWARD_STEP = 5
+const SIGN_REWARD_MAX = 30
 
 /** Stores an uploaded image and gives its address. */
 export function storeImage(state: State, data: Buffer, mime: string, filename: string): string {
@@ -62,13 +86,14 @@ export function storeImage(state: State, data: Buffer, mime: string, filename: s
 /** The one image of a multipart body, checked; a text tells why it was refused. */
 export function uploadedImage(
   body: unknown,
+  limit = IMAGE_MAX,
 ):
   | { data: Buffer; mime: string; width: number; height: number; filename: string }
   | { refused: 'noFile' | 'notImage' | 'tooBig' } {
   const m = body && typeof body === 'object' && 'files' in body ? (body as MultipartBody) : null
   const file = m?.files.find((f) => f.name === 'file') ?? m?.files[0]
   if (!file || file.data.length === 0) return { refused: 'noFile' }
-  if (file.data.length > IMAGE_MAX) return { refused: 'tooBig' }
+  if (file.data.length > limit) return { refused: 'tooBig' }
   // The content decides, not the declared type: the WebView labels some picks application/octet-stream.
   const info = imageInfo(file.data)
   if (!info) return { refused: 'notImage' }
@@ -134,8 +159,7 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
     const key = `change_email:${email.toLowerCase()}`
     const code = text(b.code).trim()
     if (!code) return refuse(reply, 400, 'invalid_code', AUTH.noCode)
-    if (s().codes.get(key) !== code || code !== VERIFICATION_CODE)
-      return refuse(reply, 400, 'invalid_code', AUTH.badCode)
+    if (s().codes.get(key) !== code) return refuse(reply, 400, 'invalid_code', AUTH.badCode)
     if (s().members.some((m) => m.id !== member.id && m.email.toLowerCase() === email.toLowerCase())) {
       return refuse(reply, 409, 'email_taken', AUTH.emailTaken)
     }
@@ -169,7 +193,7 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
     const member = requireMember(ctx, req, reply)
     if (!member) return reply
     return {
-      unread_notifications: member.unread_notifications,
+      unread_notifications: unreadCount(s(), member.id),
       points: member.points,
       vip_status: member.vip_status,
       is_creator: s().creators.some((c) => c.member_id === member.id && c.application_status === 'approved'),
@@ -348,9 +372,11 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.post('/member/me/avatar', async (req, reply) => {
     const member = requireMember(ctx, req, reply)
     if (!member) return reply
-    const image = uploadedImage(req.body)
-    if ('refused' in image)
-      return refuse(reply, image.refused === 'tooBig' ? 413 : 400, 'invalid_file', TEXTS[image.refused])
+    const image = uploadedImage(req.body, AVATAR_MAX)
+    if ('refused' in image) {
+      const text = image.refused === 'tooBig' ? TEXTS.avatarTooBig : TEXTS[image.refused]
+      return refuse(reply, image.refused === 'tooBig' ? 413 : 400, 'invalid_file', text)
+    }
     member.avatar_url = storeImage(s(), image.data, image.mime, image.filename)
     return { message: TEXTS.uploaded, avatar_url: member.avatar_url, member: memberView(member) }
   })
@@ -404,6 +430,97 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
       .testResults.filter((r) => r.member_id === member.id)
       .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id))
     return paged(rows, pageRequest(queryOf(req), 'limit'), ({ member_id: _m, ...r }) => r)
+  })
+  app.get('/member/me/sign-logs', async (req, reply) => {
+    const member = requireMember(ctx, req, reply)
+    if (!member) return reply
+    const list = s()
+      .signLogs.filter((l) => l.member_id === member.id)
+      .sort((a, b) => (a.sign_date < b.sign_date ? 1 : a.sign_date > b.sign_date ? -1 : b.id - a.id))
+      .map(({ member_id: _m, ...l }) => l)
+    return { list, total: list.length }
+  })
+
+  app.get('/member/me/sign-status', async (req, reply) => {
+    const member = requireMember(ctx, req, reply)
+    if (!member) return reply
+    const asked = text(queryOf(req).sign_date)
+    const day = /^\d{4}-\d{2}-\d{2}$/.test(asked) ? asked : dateCst(Date.now())
+    const entry = s().signLogs.find((l) => l.member_id === member.id && l.sign_date === day)
+    return { sign_date: day, signed: entry !== undefined, consecutive_days: entry?.consecutive_days ?? 0 }
+  })
+
+  app.post('/member/me/sign', async (req, reply) => {
+    const member = requireMember(ctx, req, reply)
+    if (!member) return reply
+    const now = Date.now()
+    const today = dateCst(now)
+    const own = s().signLogs.filter((l) => l.member_id === member.id)
+    if (own.some((l) => l.sign_date === today))
+      return refuse(reply, 409, 'already_signed', TEXTS.alreadySigned)
+    const yesterday = own.find((l) => l.sign_date === dateCst(now - 86_400_000))
+    const days = (yesterday?.consecutive_days ?? 0) + 1
+    const reward = Math.min(days * SIGN_REWARD_STEP, SIGN_REWARD_MAX)
+    const entry = {
+      id: nextId(s(), 'signLog'),
+      member_id: member.id,
+      sign_date: today,
+      consecutive_days: days,
+      reward_points: reward,
+      created_at: s().clock.stamp(),
+    }
+    s().signLogs.push(entry)
+    member.points += reward
+    s().pointLogs.push({
+      id: nextId(s(), 'pointLog'),
+      member_id: member.id,
+      description: TEXTS.signInRecord,
+      remark: TEXTS.signInStreak(days),
+      points: reward,
+      created_at: entry.created_at,
+    })
+    const { member_id: _m, ...shown } = entry
+    return { message: TEXTS.signed, entry: shown, member: memberView(member) }
+  })
+
+  app.get('/member/me/preferences', async (req, reply) => {
+    const member = requireMember(ctx, req, reply)
+    if (!member) return reply
+    return { preferences: { ...PREFERENCE_DEFAULTS, ...s().preferences.get(member.id) } }
+  })
+
+  app.put('/member/me/preferences', async (req, reply) => {
+    const member = requireMember(ctx, req, reply)
+    if (!member) return reply
+    // One switch per call, as the app sends them: anything else is a caller's mistake, not a partial save.
+    const entries = Object.entries(bodyOf(req))
+    if (entries.length !== 1) return refuse(reply, 400, 'invalid_params', TEXTS.badPreference)
+    const [key, value] = entries[0]
+    if (!(key in PREFERENCE_DEFAULTS) || typeof value !== 'boolean')
+      return refuse(reply, 400, 'invalid_params', TEXTS.badPreference)
+    const next = { ...s().preferences.get(member.id), [key]: value }
+    s().preferences.set(member.id, next)
+    return { message: TEXTS.preferenceSaved, preferences: { ...PREFERENCE_DEFAULTS, ...next } }
+  })
+
+  app.delete('/member/me', async (req, reply) => {
+    const member = requireMember(ctx, req, reply)
+    if (!member) return reply
+    if (text(bodyOf(req).password) !== member.password)
+      return refuse(reply, 400, 'invalid_password', TEXTS.wrongAccountPassword)
+    const st = s()
+    const others = (x: { member_id: number }) => x.member_id !== member.id
+    st.members = st.members.filter((m) => m.id !== member.id)
+    for (const [token, session] of st.sessions) if (session.member_id === member.id) st.sessions.delete(token)
+    st.likes = st.likes.filter(others)
+    st.favorites = st.favorites.filter(others)
+    st.history = st.history.filter(others)
+    st.subscriptions = st.subscriptions.filter(others)
+    st.pointLogs = st.pointLogs.filter(others)
+    st.signLogs = st.signLogs.filter(others)
+    st.testResults = st.testResults.filter(others)
+    st.preferences.delete(member.id)
+    return { message: TEXTS.accountDeleted }
   })
 }
 

@@ -1,7 +1,7 @@
 // Prediction markets: platform statistics, categories, the market list (paged by offset) and hot markets.
 import type { FastifyPluginAsync } from 'fastify'
 import { queryOf, type RouteOptions } from '../lib/http'
-import { wholeNumber, MAX_PAGE_SIZE } from '../lib/paging'
+import { offsetRequest, slice, wholeNumber } from '../lib/paging'
 import { PREDICTION_CATEGORIES, PREDICTION_PLATFORMS } from '../fixtures/markets'
 import { marketView, predictionCategoryView } from '../views'
 
@@ -34,15 +34,12 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
       list = list.filter((m) => m.platform === q.platform)
     const category = wholeNumber(q.category_id)
     if (category !== null && category > 0) list = list.filter((m) => m.category_id === category)
-    const limit = wholeNumber(q.limit)
-    const offset = wholeNumber(q.offset)
-    const size = limit !== null && limit > 0 ? Math.min(limit, MAX_PAGE_SIZE) : 20
-    const from = offset !== null && offset > 0 ? offset : 0
+    const paging = offsetRequest(q)
     return {
-      markets: list.slice(from, from + size).map(marketView),
+      markets: slice(list, paging).map(marketView),
       total: list.length,
-      limit: size,
-      offset: from,
+      limit: paging.size,
+      offset: paging.offset,
     }
   })
 

@@ -185,3 +185,8 @@ export function resetPassword(body: ResetPasswordRequest, onSuccess?: OnSuccess,
 export function fetchAuthStatus(onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('GET', '/auth/status'), onSuccess, onFail)
 }
+
+/** Ends the session at the service; the reply is not read. */
+export function logoutAccount(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('POST', '/auth/logout'), onSuccess, onFail)
+}

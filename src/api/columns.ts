@@ -126,3 +126,76 @@ export function fetchColumnContents(
 ): void {
   request(callOptions('GET', '/columns/' + pathId(id) + '/contents', query), onSuccess, onFail)
 }
+
+/** One item of the creators' mixed feed; `kind` and `id` together key it. */
+export interface CreatorFeedItem {
+  id: number
+  /** "video", "podcast"; anything else is shown as an article. */
+  kind: string
+  title: string
+  summary: string
+  cover_url: string
+  /** Shown as minutes:seconds for videos and podcasts when above 0. */
+  duration_ms: number
+  published_at: string
+  /** The creator: follow target and id of the public home. */
+  author_id: number
+  author_name: string
+  avatar_url: string
+  verified: boolean
+  /** The viewer follows the author. */
+  followed: boolean
+}
+
+export const readCreatorFeedItem = record<CreatorFeedItem>({
+  id: num,
+  kind: text,
+  title: text,
+  summary: text,
+  cover_url: text,
+  duration_ms: num,
+  published_at: text,
+  author_id: num,
+  author_name: text,
+  avatar_url: text,
+  verified: bool,
+  followed: bool,
+})
+
+/** One row of the creators the member follows. */
+export interface CreatorSummary {
+  /** The creator's author id. */
+  id: number
+  name: string
+  bio: string
+  avatar_url: string
+  verified: boolean
+}
+
+export const readCreatorSummary = record<CreatorSummary>({
+  id: num,
+  name: text,
+  bio: text,
+  avatar_url: text,
+  verified: bool,
+})
+
+/** Query of the two creator lists, sent as a plain object. */
+export interface CreatorPageQuery {
+  page: number
+  page_size: number
+}
+
+/** Silent: the feed shows its own retry row; guests get the feed too. */
+export function fetchCreatorRecommendations(
+  query: CreatorPageQuery,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(callOptions('GET', '/creators/recommendations', query), onSuccess, onFail, undefined, true)
+}
+
+/** Silent, as the recommendations. */
+export function fetchFollowedCreators(query: CreatorPageQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/member/me/followed-creators', query), onSuccess, onFail, undefined, true)
+}

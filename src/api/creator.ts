@@ -3,6 +3,8 @@
 import { API_BASE_URL, request } from '@/utils/request'
 import { getStorage } from '@/platform/storage'
 import { uploadFile, type UploadReply } from '@/platform/upload'
+import { isSendableHeader, putObject, readFileBlob } from '@/platform/object-upload'
+import { pageOrigin } from '@/platform/system'
 import type { HttpFailure } from '@/platform/http'
 import {
   bool,
@@ -13,15 +15,25 @@ import {
   optBool,
   optListOf,
   optNum,
+  optNumeric,
   optRecord,
   optText,
+  readNumeric,
   readRecordList,
   record,
   text,
   toJsonObject,
   type RecordReader,
 } from './read'
-import { recordBuilder, callOptions, pagedListOf, pathId, type OnFail, type OnSuccess } from './shared'
+import {
+  recordBuilder,
+  callOptions,
+  pagedListOf,
+  pathId,
+  type OnFail,
+  type OnSuccess,
+  type ServiceFailure,
+} from './shared'
 
 export const CREATOR_API_PREFIX = '/member/me/creator'
 
@@ -390,4 +402,718 @@ export function uploadCreatorMedia(
     (reply) => onSuccess?.(reply),
     (failure) => onFail?.(failure),
   )
+}
+
+// ---- Bodies the creator pages send ----
+
+/** Content language of creator content: the service's lower-case codes, not the interface locales. */
+export type ContentLanguage = 'zh-cn' | 'en-us'
+
+/** A language code as the service accepts it; anything it does not know reads as "zh-cn". */
+export function contentLanguage(value: unknown): ContentLanguage {
+  const code = typeof value === 'string' ? value.trim().toLowerCase() : ''
+  return code === 'en-us' ? 'en-us' : 'zh-cn'
+}
+
+export interface CreatorApplicationRequest {
+  pen_name: string
+  bio: string
+  /** At least 20 characters after trimming; sent as typed. */
+  reason: string
+  agreement_accepted: true
+}
+
+const applicationTemplate = { pen_name: null, bio: null, reason: null, agreement_accepted: null }
+
+/** The application body with the three texts exactly as typed. */
+export function buildCreatorApplicationRequest(fields: {
+  pen_name: string
+  bio: string
+  reason: string
+}): CreatorApplicationRequest {
+  return recordBuilder<CreatorApplicationRequest>(applicationTemplate)({
+    ...fields,
+    agreement_accepted: true,
+  })
+}
+
+export interface CreatorProfileRequest {
+  name: string
+  bio: string
+}
+
+export const buildCreatorProfileRequest = recordBuilder<CreatorProfileRequest>({ name: null, bio: null })
+
+export interface ArticleDraftRequest {
+  title: string
+  summary: string
+  content_html: string
+  cover_url: string
+  language: ContentLanguage
+  category_id: number
+  column_id: number
+  tags: string
+  /** Handed through: last read with the article or returned by a save, 0 for a new one. */
+  revision: number
+}
+
+const buildArticleDraftFields = recordBuilder<ArticleDraftRequest>({
+  title: null,
+  summary: null,
+  content_html: null,
+  cover_url: null,
+  language: null,
+  category_id: null,
+  column_id: null,
+  tags: null,
+  revision: null,
+})
+
+export function buildArticleDraftRequest(fields: ArticleDraftRequest): ArticleDraftRequest {
+  return buildArticleDraftFields({ ...fields, language: contentLanguage(fields.language) })
+}
+
+export interface ColumnUpdateRequest {
+  name: string
+  intro: string
+  cover_url: string
+}
+
+const buildColumnUpdateFields = recordBuilder<ColumnUpdateRequest>({
+  name: null,
+  intro: null,
+  cover_url: null,
+})
+
+/** Name and intro go out trimmed. */
+export function buildColumnUpdateRequest(fields: ColumnUpdateRequest): ColumnUpdateRequest {
+  return buildColumnUpdateFields({ ...fields, name: fields.name.trim(), intro: fields.intro.trim() })
+}
+
+export interface ColumnApplicationRequest {
+  language: ContentLanguage
+  name: string
+  intro: string
+  cover_url: string
+}
+
+const buildColumnApplicationFields = recordBuilder<ColumnApplicationRequest>({
+  language: null,
+  name: null,
+  intro: null,
+  cover_url: null,
+})
+
+/** Name and intro go out trimmed; an unknown language as "zh-cn". */
+export function buildColumnApplicationRequest(fields: ColumnApplicationRequest): ColumnApplicationRequest {
+  return buildColumnApplicationFields({
+    language: contentLanguage(fields.language),
+    name: fields.name.trim(),
+    intro: fields.intro.trim(),
+    cover_url: fields.cover_url,
+  })
+}
+
+export interface MediaDraftRequest {
+  title: string
+  summary: string
+  language: ContentLanguage
+  cover_url: string
+  media_url: string
+  duration_ms: number
+  category_id: number
+  /** 0 when no column is chosen; always sent. */
+  column_id: number
+  /** "short" or "long" for a video, "" for a podcast; always sent. */
+  video_type: string
+  tags: string
+  /** Handed through: last read with the item or returned by a save, 0 for a new one. */
+  revision: number
+}
+
+const buildMediaDraftFields = recordBuilder<MediaDraftRequest>({
+  title: null,
+  summary: null,
+  language: null,
+  cover_url: null,
+  media_url: null,
+  duration_ms: null,
+  category_id: null,
+  column_id: null,
+  video_type: null,
+  tags: null,
+  revision: null,
+})
+
+export function buildMediaDraftRequest(fields: MediaDraftRequest): MediaDraftRequest {
+  return buildMediaDraftFields({ ...fields, language: contentLanguage(fields.language) })
+}
+
+export interface MediaPresignRequest {
+  /** The file's name without a folder part. */
+  filename: string
+  /** "video" or "audio". */
+  kind: string
+  size: number
+}
+
+export const buildMediaPresignRequest = recordBuilder<MediaPresignRequest>({
+  filename: null,
+  kind: null,
+  size: null,
+})
+
+export interface MediaCompleteRequest {
+  object_key: string
+  kind: string
+  filename: string
+}
+
+export const buildMediaCompleteRequest = recordBuilder<MediaCompleteRequest>({
+  object_key: null,
+  kind: null,
+  filename: null,
+})
+
+/** The body of submitting or deleting a video or podcast. */
+export interface RevisionBody {
+  revision: number
+}
+
+/** The paging pair of the creator list queries. */
+export interface CreatorPageQuery {
+  page?: number
+  page_size?: number
+}
+
+/** The public home settings; the settings page always sends all nine fields. */
+export interface CreatorHomeSettings {
+  /** "public" or "hidden". */
+  visibility: string
+  cover_url: string
+  slogan: string
+  show_articles: boolean
+  show_columns: boolean
+  show_followers: boolean
+  show_fan_list: boolean
+  /** Always "latest". */
+  article_sort: string
+  /** Always 20. */
+  article_limit: number
+}
+
+export const buildCreatorHomeSettings = recordBuilder<CreatorHomeSettings>({
+  visibility: null,
+  cover_url: null,
+  slogan: null,
+  show_articles: null,
+  show_columns: null,
+  show_followers: null,
+  show_fan_list: null,
+  article_sort: null,
+  article_limit: null,
+})
+
+// ---- Replies of the dashboard, profile and application ----
+
+export interface CreatorDashboard {
+  identity?: { author_name?: string }
+  content_count?: number
+  recent?: { followers?: number; likes?: number }
+}
+
+export const readCreatorDashboard = record<CreatorDashboard>({
+  identity: optRecord(record<{ author_name?: string }>({ author_name: optText })),
+  content_count: optNumeric,
+  recent: optRecord(
+    record<{ followers?: number; likes?: number }>({ followers: optNumeric, likes: optNumeric }),
+  ),
+})
+
+export interface CreatorProfile {
+  name?: string
+  author_name?: string
+  bio?: string
+}
+
+const readCreatorProfileRecord = record<CreatorProfile>({ name: optText, author_name: optText, bio: optText })
+
+export interface CreatorProfileReply {
+  profile?: CreatorProfile
+  creator?: CreatorProfile
+}
+
+export const readCreatorProfileReply = record<CreatorProfileReply>({
+  profile: optRecord(readCreatorProfileRecord),
+  creator: optRecord(readCreatorProfileRecord),
+})
+
+export interface CreatorApplication {
+  pen_name: string
+  bio: string
+  reason: string
+  /** Absent when the reply has none (the page then keeps the account's status). */
+  status?: string
+  reject_reason: string
+}
+
+export const readCreatorApplication = record<CreatorApplication>({
+  pen_name: text,
+  bio: text,
+  reason: text,
+  status: optText,
+  reject_reason: text,
+})
+
+export interface LatestApplicationReply {
+  application?: CreatorApplication
+}
+
+export const readLatestApplicationReply = record<LatestApplicationReply>({
+  application: optRecord(readCreatorApplication),
+})
+
+export interface BuiltInCover {
+  id: number
+  url: string
+  title?: string
+}
+
+export const readBuiltInCover = record<BuiltInCover>({ id: num, url: text, title: optText })
+
+export interface BuiltInCoversReply {
+  items: BuiltInCover[]
+}
+
+export const readBuiltInCoversReply = record<BuiltInCoversReply>({ items: listOf(readBuiltInCover) })
+
+/** An article of a column's public list. */
+export interface ColumnArticle {
+  id: number
+  /** Absent when the reply has none ("Untitled article" is shown). */
+  title?: string
+  cover_url: string
+  published_at: string
+  updated_at: string
+}
+
+export const readColumnArticle = record<ColumnArticle>({
+  id: num,
+  title: optText,
+  cover_url: text,
+  published_at: text,
+  updated_at: text,
+})
+
+export interface ColumnArticlesQuery {
+  page: number
+  page_size: number
+  /** Always "time". */
+  sort: string
+}
+
+// ---- Operations of the dashboard, application, columns and their articles ----
+
+export function fetchCreatorDashboard(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', CREATOR_API_PREFIX + '/dashboard'), onSuccess, onFail)
+}
+
+export function fetchCreatorProfile(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', CREATOR_API_PREFIX + '/profile'), onSuccess, onFail)
+}
+
+export function updateCreatorProfile(
+  body: CreatorProfileRequest,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(callOptions('PUT', CREATOR_API_PREFIX + '/profile', body), onSuccess, onFail)
+}
+
+export function fetchLatestApplication(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', CREATOR_API_PREFIX + '/applications/latest'), onSuccess, onFail)
+}
+
+export function submitCreatorApplication(
+  body: CreatorApplicationRequest,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(callOptions('POST', CREATOR_API_PREFIX + '/applications', body), onSuccess, onFail)
+}
+
+export function resubmitCreatorApplication(
+  body: CreatorApplicationRequest,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(callOptions('POST', CREATOR_API_PREFIX + '/applications/resubmit', body), onSuccess, onFail)
+}
+
+export function deleteCreatorColumn(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('DELETE', CREATOR_API_PREFIX + '/columns/' + pathId(id)), onSuccess, onFail)
+}
+
+export function deleteColumnApplication(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('DELETE', CREATOR_API_PREFIX + '/column-applications/' + pathId(id)), onSuccess, onFail)
+}
+
+export function fetchBuiltInCovers(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', CREATOR_API_PREFIX + '/home/covers'), onSuccess, onFail)
+}
+
+export function updateCreatorColumn(
+  id: number,
+  body: ColumnUpdateRequest,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(callOptions('PUT', CREATOR_API_PREFIX + '/columns/' + pathId(id), body), onSuccess, onFail)
+}
+
+export function submitColumnApplication(
+  body: ColumnApplicationRequest,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(callOptions('POST', CREATOR_API_PREFIX + '/column-applications', body), onSuccess, onFail)
+}
+
+export function resubmitColumnApplication(
+  id: number,
+  body: ColumnApplicationRequest,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(
+    callOptions('POST', CREATOR_API_PREFIX + '/column-applications/' + pathId(id) + '/resubmit', body),
+    onSuccess,
+    onFail,
+  )
+}
+
+/** The public article list of a column, newest first. */
+export function fetchColumnArticles(
+  id: number,
+  query: ColumnArticlesQuery,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(callOptions('GET', '/columns/' + pathId(id) + '/articles', query), onSuccess, onFail)
+}
+
+// ---- Presigned media upload ----
+
+/** The failure record of the upload steps the app judges itself (the platform's own shape). */
+export interface MediaUploadFailure {
+  errCode: 602001
+  errSubject: 'request'
+  errMsg: string
+  data: null
+  cause: null
+}
+
+export const MEDIA_UPLOAD_ERR_CODE = 602001
+
+export function mediaUploadFailure(errMsg: string): MediaUploadFailure {
+  return { errCode: MEDIA_UPLOAD_ERR_CODE, errSubject: 'request', errMsg, data: null, cause: null }
+}
+
+export const INVALID_PRESIGN = 'invalid presign response'
+export const INVALID_COMPLETE = 'invalid media complete response'
+export const PUT_STATUS_PREFIX = 'media upload failed: HTTP '
+
+export function presignMediaUpload(body: MediaPresignRequest, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('POST', CREATOR_API_PREFIX + '/media/presign', body), onSuccess, onFail)
+}
+
+export function completeMediaUpload(body: MediaCompleteRequest, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('POST', CREATOR_API_PREFIX + '/media/complete', body), onSuccess, onFail)
+}
+
+/** An upload address the app may send a file to: https, or the service's own origin (the stand-in). */
+function isUploadAddress(address: string): boolean {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'https:' || url.origin === new URL(API_BASE_URL, pageOrigin()).origin
+  } catch {
+    return false
+  }
+}
+
+interface Presign {
+  upload_url: string
+  object_key: string
+  headers: Record<string, string>
+}
+
+/** The presign reply when it can be used as it stands, else null (nothing is then sent to storage). */
+export function readPresign(data: unknown): Presign | null {
+  const body = toJsonObject(data)
+  if (!body) return null
+  const url = body.upload_url
+  const key = body.object_key
+  if (typeof url !== 'string' || url === '' || typeof key !== 'string' || key === '') return null
+  if (!isUploadAddress(url)) return null
+  const headers: Record<string, string> = {}
+  if (isJsonObject(body.headers)) {
+    for (const [name, value] of Object.entries(body.headers)) {
+      // A header the browser would refuse or rewrite cannot be sent as signed: the PUT would fail late.
+      if (typeof value !== 'string' || !isSendableHeader(name) || /[\r\n]/.test(value)) return null
+      Object.defineProperty(headers, name, { value, enumerable: true, writable: true, configurable: true })
+    }
+  }
+  return { upload_url: url, object_key: key, headers }
+}
+
+/**
+ * Uploads an audio or video file to object storage: presign, PUT of the file's bytes to the presigned
+ * address with exactly the presign's headers (none of the app's own: no Authorization, no X-Lang), then
+ * completion. Exactly one callback runs: `onSuccess` with the stored file's address, or `onError` with the
+ * failure of the step that failed (a request failure as `request` gave it, or a `MediaUploadFailure`).
+ */
+export function uploadMediaPresigned(
+  file: string | Blob,
+  filename: string,
+  kind: string,
+  onSuccess?: (url: string) => void,
+  onError?: (failure: ServiceFailure | MediaUploadFailure) => void,
+): void {
+  let settled = false
+  const fail = (failure: ServiceFailure | MediaUploadFailure) => {
+    if (settled) return
+    settled = true
+    onError?.(failure)
+  }
+  const succeed = (url: string) => {
+    if (settled) return
+    settled = true
+    onSuccess?.(url)
+  }
+  readFileBlob(file).then(
+    (bytes) => {
+      presignMediaUpload(
+        buildMediaPresignRequest({ filename, kind, size: bytes.size }),
+        (res) => {
+          const presign = readPresign(res.data)
+          if (!presign) return fail(mediaUploadFailure(INVALID_PRESIGN))
+          putObject(
+            { url: presign.upload_url, body: bytes, header: presign.headers },
+            (reply) => {
+              if (reply.statusCode < 200 || reply.statusCode >= 300)
+                return fail(mediaUploadFailure(PUT_STATUS_PREFIX + String(reply.statusCode)))
+              completeMediaUpload(
+                buildMediaCompleteRequest({ object_key: presign.object_key, kind, filename }),
+                (done) => {
+                  const url = toJsonObject(done.data)?.url
+                  if (typeof url !== 'string' || url === '') return fail(mediaUploadFailure(INVALID_COMPLETE))
+                  succeed(url)
+                },
+                fail,
+              )
+            },
+            (failure) => fail(mediaUploadFailure(failure.errMsg)),
+          )
+        },
+        fail,
+      )
+    },
+    (e: unknown) => fail(mediaUploadFailure(e instanceof Error ? e.message : String(e))),
+  )
+}
+
+// ---- The media editor ----
+
+export type CreatorMediaKind = 'video' | 'podcast'
+
+const mediaPath = (kind: CreatorMediaKind) => CREATOR_API_PREFIX + (kind === 'podcast' ? '/podcasts' : '/videos')
+
+export function fetchCreatorMediaCategories(kind: CreatorMediaKind, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', mediaPath(kind) + '/categories'), onSuccess, onFail)
+}
+
+export function fetchCreatorMedia(kind: CreatorMediaKind, id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', mediaPath(kind) + '/' + pathId(id)), onSuccess, onFail)
+}
+
+export function createCreatorMedia(
+  kind: CreatorMediaKind,
+  body: MediaDraftRequest,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(callOptions('POST', mediaPath(kind), body), onSuccess, onFail)
+}
+
+export function updateCreatorMedia(
+  kind: CreatorMediaKind,
+  id: number,
+  body: MediaDraftRequest,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(callOptions('PUT', mediaPath(kind) + '/' + pathId(id), body), onSuccess, onFail)
+}
+
+export function submitCreatorMedia(
+  kind: CreatorMediaKind,
+  id: number,
+  body: RevisionBody,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(callOptions('POST', mediaPath(kind) + '/' + pathId(id) + '/submit', body), onSuccess, onFail)
+}
+
+/** A number field of an item or save reply: absent, null, "" or unreadable count as 0. */
+export function replyNumber(value: unknown): number {
+  return readNumeric(value) ?? 0
+}
+
+export interface MediaReview {
+  status: string
+  created_at: string
+  reason: string
+}
+
+export interface CreatorMediaDetail {
+  title: string
+  summary: string
+  language?: string
+  cover_url: string
+  media_url: string
+  filename: string
+  duration_ms: number
+  category_id: number
+  column_id: number
+  video_type?: string
+  tags: string
+  revision: number
+  can_edit?: boolean
+  can_submit?: boolean
+  reviews: MediaReview[]
+}
+
+const numberField = field({ type: 'numeric', optional: false }, replyNumber)
+
+export const readCreatorMediaDetail = record<CreatorMediaDetail>({
+  title: text,
+  summary: text,
+  language: optText,
+  cover_url: text,
+  media_url: text,
+  filename: text,
+  duration_ms: numberField,
+  category_id: numberField,
+  column_id: numberField,
+  video_type: optText,
+  tags: text,
+  revision: numberField,
+  can_edit: optBool,
+  can_submit: optBool,
+  reviews: listOf(record<MediaReview>({ status: text, created_at: text, reason: text })),
+})
+
+/** A category chip of the media editor. */
+export interface CreatorMediaCategory {
+  id: number
+  name?: string
+  en_name?: string
+}
+
+export const readCreatorMediaCategory = record<CreatorMediaCategory>({
+  id: numberField,
+  name: optText,
+  en_name: optText,
+})
+
+/** The `id` and `revision` of a save reply; `id` is 0 when the reply has none. */
+export interface SaveReply {
+  id: number
+  revision: number
+}
+
+export const readSaveReply = record<SaveReply>({ id: numberField, revision: numberField })
+
+// ---- The article editor ----
+
+export interface CreatorArticleDetail {
+  title: string
+  summary: string
+  content_html: string
+  cover_url: string
+  language?: string
+  category_id: number
+  column_id: number
+  tags: string
+  revision: number
+}
+
+export const readCreatorArticleDetail = record<CreatorArticleDetail>({
+  title: text,
+  summary: text,
+  content_html: text,
+  cover_url: text,
+  language: optText,
+  category_id: numberField,
+  column_id: numberField,
+  tags: text,
+  revision: numberField,
+})
+
+export function fetchCreatorArticle(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', CREATOR_API_PREFIX + '/articles/' + pathId(id)), onSuccess, onFail)
+}
+
+export function createCreatorArticle(body: ArticleDraftRequest, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('POST', CREATOR_API_PREFIX + '/articles', body), onSuccess, onFail)
+}
+
+export function updateCreatorArticle(
+  id: number,
+  body: ArticleDraftRequest,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(callOptions('PUT', CREATOR_API_PREFIX + '/articles/' + pathId(id), body), onSuccess, onFail)
+}
+
+export function submitCreatorArticle(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('POST', CREATOR_API_PREFIX + '/articles/' + pathId(id) + '/submit'), onSuccess, onFail)
+}
+
+// ---- Home settings and the public home ----
+
+export function fetchHomeSettings(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', CREATOR_API_PREFIX + '/home/settings'), onSuccess, onFail)
+}
+
+export function updateHomeSettings(body: CreatorHomeSettings, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('PUT', CREATOR_API_PREFIX + '/home/settings', body), onSuccess, onFail)
+}
+
+export interface PublicCreatorQuery {
+  page: number
+  /** "time" or "hot". */
+  sort: string
+}
+
+export function fetchPublicCreator(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/creators/' + pathId(id)), onSuccess, onFail)
+}
+
+export type PublicCreatorList = 'articles' | 'videos' | 'podcasts'
+
+export function fetchPublicCreatorList(
+  id: number,
+  list: PublicCreatorList,
+  query: PublicCreatorQuery,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
+  request(callOptions('GET', '/creators/' + pathId(id) + '/' + list, query), onSuccess, onFail)
+}
+
+export function fetchPublicCreatorColumns(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/creators/' + pathId(id) + '/columns'), onSuccess, onFail)
 }

@@ -1,9 +1,16 @@
 // The signed-in member: profile, summary counts, history, favourites, likes, subscriptions and the member
 // lists. The service knows the member by the bearer token that the request interceptor adds.
-import { request } from '@/utils/request'
+import { API_BASE_URL, request } from '@/utils/request'
+import type { HttpFailure } from '@/platform/http'
+import { uploadFile, type UploadReply } from '@/platform/upload'
+import { getToken } from '@/store'
 import {
+  bool,
   flags,
+  isJsonObject,
   num,
+  optBool,
+  optNum,
   objects,
   optFlag,
   optRecord,
@@ -377,4 +384,237 @@ export function fetchPoints(query: Partial<PageQuery>, onSuccess?: OnSuccess, on
 
 export function fetchTestResults(query: Partial<PageQuery>, onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('GET', '/member/me/test-results', query), onSuccess, onFail)
+}
+
+/** One notification of the message centre; unread while `read_at` is absent, null or "". */
+export interface MemberNotification {
+  id: number
+  title?: string
+  body?: string
+  created_at?: string
+  read_at?: string | null
+}
+
+/** Query of GET /member/me/notifications. */
+export interface NotificationsQuery {
+  page: number
+  page_size: number
+}
+
+export function fetchNotifications(query: NotificationsQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/member/me/notifications', query), onSuccess, onFail)
+}
+
+export function markNotificationRead(id: number | string, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  // Ids come from the service's reply; encoded so that an odd one cannot name another path.
+  const path = `/member/me/notifications/${encodeURIComponent(String(id))}/read`
+  request(callOptions('PUT', path), onSuccess, onFail)
+}
+
+export function markAllNotificationsRead(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('PUT', '/member/me/notifications/read-all'), onSuccess, onFail)
+}
+
+// ---- member-centre pages: profile picture, check-in, notification switches, account deletion ----
+
+/** An id the service writes as a number or as decimal text, as its text; absent when it is neither. */
+function idText(raw: unknown): string | undefined {
+  if (typeof raw === 'number' && Number.isFinite(raw)) return String(raw)
+  if (typeof raw === 'string' && /^\s*\d+\s*$/.test(raw)) return raw.trim()
+  return undefined
+}
+
+/** A favourite as the favourites list shows it. `cover_url` is absent when the service sent none. */
+export interface FavoriteRow {
+  id?: number
+  title: string
+  created_at: string
+  cover_url?: string
+  content_type?: string
+  content_id: number
+}
+
+export const readFavoriteRow = record<FavoriteRow>({
+  id: optNum,
+  title: text,
+  created_at: text,
+  cover_url: optText,
+  content_type: optText,
+  content_id: num,
+})
+
+export interface HistoryRow {
+  id?: number
+  content_type: string
+  title: string
+  viewed_at: string
+  cover_url: string
+  content_id: number
+}
+
+export const readHistoryRow = record<HistoryRow>({
+  id: optNum,
+  content_type: text,
+  title: text,
+  viewed_at: text,
+  cover_url: text,
+  content_id: num,
+})
+
+export interface SubscriptionRow {
+  id?: number
+  title: string
+  target_type?: string
+  /** The creator's author id or the column id as decimal text; absent when the row names no target. */
+  target_id?: string
+}
+
+const readSubscriptionFields = record<Omit<SubscriptionRow, 'target_id'>>({
+  id: optNum,
+  title: text,
+  target_type: optText,
+})
+
+/** A subscription row; `target_id` comes as a number or as decimal text and is kept as its text. */
+export function readSubscriptionRow(value: unknown): SubscriptionRow {
+  const row: SubscriptionRow = readSubscriptionFields(value)
+  const id = isJsonObject(value) ? idText(value.target_id) : undefined
+  if (id !== undefined) row.target_id = id
+  return row
+}
+
+export interface InvitationRow {
+  id?: number
+  invitee_name?: string
+  created_at: string
+  status: string
+}
+
+export const readInvitationRow = record<InvitationRow>({
+  id: optNum,
+  invitee_name: optText,
+  created_at: text,
+  status: text,
+})
+
+export interface BenefitRow {
+  id?: number
+  name: string
+  description: string
+  unlocked: boolean
+}
+
+export const readBenefitRow = record<BenefitRow>({
+  id: optNum,
+  name: text,
+  description: text,
+  unlocked: bool,
+})
+
+export interface TestResultRow {
+  id?: number
+  test_title: string
+  created_at: string
+  correct_count: number
+  total_questions: number
+  passed: boolean
+  score: number
+}
+
+export const readTestResultRow = record<TestResultRow>({
+  id: optNum,
+  test_title: text,
+  created_at: text,
+  correct_count: num,
+  total_questions: num,
+  passed: bool,
+  score: num,
+})
+
+/** One check-in of the log. */
+export interface SignLogEntry {
+  id?: number
+  sign_date: string
+  consecutive_days: number
+  reward_points: number
+}
+
+export const readSignLogEntry = record<SignLogEntry>({
+  id: optNum,
+  sign_date: text,
+  consecutive_days: num,
+  reward_points: num,
+})
+
+export interface SignStatusQuery {
+  /** The device's local day, YYYY-MM-DD. */
+  sign_date: string
+}
+
+/** Reply of GET /member/me/sign-status; `signed` is absent when the service did not say. */
+export interface SignStatus {
+  signed?: boolean
+}
+
+export const readSignStatus = record<SignStatus>({ signed: optBool })
+
+/** Reply of POST /member/me/sign; the app reads nothing of it. */
+export interface SignInResponse {
+  message: string
+}
+
+/** Body of DELETE /member/me: the login password, which the service checks before it deletes anything. */
+export interface AccountDeletionRequest {
+  password: string
+}
+
+export const buildAccountDeletionRequest = recordBuilder<AccountDeletionRequest>({ password: null })
+
+export function clearHistory(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('DELETE', '/member/me/history'), onSuccess, onFail)
+}
+
+/** The whole log in one reply (no paging). */
+export function fetchSignLogs(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/member/me/sign-logs'), onSuccess, onFail)
+}
+
+export function fetchSignStatus(query: SignStatusQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/member/me/sign-status', query), onSuccess, onFail)
+}
+
+export function submitDailySign(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('POST', '/member/me/sign'), onSuccess, onFail)
+}
+
+export function fetchPreferences(onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('GET', '/member/me/preferences'), onSuccess, onFail)
+}
+
+/** Saves one switch: the body holds exactly one key with its new value. */
+export function updatePreference(key: string, value: boolean, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  // defineProperty keeps a key such as "__proto__" an ordinary member of the body
+  const body: Record<string, boolean> = {}
+  Object.defineProperty(body, key, { value, enumerable: true, writable: true, configurable: true })
+  request(callOptions('PUT', '/member/me/preferences', body), onSuccess, onFail)
+}
+
+export function deleteAccount(body: AccountDeletionRequest, onSuccess?: OnSuccess, onFail?: OnFail): void {
+  request(callOptions('DELETE', '/member/me', body), onSuccess, onFail)
+}
+
+/**
+ * The profile picture upload: one multipart part "file" to the service's own address, outside the request
+ * client (no language header, no interceptors, no retry). The token goes only with this fixed address, and
+ * only when one is stored. Any HTTP status reaches `onReply` with the body as text.
+ */
+export function uploadAvatar(
+  file: Blob,
+  onReply: (reply: UploadReply) => void,
+  onFailure: (failure: HttpFailure) => void,
+): void {
+  const token = getToken()
+  const header: Record<string, string> = {}
+  if (token) header.Authorization = 'Bearer ' + token
+  uploadFile({ url: API_BASE_URL + '/member/me/avatar', file, name: 'file', header }, onReply, onFailure)
 }

@@ -3,7 +3,7 @@ import { setAudioOptions } from '@/platform/audio'
 import { getConsentNeeded, offConsentChange, onConsentChange } from '@/platform/consent'
 import { openDialogPage } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { restoreUserInfo } from '@/store'
+import { discardUnusableToken, restoreUserInfo } from '@/store'
 import { initPush, updatePushRegistration } from '@/utils/push'
 import { setRequestInterceptor, setResponseInterceptor } from '@/utils/request'
 import { checkStoredSession } from './session'
@@ -29,8 +29,12 @@ vi.mock('@/platform/consent', () => ({
 }))
 vi.mock('@/platform/navigation', () => ({ openDialogPage: vi.fn(() => Promise.resolve({ ok: true })) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/store', () => ({ restoreUserInfo: vi.fn() }))
-vi.mock('@/utils/push', () => ({ initPush: vi.fn(), updatePushRegistration: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/store', () => ({ discardUnusableToken: vi.fn(), restoreUserInfo: vi.fn() }))
+vi.mock('@/utils/push', () => ({
+  initPush: vi.fn(),
+  setPushReportSender: vi.fn(),
+  updatePushRegistration: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('@/utils/request', () => ({ setRequestInterceptor: vi.fn(), setResponseInterceptor: vi.fn() }))
 vi.mock('./session', () => ({
   attachAuthHeader: vi.fn(),
@@ -45,6 +49,7 @@ beforeEach(() => {
   resetLaunchForTesting()
   order.length = 0
   vi.mocked(setAudioOptions).mockImplementation(step('audio'))
+  vi.mocked(discardUnusableToken).mockImplementation(step('discardUnusableToken'))
   vi.mocked(restoreUserInfo).mockImplementation(step('restoreUserInfo'))
   vi.mocked(setRequestInterceptor).mockImplementation(step('requestInterceptor'))
   vi.mocked(setResponseInterceptor).mockImplementation(step('responseInterceptor'))
@@ -66,6 +71,7 @@ describe('launch', () => {
     onLaunch()
     expect(order).toEqual([
       'audio',
+      'discardUnusableToken',
       'restoreUserInfo',
       'requestInterceptor',
       'responseInterceptor',

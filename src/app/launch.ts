@@ -4,8 +4,9 @@ import { getConsentNeeded, offConsentChange, onConsentChange } from '@/platform/
 import { setAudioOptions } from '@/platform/audio'
 import { openDialogPage } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { restoreUserInfo } from '@/store'
-import { initPush, updatePushRegistration } from '@/utils/push'
+import { discardUnusableToken, restoreUserInfo } from '@/store'
+import { reportPushDevice } from '@/api/push'
+import { initPush, setPushReportSender, updatePushRegistration } from '@/utils/push'
 import { setRequestInterceptor, setResponseInterceptor } from '@/utils/request'
 import { openDeepLink } from './deep-link'
 import { attachAuthHeader, checkStoredSession, handleSessionExpiry } from './session'
@@ -43,9 +44,12 @@ function waitForConsent(): void {
 /** Launch, in this order: audio, user summary, interceptors, session check, consent and push. */
 export function onLaunch(): void {
   setAudioOptions({ obeyMuteSwitch: false, mixWithOthers: true })
+  // A token that cannot be sent would make every call of this run throw: start as a guest instead.
+  discardUnusableToken()
   restoreUserInfo()
   setRequestInterceptor(attachAuthHeader)
   setResponseInterceptor(handleSessionExpiry)
+  setPushReportSender(reportPushDevice)
   checkStoredSession()
   console.log('App Launch')
   void getConsentNeeded().then((needed) => {

@@ -17,9 +17,9 @@ const en = flatten(EN_US_MESSAGES)
 const enText = new Map(en)
 
 describe('message catalogues', () => {
-  it('hold the same 813 keys in the same order, every key two or three camelCase pieces', () => {
-    expect(en.map(([key]) => key)).toEqual(zh.map(([key]) => key))
-    expect(zh).toHaveLength(813)
+  // That both hold the same keys is the catalogue type's check, and that every key the code uses is
+  // there is i18n:check's; what is left is the form of the keys.
+  it('name every key with two or three camelCase pieces', () => {
     for (const [key] of zh) expect(key).toMatch(/^[a-z][a-zA-Z0-9]*(\.[a-z][a-zA-Z0-9]*){1,2}$/)
   })
 

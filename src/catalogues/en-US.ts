@@ -6,6 +6,11 @@ export const EN_US_MESSAGES: MessageCatalogue = {
   common: {
     empty: 'No data yet',
     more: 'More',
+    loading: 'Loading...',
+    loadFailed: 'Could not load',
+    retry: 'Retry',
+    back: 'Back',
+    loadMoreFailed: 'Could not load. Tap to retry',
     eventMode: {
       online: 'Online',
       hybrid: 'Hybrid',
@@ -20,9 +25,12 @@ export const EN_US_MESSAGES: MessageCatalogue = {
     noUnread: 'No unread messages',
     allRead: 'All messages read',
     noMore: 'No more messages',
+    back: 'Back',
+    close: 'Close',
   },
   creatorCenter: {
     common: {
+      back: 'Back',
       creator: 'Creator',
       noBio: 'No bio yet',
       more: 'More',
@@ -322,12 +330,21 @@ export const EN_US_MESSAGES: MessageCatalogue = {
     },
     audioPlayer: {
       playbackRate: 'Speed',
+      chapters: 'Chapters',
+      back15: 'Back 15 seconds',
+      forward15: 'Forward 15 seconds',
+      play: 'Play',
+      pause: 'Pause',
+      progress: 'Playback position',
     },
     shortVideoPlayer: {
       loading: 'Loading...',
       speedTip: '2x speed',
       noMoreVideos: 'No more videos',
       videoLoading: 'Loading video, please wait',
+      failed: 'Video failed to load. Tap to retry',
+      progress: 'Playback progress',
+      playPause: 'Play or pause',
     },
     customLoading: {
       loading: 'Loading...',
@@ -358,6 +375,9 @@ export const EN_US_MESSAGES: MessageCatalogue = {
     index: {
       homeTab: 'Home',
       recommendTab: 'For You',
+    },
+    short: {
+      back: 'Back',
     },
     category: {
       playSuffix: ' plays',
@@ -413,6 +433,9 @@ export const EN_US_MESSAGES: MessageCatalogue = {
       emptyComments: 'No comments yet. Be the first to comment.',
       relatedTitle: 'Related Podcasts',
       noChapters: 'No chapters yet',
+      notFound: 'This episode could not be found',
+      audioFailed: 'The audio cannot be played right now. Please try again later',
+      coverAlt: 'Podcast cover',
     },
     category: {
       episodeSuffix: ' episodes',
@@ -582,6 +605,9 @@ export const EN_US_MESSAGES: MessageCatalogue = {
       toastUploadSuccess: 'Uploaded successfully',
       toastSaveSuccess: 'Saved successfully',
       toastSaveFail: 'Save failed',
+      toastNotImage: 'Please choose an image file',
+      toastImageTooBig: 'Images must be 10 MB or smaller',
+      changeAvatar: 'Change avatar',
     },
     security: {
       sectionPassword: 'Change Password',
@@ -632,6 +658,21 @@ export const EN_US_MESSAGES: MessageCatalogue = {
     common: {
       loading: 'Loading...',
       noMore: 'No more items',
+      loadFailed: 'Failed to load',
+      retry: 'Retry',
+      loadMoreFailed: 'Failed to load. Tap to retry',
+      confirm: 'Confirm',
+      cancel: 'Cancel',
+    },
+    kinds: {
+      article: 'Article',
+      video: 'Video',
+      podcast: 'Podcast',
+      column: 'Column',
+      topic: 'Topic',
+      knowledge: 'Knowledge',
+      event: 'Event',
+      creator: 'Creator',
     },
     favorites: {
       tabArticle: 'Articles',
@@ -746,6 +787,7 @@ export const EN_US_MESSAGES: MessageCatalogue = {
       followingEmpty: 'No followed creators yet',
       followingHint: 'Find and follow creators on the For You tab',
       goRecommend: 'Go to For You',
+      verified: 'Verified',
       recommendEmpty: 'No recommendations yet',
       follow: '+ Follow',
       followed: 'Following',
@@ -798,6 +840,11 @@ export const EN_US_MESSAGES: MessageCatalogue = {
       noMore: 'No more items',
       empty: 'No articles yet',
       shareTitle: 'Korvane - Column',
+      back: 'Back',
+      share: 'Share',
+      gridLayout: 'Grid view',
+      listLayout: 'List view',
+      notFound: 'This column could not be found',
       toastSubSuccess: 'Subscribed',
       toastUnsub: 'Unsubscribed',
       toastFail: 'Operation failed',
@@ -930,6 +977,7 @@ export const EN_US_MESSAGES: MessageCatalogue = {
   search: {
     placeholder: 'Search articles, videos and podcasts',
     searchBtn: 'Search',
+    clear: 'Clear',
     hotKeyword: 'Trending Keywords',
     hotSearch: 'Trending Searches',
     tabAll: 'All',

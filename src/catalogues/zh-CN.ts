@@ -4,6 +4,11 @@ export const ZH_CN_MESSAGES = {
   common: {
     empty: '暂无数据',
     more: '更多',
+    loading: '加载中...',
+    loadFailed: '加载失败',
+    retry: '重试',
+    back: '返回',
+    loadMoreFailed: '加载失败，点击重试',
     eventMode: {
       online: '线上',
       hybrid: '线上·线下',
@@ -18,9 +23,12 @@ export const ZH_CN_MESSAGES = {
     noUnread: '没有未读消息',
     allRead: '已全部标为已读',
     noMore: '没有更多消息了',
+    back: '返回',
+    close: '关闭',
   },
   creatorCenter: {
     common: {
+      back: '返回',
       creator: '创作者',
       noBio: '暂无简介',
       more: '更多',
@@ -320,12 +328,21 @@ export const ZH_CN_MESSAGES = {
     },
     audioPlayer: {
       playbackRate: '倍速',
+      chapters: '章节',
+      back15: '后退 15 秒',
+      forward15: '快进 15 秒',
+      play: '播放',
+      pause: '暂停',
+      progress: '播放进度',
     },
     shortVideoPlayer: {
       loading: '加载中…',
       speedTip: '2x 倍速播放',
       noMoreVideos: '没有更多视频了',
       videoLoading: '视频加载中，请稍候',
+      failed: '视频加载失败，轻触重试',
+      progress: '播放进度',
+      playPause: '播放或暂停',
     },
     customLoading: {
       loading: '加载中...',
@@ -356,6 +373,9 @@ export const ZH_CN_MESSAGES = {
     index: {
       homeTab: '首页',
       recommendTab: '推荐',
+    },
+    short: {
+      back: '返回',
     },
     category: {
       playSuffix: '次播放',
@@ -411,6 +431,9 @@ export const ZH_CN_MESSAGES = {
       emptyComments: '暂无评论，来发表第一条评论吧',
       relatedTitle: '相关播客',
       noChapters: '暂无章节',
+      notFound: '未找到这期播客',
+      audioFailed: '音频暂时无法播放，请稍后重试',
+      coverAlt: '播客封面',
     },
     category: {
       episodeSuffix: '期',
@@ -579,6 +602,9 @@ export const ZH_CN_MESSAGES = {
       toastUploadSuccess: '上传成功',
       toastSaveSuccess: '保存成功',
       toastSaveFail: '保存失败',
+      toastNotImage: '请选择图片文件',
+      toastImageTooBig: '图片不能超过 10MB',
+      changeAvatar: '更换头像',
     },
     security: {
       sectionPassword: '修改密码',
@@ -629,6 +655,21 @@ export const ZH_CN_MESSAGES = {
     common: {
       loading: '加载中...',
       noMore: '没有更多了',
+      loadFailed: '加载失败',
+      retry: '重试',
+      loadMoreFailed: '加载失败，点击重试',
+      confirm: '确定',
+      cancel: '取消',
+    },
+    kinds: {
+      article: '文章',
+      video: '视频',
+      podcast: '播客',
+      column: '专栏',
+      topic: '专题',
+      knowledge: '知识',
+      event: '活动',
+      creator: '创作者',
     },
     favorites: {
       tabArticle: '文章',
@@ -743,6 +784,7 @@ export const ZH_CN_MESSAGES = {
       followingEmpty: '还没有关注的创作者',
       followingHint: '去推荐页发现并关注感兴趣的创作者',
       goRecommend: '去推荐看看',
+      verified: '已认证',
       recommendEmpty: '暂无推荐内容',
       follow: '+ 关注',
       followed: '已关注',
@@ -795,6 +837,11 @@ export const ZH_CN_MESSAGES = {
       noMore: '没有更多了',
       empty: '暂无文章数据',
       shareTitle: 'Korvane - 专栏',
+      back: '返回',
+      share: '分享',
+      gridLayout: '网格视图',
+      listLayout: '列表视图',
+      notFound: '未找到这个专栏',
       toastSubSuccess: '订阅成功',
       toastUnsub: '已取消订阅',
       toastFail: '操作失败',
@@ -927,6 +974,7 @@ export const ZH_CN_MESSAGES = {
   search: {
     placeholder: '搜索文章、视频、播客',
     searchBtn: '搜索',
+    clear: '清除',
     hotKeyword: '热门关键词',
     hotSearch: '热门搜索',
     tabAll: '全部',

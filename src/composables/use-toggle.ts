@@ -72,9 +72,9 @@ export interface Toggle {
 
 export function useToggle(options: ToggleOptions): Toggle {
   const busy = ref(false)
-  const items = createLatest({ trackSession: false })
+  const items = createLatest()
   // Moved on by every toggle, so that a state read sent earlier knows it was overtaken.
-  const toggles = createLatest({ trackSession: false })
+  const toggles = createLatest()
   let item = items.take()
 
   function toggle(): void {

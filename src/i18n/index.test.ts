@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/platform/storage'
-import { codeLabel, DEFAULT_LOCALE, fillCount, LOCALE_STORAGE_KEY, setLocale, translate } from './index'
+import {
+  codeLabel,
+  DEFAULT_LOCALE,
+  fillCount,
+  LOCALE_STORAGE_KEY,
+  setLocale,
+  translate,
+  translateUnchecked,
+} from './index'
 
 afterEach(() => setLocale(DEFAULT_LOCALE))
 
@@ -48,6 +56,27 @@ describe('set-up', () => {
     vi.resetModules()
     const fresh = await import('./index')
     expect(fresh.getLocale()).toBe(locale)
+    await fresh.localeReady()
     expect(fresh.translate('drawer.lang.title')).toBe(title)
+  })
+
+  it('starts in Chinese with one catalogue, and switches to English once its catalogue is here', async () => {
+    vi.resetModules()
+    const fresh = await import('./index')
+    const switching = fresh.setLocale('en-US')
+    expect(fresh.getLocale()).toBe('zh-CN')
+    expect(fresh.translate('common.retry')).toBe('重试')
+    await expect(switching).resolves.toBe(true)
+    expect(fresh.getLocale()).toBe('en-US')
+    expect(fresh.translate('common.retry')).toBe('Retry')
+    await expect(fresh.setLocale('fr-FR')).resolves.toBe(false)
+  })
+})
+
+describe('typed keys', () => {
+  it('refuses a key the catalogue lacks, and takes a made-up one only on the unchecked road', () => {
+    // @ts-expect-error -- a typo in a key fails the type check
+    expect(translate('common.retyr')).toBe('common.retyr')
+    expect(translateUnchecked('common.' + 'retry')).toBe('重试')
   })
 })

@@ -1,36 +1,50 @@
-// The app's one translator, set up when this module loads (before the app component and any page), with
-// the two catalogues. Templates use `$t(key)`; code uses `translate(key)`; both give the text of the
-// current locale, the Chinese text when the current catalogue lacks one, and the key itself when neither
-// has it. An empty text is a real answer (five English join pieces are empty on purpose).
+// The app's one translator, set up when this module loads (before the app component and any page). The
+// Chinese catalogue comes with it; the English one is fetched when English is the locale. Templates use
+// `$t(key)`; code uses `translate(key)`; both take only keys the Chinese catalogue holds (a typo fails the
+// type check) and give the text of the current locale, the Chinese text when the current catalogue lacks
+// one, and the key itself when neither has it. An empty text is a real answer (five English join pieces are
+// empty on purpose). A key built at run time goes through `codeLabel` or `translateUnchecked`.
 //
 // Joined lines (totals, progress, scores) are adjacent pieces whose edge blanks belong to the texts, e.g.
 // `$t('search.totalPrefix')`, the count, `$t('search.totalSuffix')`. Put the pieces in one text node
 // (`{{ $t('search.totalPrefix') }}{{ total }}{{ $t('search.totalSuffix') }}`) or in inline spans with
 // `white-space: pre-wrap`: flex and grid items drop leading and trailing blanks, which glues
 // "共 12 条结果" into "共12条结果".
-import { createTranslator } from '@/platform/i18n'
-import { EN_US_MESSAGES } from '@/catalogues/en-US'
-import { ZH_CN_MESSAGES } from '@/catalogues/zh-CN'
+import { ZH_CN_MESSAGES, type MessageCatalogue } from '@/catalogues/zh-CN'
+import { DEFAULT_LOCALE, LOCALES, LOCALE_STORAGE_KEY, type LocaleCode } from './locale'
+import { createTranslator } from './translator'
 
-export type LocaleCode = 'zh-CN' | 'en-US'
+export { DEFAULT_LOCALE, LOCALES, LOCALE_STORAGE_KEY, storedLocale, type LocaleCode } from './locale'
 
-export const DEFAULT_LOCALE: LocaleCode = 'zh-CN'
-export const LOCALES: readonly LocaleCode[] = ['zh-CN', 'en-US']
-/** Storage key of the chosen locale; kept by the translator only. */
-export const LOCALE_STORAGE_KEY = 'uVueI18nLocale'
+/** The dotted paths of a catalogue's texts: "common.empty", "event.status.ongoing", ... */
+type DottedKeys<T> = {
+  [K in keyof T & string]: T[K] extends string ? K : `${K}.${DottedKeys<T[K]>}`
+}[keyof T & string]
+
+/** Every key of the catalogues. */
+export type MessageKey = DottedKeys<MessageCatalogue>
 
 const translator = createTranslator<LocaleCode>({
   locales: LOCALES,
   fallbackLocale: DEFAULT_LOCALE,
-  messages: { 'zh-CN': ZH_CN_MESSAGES, 'en-US': EN_US_MESSAGES },
+  messages: { 'zh-CN': ZH_CN_MESSAGES },
+  loadMessages: () => import('@/catalogues/en-US').then((m) => m.EN_US_MESSAGES),
   storageKey: LOCALE_STORAGE_KEY,
 })
 
 /** The vue plugin: `app.use(i18n)` before mounting. */
 export const i18n = translator.plugin
-export const translate = translator.translate
+/** The text of a catalogue key in the current locale. */
+export const translate: (key: MessageKey) => string = translator.translate
+/** The same lookup for a key made at run time, which the type check cannot vouch for. */
+export const translateUnchecked: (key: string) => string = translator.translate
 export const getLocale = translator.getLocale
+/** Switches the UI language; a switch to a locale whose catalogue is not yet here waits for it. */
 export const setLocale = translator.setLocale
+/** Fetches a locale's catalogue ahead of a switch. */
+export const loadLocale = translator.loadLocale
+/** Resolves once the start locale's catalogue is here: mount the app after it. */
+export const localeReady = translator.ready
 
 /**
  * Label of a code the service sends (an event status, a flash importance, a content kind): the text of
@@ -39,7 +53,7 @@ export const setLocale = translator.setLocale
 export function codeLabel(prefix: string, code: string | null | undefined): string {
   const value = typeof code === 'string' ? code : ''
   const key = prefix + value
-  const text = translate(key)
+  const text = translateUnchecked(key)
   return text === key ? value : text
 }
 
@@ -47,4 +61,11 @@ export function codeLabel(prefix: string, code: string | null | undefined): stri
 export function fillCount(text: string, count: number): string {
   const n = Number.isFinite(count) ? Math.trunc(count) : 0
   return text.replace('{n}', () => String(n))
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The text of a catalogue key in the current locale (see `translate`). */
+    $t: (key: MessageKey) => string
+  }
 }

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const plugin = vi.hoisted(() => ({
-  handlers: {} as Record<string, (arg: any) => void>,
+  handlers: {} as Record<string, (arg: unknown) => void>,
   launchUrl: undefined as string | undefined,
   exitApp: vi.fn(async () => {}),
   pressBack: vi.fn(),

@@ -153,8 +153,3 @@ export function httpRequest(
       (failure: HttpFailure) => setTimeout(() => onFailure(failure), 0),
     )
 }
-
-/** Promise form of {@link httpRequest}; rejects with an {@link HttpFailure}. */
-export function httpRequestAsync(req: HttpRequest): Promise<HttpReply> {
-  return new Promise((resolve, reject) => httpRequest(req, resolve, reject))
-}

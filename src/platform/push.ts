@@ -7,6 +7,7 @@ import { LocalNotifications } from '@capacitor/local-notifications'
 import { PushNotifications } from '@capacitor/push-notifications'
 import type { PluginListenerHandle } from '@capacitor/core'
 import { isNative } from './native'
+import { isPlainObject } from './plain-object'
 import { getStorage, setStorage } from './storage'
 import { onPushBus } from './testing/push-bus'
 
@@ -42,9 +43,7 @@ function deliver(message: PushMessage): void {
 }
 
 function asObject(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {}
+  return isPlainObject(value) ? value : {}
 }
 
 // ---- browser ------------------------------------------------------------------------------------------

@@ -7,6 +7,8 @@ vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/action-sheet/style', () => ({}))
 
 async function settle(): Promise<void> {
+  // Modals and sheets come with a chunk of their own.
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 3; i++) await nextTick()
 }
 

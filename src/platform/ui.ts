@@ -1,11 +1,12 @@
 // Feedback as plain function calls: toast, modal, action sheet, loading. Over vant 4.
 // One toast slot: a newer toast replaces the one showing.
-import { showToast as vantToast, closeToast, showDialog, showConfirmDialog, showLoadingToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
+import { showToast as vantToast, closeToast, showLoadingToast } from 'vant'
+// The toast's own styles without the icon set's (some 10 KB of glyph rules in the blocking stylesheet of
+// every start): only the success toast draws an icon, and it brings that stylesheet along itself.
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
 
 export interface ToastOptions {
   title: string
@@ -22,6 +23,7 @@ let loadingOpen = false
 
 export function showToast(options: ToastOptions | string): void {
   const o: ToastOptions = typeof options === 'string' ? { title: options } : options
+  if (o.icon === 'success') void import('vant/es/icon/style')
   loadingOpen = false
   vantToast({
     message: o.title,
@@ -52,70 +54,21 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** Resolves with the choice; never rejects. */
-export function showModal(o: ModalOptions): Promise<ModalResult> {
-  const base = {
-    title: o.title || undefined,
-    message: o.content ?? '',
-    confirmButtonText: o.confirmText || '确定',
-    confirmButtonColor: o.confirmColor || '#005394',
-    className: 'app-modal',
-  }
-  const p =
-    o.showCancel === false
-      ? showDialog(base)
-      : showConfirmDialog({
-          ...base,
-          cancelButtonText: o.cancelText || '取消',
-          cancelButtonColor: o.cancelColor,
-        })
-  return p.then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
-}
-
 export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
   cancelText?: string
 }
 
+/** Resolves with the choice; never rejects. */
+export function showModal(o: ModalOptions): Promise<ModalResult> {
+  // Modals and sheets come with their own chunk, fetched the first time one opens: no start needs them.
+  return import('./ui-overlays').then((m) => m.openModal(o))
+}
+
 /** Resolves with the chosen index, or -1 when the sheet was dismissed. */
 export function showActionSheet(o: ActionSheetOptions): Promise<number> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let done = false
-    const finish = (index: number) => {
-      if (done) return
-      done = true
-      show.value = false
-      resolve(index)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1)
-          },
-          actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
-          cancelText: o.cancelText ?? '取消',
-          // vant emits the close before the select (on the next tick), so the sheet closes itself here.
-          closeOnClickAction: false,
-          teleport: 'body',
-          onSelect: (_a: unknown, index: number) => finish(index),
-          onCancel: () => finish(-1),
-        }),
-    })
-    app.mount(host)
-  })
+  return import('./ui-overlays').then((m) => m.openActionSheet(o))
 }
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {

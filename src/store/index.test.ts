@@ -7,6 +7,7 @@ import {
   appState,
   clearSession,
   closeDrawer,
+  discardUnusableToken,
   getToken,
   restoreUserInfo,
   setTabIndex,
@@ -40,6 +41,54 @@ describe('token', () => {
     expect(getToken()).toBe('t1')
     removeStorage(TOKEN_KEY)
     expect(getToken()).toBeNull()
+  })
+
+  // What a corrupted store or a broken reply can leave: none of these can be sent as a header value.
+  const UNUSABLE = [
+    ['Chinese characters', '令牌abc'],
+    ['an emoji', 'abc😀def'],
+    ['a line break', 'abc\r\nX-Evil: 1'],
+    ['a NUL', 'abc\u0000def'],
+    ['a blank inside', 'abc def'],
+    ['a leading blank', ' abc'],
+    ['a Latin-1 letter', 'abcé'],
+    ['more than 4096 characters', 'a'.repeat(4097)],
+    ['a megabyte', 'x'.repeat(1024 * 1024)],
+  ]
+
+  it.each(UNUSABLE)('a stored token with %s reads as no session and is cleared at launch', (_name, token) => {
+    setStorage(TOKEN_KEY, token)
+    setStorage(USER_INFO_KEY, '{"nickName":"a"}')
+    appState.userInfo = { nickName: 'a' }
+    expect(getToken()).toBeNull()
+    discardUnusableToken()
+    expect(getStorage(TOKEN_KEY)).toBe('')
+    expect(getStorage(USER_INFO_KEY)).toBe('')
+    expect(appState.userInfo).toBeNull()
+  })
+
+  it.each(UNUSABLE)('setToken refuses a token with %s', (_name, token) => {
+    setStorage(TOKEN_KEY, 'old')
+    setToken(token)
+    expect(getStorage(TOKEN_KEY)).toBe('')
+  })
+
+  it.each([
+    ['a JWT', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl-_'],
+    ['4096 characters', 'a'.repeat(4096)],
+    ['every visible ASCII character', '!"#$%&\'()*+,-./09:;<=>?@AZ[\\]^_`az{|}~'],
+  ])('keeps a usable token: %s', (_name, token) => {
+    setStorage(TOKEN_KEY, token)
+    setStorage(USER_INFO_KEY, '{"nickName":"a"}')
+    discardUnusableToken()
+    expect(getToken()).toBe(token)
+    expect(getStorage(USER_INFO_KEY)).toBe('{"nickName":"a"}')
+  })
+
+  it('leaves a guest as it is at launch', () => {
+    setStorage(USER_INFO_KEY, '{"nickName":"a"}')
+    discardUnusableToken()
+    expect(getStorage(USER_INFO_KEY)).toBe('{"nickName":"a"}')
   })
 })
 
@@ -127,6 +176,15 @@ describe('restoreUserInfo', () => {
     restoreUserInfo()
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token')
     expect(log).toHaveBeenCalledWith('用户信息', '{"nickName":"a"}')
+  })
+
+  it('leaves the stored e-mail address out of its log line', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    setStorage(TOKEN_KEY, 't')
+    setStorage(USER_INFO_KEY, '{"nickName":"a","email":"member@korvane.test"}')
+    restoreUserInfo()
+    expect(appState.userInfo?.email).toBe('member@korvane.test')
+    expect(JSON.stringify(log.mock.calls)).not.toContain('member@korvane.test')
   })
 })
 

@@ -2,6 +2,7 @@
 // only through the functions below, so that login, logout and the expired-session road stay in step.
 import { reactive } from 'vue'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { maskContacts } from '@/utils/contacts'
 import { toText } from '@/utils/format'
 import { isJsonObject } from '@/utils/list'
 
@@ -35,16 +36,39 @@ export const appState = reactive<AppState>({
 
 const TAB_COUNT = 5
 
-/** The stored session token, or null when signed out. Read anew on every call. */
-export function getToken(): string | null {
-  const token: unknown = getStorage(TOKEN_KEY)
-  return typeof token === 'string' && token.length > 0 ? token : null
+/** Longest token taken as a session: servers refuse a much longer header (431) on every call. */
+export const MAX_TOKEN_LENGTH = 4096
+
+/**
+ * A token that can travel as "Authorization: Bearer <token>": visible ASCII only. A blank, a control
+ * character or a character outside ASCII (a corrupted store) makes the HTTP client throw before anything
+ * is sent, so such a token is no session at all.
+ */
+export function isUsableToken(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.length > 0 &&
+    value.length <= MAX_TOKEN_LENGTH &&
+    /^[\x21-\x7e]+$/.test(value)
+  )
 }
 
-/** Stores a non-empty token; nothing or "" removes it. */
+/** The stored session token, or null when signed out (or when the stored one is unusable). Read anew on every call. */
+export function getToken(): string | null {
+  const token: unknown = getStorage(TOKEN_KEY)
+  return isUsableToken(token) ? token : null
+}
+
+/** Stores a usable token; nothing, "" or an unusable one removes it. */
 export function setToken(token?: string | null): void {
-  if (typeof token === 'string' && token.length > 0) setStorage(TOKEN_KEY, token)
+  if (isUsableToken(token)) setStorage(TOKEN_KEY, token)
   else removeStorage(TOKEN_KEY)
+}
+
+/** At launch: a stored token that cannot be sent signs out (token and summary), so the guest view shows. */
+export function discardUnusableToken(): void {
+  const stored = getStorage(TOKEN_KEY)
+  if (stored !== '' && !isUsableToken(stored)) clearSession()
 }
 
 /** Shows and stores the user summary; nothing removes it. */
@@ -101,7 +125,7 @@ function readUserInfo(text: string): UserInfo | null {
 export function restoreUserInfo(): void {
   if (!getToken()) return
   const stored: unknown = getStorage(USER_INFO_KEY)
-  console.log('用户信息', stored)
+  console.log('用户信息', typeof stored === 'string' ? maskContacts(stored) : stored)
   if (typeof stored !== 'string' || stored === '') return
   const info = readUserInfo(stored)
   if (info) appState.userInfo = info

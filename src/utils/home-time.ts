@@ -1,9 +1,8 @@
 // The relative time of the home feed's article and flash rows. Unlike `formatRelativeTime` it speaks the
 // UI language, and it has no word for yesterday.
-import { getStorage } from '@/platform/storage'
+import { storedLocale } from '@/i18n/locale'
 import { pad2, parseDateTime } from './format'
 
-const LOCALE_STORAGE_KEY = 'uVueI18nLocale'
 const MINUTE = 60_000
 const HOUR = 3_600_000
 const DAY = 86_400_000
@@ -27,7 +26,7 @@ export function formatHomeRelativeTime(
 ): string {
   const time = momentOf(text)
   if (time <= 0) return ''
-  const code = locale ?? (getStorage(LOCALE_STORAGE_KEY) || 'zh-CN')
+  const code = locale ?? storedLocale()
   const english = code.toLowerCase().startsWith('en')
   const elapsed = now - time
   if (elapsed >= WEEK) {

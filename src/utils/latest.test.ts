@@ -17,17 +17,17 @@ describe('createLatest', () => {
     ['sign-in', null, 'member-token'],
     ['sign-out', 'member-token', null],
     ['another member', 'member-token', 'other-token'],
-  ])('drops a reply that arrives after a %s by default', (_name, before, after) => {
+  ])('drops a reply that arrives after a %s when the session is tracked', (_name, before, after) => {
     setToken(before)
-    const ticket = createLatest().take()
+    const ticket = createLatest({ trackSession: true }).take()
     expect(ticket.token).toBe(before)
     setToken(after)
     expect(ticket.isLatest()).toBe(false)
   })
 
-  it('keeps a reply across a session change when the data is public', () => {
+  it('keeps a reply across a session change by default (public data)', () => {
     setToken(null)
-    const ticket = createLatest({ trackSession: false }).take()
+    const ticket = createLatest().take()
     setToken('member-token')
     expect(ticket.isLatest()).toBe(true)
   })

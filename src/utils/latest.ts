@@ -10,11 +10,10 @@
 //   }
 //   onUnmounted(() => latest.invalidate())
 
+import { createGenerations, type GenerationTicket } from '@/platform/generations'
 import { getToken } from '@/store'
 
-export interface Ticket {
-  /** The generation taken. */
-  readonly generation: number
+export interface Ticket extends GenerationTicket {
   /** The session token stored when the ticket was taken (null for a guest). */
   readonly token: string | null
   /** True while no newer ticket was taken, nothing invalidated it and (when tracked) the session is unchanged. */
@@ -24,7 +23,7 @@ export interface Ticket {
 export interface LatestOptions {
   /**
    * Also count a reply as stale when the session token changed since the ticket was taken (sign-in,
-   * sign-out, expiry), for data that belongs to the member. Default true; public content passes false.
+   * sign-out, expiry), for data that belongs to the member: such callers pass true. Default false.
    */
   trackSession?: boolean
   /** Reads the current token; defaults to the stored session token. */
@@ -41,25 +40,22 @@ export interface Latest {
 }
 
 export function createLatest(options: LatestOptions = {}): Latest {
-  const trackSession = options.trackSession ?? true
+  const trackSession = options.trackSession ?? false
   const readToken = options.readToken ?? getToken
-  let generation = 0
+  const generations = createGenerations()
   return {
     take() {
-      generation += 1
-      const taken = generation
+      const ticket = generations.take()
       const token = readToken()
       return {
-        generation: taken,
+        generation: ticket.generation,
         token,
-        isLatest: () => taken === generation && (!trackSession || readToken() === token),
+        isLatest: () => ticket.isLatest() && (!trackSession || readToken() === token),
       }
     },
-    invalidate() {
-      generation += 1
-    },
+    invalidate: () => generations.invalidate(),
     get generation() {
-      return generation
+      return generations.generation
     },
   }
 }

@@ -1,6 +1,7 @@
 // Readers for reply fields that should hold a list or an object. The copy through JSON text detaches the
 // result from the reply and drops whatever JSON cannot hold; cyclic or otherwise unwritable values read
 // as nothing.
+import { isPlainObject } from '@/platform/plain-object'
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject
 export interface JsonObject {
@@ -18,9 +19,8 @@ export function jsonCopy(value: unknown): JsonValue | undefined {
   }
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+/** True for an object that is not a list (see `isPlainObject`), typed as a JSON object. */
+export const isJsonObject = isPlainObject as (value: unknown) => value is JsonObject
 
 /** The value copied as a JSON object, or null when it is not one (a list, a text, nothing). */
 export function toJsonObject(value: unknown): JsonObject | null {
@@ -38,4 +38,12 @@ export function toList(value: unknown): JsonValue[] {
 export function toObjectList(value: unknown): JsonObject[] {
   const list = toList(value)
   return list.every(isJsonObject) ? list : []
+}
+
+/**
+ * At most `limit` items of a reply's list, in order. A reply is drawn only as far as it was asked for: a
+ * service that answers with thousands of carousel slides or rows would hold the main thread for seconds.
+ */
+export function upTo<T>(list: T[], limit: number): T[] {
+  return list.length > limit ? list.slice(0, Math.max(0, limit)) : list
 }

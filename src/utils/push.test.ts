@@ -3,6 +3,7 @@ import { fakeHttp } from '../../tests/support/fake-http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import * as platformPush from '@/platform/push'
+import { reportPushDevice } from '@/api/push'
 import { openLink } from './link'
 import {
   PUSH_CLIENT_ID_KEY,
@@ -13,6 +14,7 @@ import {
   pushField,
   reportSignature,
   resetPushForTesting,
+  setPushReportSender,
   updatePushRegistration,
   type PushDeviceReport,
 } from './push'
@@ -38,6 +40,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   fakeHttp.reset()
   resetPushForTesting()
+  setPushReportSender(reportPushDevice)
   logs.length = 0
   clientId.mockResolvedValue('cid-1')
   permission.mockResolvedValue('authorized')
@@ -159,6 +162,16 @@ describe('updatePushRegistration', () => {
     setStorage(PUSH_CLIENT_ID_KEY, 'stored-cid')
     await updatePushRegistration()
     expect(bodyOf(0).push_client_id).toBe('stored-cid')
+  })
+
+  it('keeps a report built before launch handed in the sender, and sends the newest one then', async () => {
+    setPushReportSender(null)
+    await updatePushRegistration()
+    await updatePushRegistration('7')
+    expect(reportCalls()).toHaveLength(0)
+    setPushReportSender(reportPushDevice)
+    expect(reportCalls()).toHaveLength(1)
+    expect(bodyOf(0).user_id).toBe('7')
   })
 
   it('sends the report silently: a failure shows no toast', async () => {

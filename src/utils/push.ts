@@ -1,6 +1,7 @@
 // The push client: one listener for push messages, local notifications for received ones, the link of a
 // tapped one, and the device report that tells the service which member this device's push identity
-// belongs to. Reports go out one at a time and are skipped while nothing in them has changed.
+// belongs to. Reports go out one at a time and are skipped while nothing in them has changed. The service
+// operation that carries a report is handed in at launch (`setPushReportSender`); until then reports wait.
 import {
   addPushMessageListener,
   getPushClientId,
@@ -8,12 +9,12 @@ import {
   showLocalNotification,
   type PushMessage,
 } from '@/platform/push'
-import { reportPushDevice, type PushDeviceReport } from '@/api/push'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { systemInfo } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { openLink } from './link'
-import { toJsonObject, type JsonObject } from './list'
+import { isJsonObject as isObject, toJsonObject, type JsonObject } from './list'
+import type { request } from './request'
 
 export const PUSH_CLIENT_ID_KEY = 'push.clientId'
 export const PUSH_USER_ID_KEY = 'push.report.userId'
@@ -27,7 +28,33 @@ const PERMISSION_TOAST = '请在系统设置中开启通知权限'
 
 export type BindStatus = 'bound' | 'anonymous' | 'unbound'
 
-export { reportPushDevice, type PushDeviceReport }
+/** The device report; every field is always present. */
+export interface PushDeviceReport {
+  push_client_id: string
+  /** Null when the device is reported unbound or no member is known. */
+  user_id: string | null
+  /** "bound", "anonymous" or "unbound". */
+  bind_status: string
+  /** "granted", "denied" or "unknown". */
+  notification_permission: string
+  /** "app-android". */
+  platform: string
+  /** "android". */
+  os_name: string
+  app_version: string
+}
+
+type RequestArgs = Parameters<typeof request>
+
+/** Sends one report to the service and calls back as the request client does. */
+export type PushReportSender = (
+  report: PushDeviceReport,
+  onSuccess: NonNullable<RequestArgs[1]>,
+  onFail: NonNullable<RequestArgs[2]>,
+  onComplete: NonNullable<RequestArgs[3]>,
+) => void
+
+let sendReport: PushReportSender | null = null
 
 let listenerInstalled = false
 let lastPermission: string | null = null
@@ -51,10 +78,6 @@ export function pushField(data: unknown, payload: unknown, name: string): string
 /** A detached copy as a JSON object; {} for nothing and for anything that is not an object. */
 export function cloneJsonObject(value: unknown): JsonObject {
   return toJsonObject(value) ?? {}
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function signaturePart(value: unknown): string {
@@ -114,10 +137,17 @@ function permissionOf(state: string): 'granted' | 'denied' | 'unknown' {
   return 'unknown'
 }
 
+/** Installed once at launch; a report built before it waits and goes out now. */
+export function setPushReportSender(sender: PushReportSender | null): void {
+  sendReport = sender
+  if (sender && !reportInFlight) flushPushReport(false)
+}
+
 /** Sends the pending report unless it matches the last accepted one (and is not forced) or another is under way. */
 export function flushPushReport(force: boolean): void {
   const report = pendingReport
-  if (!report) return
+  const send = sendReport
+  if (!report || !send) return
   pendingReport = null
   const signature = reportSignature(report)
   const stored = getStorage(PUSH_SIGNATURE_KEY)
@@ -131,7 +161,7 @@ export function flushPushReport(force: boolean): void {
     return
   }
   reportInFlight = true
-  reportPushDevice(
+  send(
     report,
     () => {
       setStorage(PUSH_SIGNATURE_KEY, signature)
@@ -273,4 +303,5 @@ export function resetPushForTesting(): void {
   lastPermission = null
   reportInFlight = false
   pendingReport = null
+  sendReport = null
 }

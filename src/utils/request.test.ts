@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeHttp } from '../../tests/support/fake-http'
 import { showToast } from '@/platform/ui'
 import { getStorage, setStorage } from '@/platform/storage'
+import { LOCALE_STORAGE_KEY } from '@/i18n/locale'
 import { clearSession, getToken, setToken } from '@/store'
 import {
   API_BASE_URL,
-  LOCALE_STORAGE_KEY,
   isTransportFailure,
   request,
   setRequestInterceptor,
@@ -470,6 +470,42 @@ describe('logs', () => {
       expect(text).toContain(`${tag} POST ${API_BASE_URL}${url}`)
     }
     expect(text).toContain('"member":{"id":1')
+  })
+
+  it.each([
+    { name: 'a member reply', url: '/member/me', method: 'GET' as const, data: undefined },
+    {
+      name: 'a login under another field name',
+      url: '/auth/login',
+      method: 'POST' as const,
+      data: { account: 'member@korvane.test', password: 'Passw0rd' },
+    },
+    {
+      name: 'a send-code target and a query in the address',
+      url: '/auth/check?phone=13800000001',
+      method: 'POST' as const,
+      data: { target: '+86 13800000001', purpose: 'register' },
+    },
+  ])('leave phone numbers and e-mail addresses out: $name', ({ url, method, data }) => {
+    send({ url, method, data })
+    fakeHttp.nextCall().succeed({
+      member: { id: 7, display_name: '小明', phone: '13800000001', email: 'member@korvane.test' },
+      message: '验证码已发送至 member@korvane.test',
+      invite: { mobile: '13900000002', new_email: 'next@korvane.test' },
+      created_at_ms: 17350000000001,
+    })
+    const text = allLogText()
+    for (const contact of ['13800000001', '13900000002', 'member@korvane.test', 'next@korvane.test']) {
+      expect(text).not.toContain(contact)
+    }
+    expect(text).toContain('"display_name":"小明"')
+    expect(text).toContain('17350000000001')
+  })
+
+  it('leaves contacts out of a service refusal it logs', () => {
+    send({ url: '/auth/send-code', method: 'POST' }, undefined, true)
+    fakeHttp.nextCall().reply(400, { error: 'bad_target', message: '13800000001 已注册' })
+    expect(allLogText()).not.toContain('13800000001')
   })
 
   it('keeps ordinary code fields and survives a cyclic reply body', () => {

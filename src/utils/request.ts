@@ -3,9 +3,10 @@
 // success or failure, retries GET calls that failed in transport, shows the failure toast and calls back.
 // Outcomes only ever arrive through the callbacks, on a later task.
 import { httpRequest, type HttpFailure, type HttpReply } from '@/platform/http'
-import { getStorage } from '@/platform/storage'
+import { storedLocale } from '@/i18n/locale'
 import { pageOrigin } from '@/platform/system'
 import { showToast } from '@/platform/ui'
+import { maskContacts } from './contacts'
 import { toText } from './format'
 import { isJsonObject, toJsonObject } from './list'
 
@@ -94,23 +95,16 @@ export const SITE_ORIGIN: string =
   (import.meta.env.VITE_SITE_ORIGIN ?? '').trim().replace(/\/+$/, '') || pageOrigin()
 export const API_BASE_URL: string = `${SITE_ORIGIN}/api/v1`
 
-/** Written by the translation facility; read anew for every call. */
-export const LOCALE_STORAGE_KEY = 'uVueI18nLocale'
-const DEFAULT_LOCALE = 'zh-CN'
 const LANGUAGE_HEADER = 'X-Lang'
 
 const RETRY_DELAY_MS = 1500
 const MAX_RETRIES = 3
 
-function isHeaderObject(value: unknown): value is Record<string, string> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The header to send: the given object (or a new one) with "X-Lang" = the stored locale unless it holds one already. */
 export function withLanguageHeader(header?: Record<string, string> | null): Record<string, string> {
-  const out = isHeaderObject(header) ? header : {}
+  const out = header && isJsonObject(header) ? header : {}
   const present = Object.keys(out).some((name) => name.toLowerCase() === LANGUAGE_HEADER.toLowerCase())
-  if (!present) out[LANGUAGE_HEADER] = getStorage(LOCALE_STORAGE_KEY) || DEFAULT_LOCALE
+  if (!present) out[LANGUAGE_HEADER] = storedLocale()
   return out
 }
 
@@ -129,6 +123,11 @@ const SECRET_KEYS = new Set([
   'access_token',
   'refresh_token',
   'authorization',
+  // personal data: kept out of logs like the secrets
+  'phone',
+  'mobile',
+  'email',
+  'new_email',
 ])
 // Sign-up, password reset and e-mail change carry a verification code that is as good as a password for
 // a few minutes.
@@ -140,6 +139,7 @@ function isSecretKey(key: string, dropCode: boolean): boolean {
 }
 
 function redact(value: unknown, dropCode: boolean, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return maskContacts(value)
   if (typeof value !== 'object' || value === null) return value
   if (seen.has(value)) return '[Circular]'
   seen.add(value)
@@ -152,14 +152,18 @@ function redact(value: unknown, dropCode: boolean, seen: WeakSet<object> = new W
   return out
 }
 
-/** A value as one log text, secrets left out; never throws. */
+/** A value as one log text, secrets and contacts left out; never throws. */
 function logText(value: unknown, dropCode: boolean): string {
-  if (typeof value !== 'object' || value === null) return toText(value)
+  if (typeof value !== 'object' || value === null) return maskContacts(toText(value))
   try {
     // One pass and no copy for the usual reply: secret keys are left out as the text is written. Every
     // reply is logged on the UI thread, so this counts at start-up, when the home feed's replies arrive.
     const json = JSON.stringify(value, (key: string, item: unknown) =>
-      key !== '' && isSecretKey(key, dropCode) ? undefined : item,
+      key !== '' && isSecretKey(key, dropCode)
+        ? undefined
+        : typeof item === 'string'
+          ? maskContacts(item)
+          : item,
     )
     return typeof json === 'string' ? json : ''
   } catch {
@@ -207,7 +211,7 @@ function prepare(options: RequestOptions): RequestOptions {
   // caller keeps (a shared header would carry a stale token after logout).
   let prepared: RequestOptions = {
     ...options,
-    header: { ...(isHeaderObject(options?.header) ? options.header : {}) },
+    header: { ...(isJsonObject(options?.header) ? (options.header as Record<string, string>) : {}) },
   }
   const interceptor = requestInterceptor
   if (interceptor) {
@@ -243,7 +247,8 @@ export function request(
   const data = toJsonObject(prepared.data) ?? undefined
   const header = prepared.header ?? {}
   const dropCode = CODE_PATHS.test(toText(prepared.url))
-  const line = `${method} ${address}`
+  // A query written into the url (a phone number to check) must not reach the log either.
+  const line = maskContacts(`${method} ${address}`)
   const sent: SentRequest = { options: prepared, method, address, withToken: carriesToken(header) }
 
   console.log(`[Request] ${line}`)
@@ -262,7 +267,7 @@ export function request(
   ) => {
     const tag = reply.statusCode >= 500 ? '[Response Error]' : '[Response Handled]'
     const log = reply.statusCode >= 500 ? console.error : console.warn
-    log(`${tag} ${line}`, message)
+    log(`${tag} ${line}`, maskContacts(message))
     if (!handled) toast(message === 'unauthorized' ? '请登录' : message)
     if (onFail) call(() => onFail(failure))
   }
@@ -330,9 +335,4 @@ export function request(
     )
   }
   attempt(0)
-}
-
-/** Promise form for operations: resolves with the 2xx reply, rejects with the failure (no toast for a transport failure). */
-export function requestAsync(options: RequestOptions, silent = false): Promise<RequestReply> {
-  return new Promise((resolve, reject) => request(options, resolve, reject, null, silent))
 }

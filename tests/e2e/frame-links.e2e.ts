@@ -1,8 +1,16 @@
 // Links from outside and push messages in a real browser, and the two-press exit on the last page.
 import { describe, expect, it } from 'vitest'
-import { closeJourneysAfterEach, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
-import { skipSplash, toastText } from '../support/e2e'
-import { stackRoutes, waitForTop } from '../support/e2e'
+import {
+  closeJourneysAfterEach,
+  nextConsoleLine,
+  skipSplash,
+  stackRoutes,
+  startJourney,
+  toastText,
+  waitForTop,
+  type Journey,
+  type JourneyOptions,
+} from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 
@@ -26,8 +34,15 @@ describe('links from outside', () => {
       window.__korvane?.appHide()
       window.__korvane?.appShow()
     })
-    await page.waitForTimeout(500)
-    expect(await stackRoutes(page)).toEqual(['pages/tabBar/tab-bar', 'pages/about/detail'])
+    // The stack opens pages one after another: once a page asked for after the show is there, anything
+    // the show had opened would be below it.
+    await page.evaluate(() => window.__korvane?.navigate('/pages/about/index'))
+    await waitForTop(page, 'pages/about/index')
+    expect(await stackRoutes(page)).toEqual([
+      'pages/tabBar/tab-bar',
+      'pages/about/detail',
+      'pages/about/index',
+    ])
     expect(errors).toEqual([])
   })
 
@@ -38,12 +53,13 @@ describe('links from outside', () => {
 
     await page.evaluate(() => window.__korvane?.openByLink('korvane://redirect/pages/admin/console?x=1'))
     expect(await toastText(page)).toBe('无法打开该链接')
+    const refused = nextConsoleLine(page, /^\[Link\] 已拒绝打开/)
     await page.evaluate(() =>
       window.__korvane?.openByLink(
         'korvane://redirect/pages/web/web-page?url=javascript%3Aalert(document.domain)',
       ),
     )
-    await page.waitForTimeout(500)
+    await refused
     expect(await stackRoutes(page)).toEqual(['pages/tabBar/tab-bar', 'pages/topics/index'])
   })
 })
@@ -101,9 +117,15 @@ describe('last-page back press', () => {
   })
 
   it('warns again when the second press comes after the window', async () => {
-    const { page } = await begin()
+    const journey = keep(await startJourney())
+    const { page } = journey
+    // The page's clock is ours to move: the window runs out without the test waiting for it.
+    await page.clock.install()
+    await journey.open()
+    await skipSplash(page)
     await page.evaluate(() => window.__korvane?.pressBack())
-    await page.waitForTimeout(2300)
+    expect(await toastText(page)).toBe('再按一次退出应用')
+    await page.clock.fastForward(2300)
     await page.evaluate(() => window.__korvane?.pressBack())
     expect(await toastText(page)).toBe('再按一次退出应用')
     expect(await page.locator('[data-testid="app-closed"]').count()).toBe(0)

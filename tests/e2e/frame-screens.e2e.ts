@@ -1,8 +1,14 @@
 // Screens of the app frame in both languages and both colour schemes: the consent dialog, the entry page,
 // the drawer and the forced update dialog. Each must show no catalogue key.
 import { describe, expect, it } from 'vitest'
-import { closeJourneysAfterEach, findCatalogueKeys, startJourney } from '../support/e2e'
-import { FORCED_UPDATE, skipSplash } from '../support/e2e'
+import {
+  closeJourneysAfterEach,
+  findCatalogueKeys,
+  FORCED_UPDATE,
+  settled,
+  skipSplash,
+  startJourney,
+} from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 
@@ -19,18 +25,23 @@ describe.each([
     await open()
 
     await page.locator('[data-testid="privacy-dialog"]').waitFor({ state: 'visible' })
-    await page.waitForTimeout(300)
+    await settled(page)
     await shot(name('consent'))
     expect(await findCatalogueKeys(page)).toEqual([])
     await page.locator('[data-testid="privacy-agree"]').click()
 
     await skipSplash(page)
-    await page.waitForTimeout(1200)
+    await page
+      .locator('[data-tab="home"] [data-testid="home-recommend-articles"] [role="link"]')
+      .first()
+      .waitFor()
+    await settled(page)
     await shot(name('entry'))
     expect(await findCatalogueKeys(page)).toEqual([])
 
     await page.locator('[data-testid="top-bar-menu"]').first().click()
-    await page.waitForTimeout(450)
+    await page.locator('[data-testid="drawer"]').waitFor({ state: 'visible' })
+    await settled(page)
     await shot(name('drawer'))
     expect(await findCatalogueKeys(page)).toEqual([])
     await page.locator('[data-testid="drawer-mask"]').click({ position: { x: 370, y: 400 } })
@@ -40,7 +51,7 @@ describe.each([
     await page.reload()
     await skipSplash(page)
     await page.locator('[data-testid="update-dialog"]').waitFor({ state: 'visible' })
-    await page.waitForTimeout(800)
+    await settled(page)
     await shot(name('update'))
     expect(await findCatalogueKeys(page)).toEqual([])
     expect(errors).toEqual([])

@@ -5,12 +5,15 @@ import type { Page } from 'playwright-core'
 import {
   closeJourneysAfterEach,
   findCatalogueKeys,
+  FORCED_UPDATE,
+  settled,
+  skipSplash,
+  stackRoutes,
   startJourney,
+  waitForTop,
   type Journey,
   type JourneyOptions,
 } from '../support/e2e'
-import { FORCED_UPDATE, skipSplash } from '../support/e2e'
-import { stackRoutes, waitForTop } from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 
@@ -46,7 +49,7 @@ describe('tab bar', () => {
     await expect(tab(page, 'video').getAttribute('aria-selected')).resolves.toBe('true')
     expect(await pane(page, 'home').isVisible()).toBe(false)
     await pane(page, 'video').waitFor({ state: 'visible' })
-    await expect(pane(page, 'video').innerText()).resolves.toMatch(/\S/)
+    await expect.poll(() => pane(page, 'video').innerText()).toMatch(/\S/)
     await journey.shot('frame-tab-video')
 
     await tab(page, 'user').click()
@@ -112,7 +115,7 @@ describe('update dialog', () => {
     await expect(page.evaluate(() => (window as unknown as { opened: string[] }).opened)).resolves.toEqual([
       'https://dl.korvane.test/korvane-9.1.0.apk',
     ])
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await dialog.isVisible()).toBe(true)
   })
 })
@@ -122,7 +125,13 @@ describe('language switch', () => {
     const { page, service, shot } = await begin()
     await expect(tab(page, 'home').innerText()).resolves.toBe('首页')
     // Let the start-up calls land, so that every call recorded after the switch was sent after it.
-    await page.waitForTimeout(1000)
+    const startUp = ['/home', '/market-quotes', '/prediction/hot-markets', '/flash-news', '/app/check-update']
+    await expect
+      .poll(async () => {
+        const paths = new Set((await service.calls()).map((c) => c.path.replace(/^\/api\/v1/, '')))
+        return startUp.filter((p) => !paths.has(p))
+      })
+      .toEqual([])
     const switchedAt = (await service.calls()).length
     await page.locator('[data-testid="top-bar-lang"]').click()
     await page.locator('.lang-sheet__option[lang="en-US"]').click()
@@ -144,7 +153,7 @@ describe('language switch', () => {
     const later = (await service.calls()).slice(switchedAt)
     expect(later.length).toBeGreaterThan(0)
     expect(later.every((c) => c.headers['x-lang'] === 'en-US')).toBe(true)
-    await page.waitForTimeout(800)
+    await settled(page)
     expect(await findCatalogueKeys(page)).toEqual([])
     await shot('frame-language-en-US')
 

@@ -1,8 +1,17 @@
 // Start-up in a real browser: consent before push, the stored session checked with the service, and the
 // expired-session road.
 import { describe, expect, it } from 'vitest'
-import { closeJourneysAfterEach, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
-import { memberToken, seedToken, skipSplash, toastText } from '../support/e2e'
+import {
+  closeJourneysAfterEach,
+  memberToken,
+  nextConsoleLine,
+  seedToken,
+  skipSplash,
+  startJourney,
+  toastText,
+  type Journey,
+  type JourneyOptions,
+} from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 
@@ -18,7 +27,7 @@ describe('start-up', () => {
     const dialog = page.locator('[data-testid="privacy-dialog"]')
     await dialog.waitFor({ state: 'visible' })
     await expect(dialog.innerText()).resolves.toContain('个人信息保护指引')
-    await page.waitForTimeout(300)
+    // The dialog is the launch's answer to "consent needed": push waits for the consent from here on.
     expect(await service.calls('/push/devices/report')).toHaveLength(0)
 
     await page.locator('[data-testid="privacy-agree"]').click()
@@ -28,9 +37,10 @@ describe('start-up', () => {
     expect(report.body).toMatchObject({ bind_status: 'anonymous', user_id: null, platform: 'app-android' })
 
     // Consent is kept: the next start asks nothing and reports nothing new (the signature is unchanged).
+    const skipped = nextConsoleLine(page, /^\[Push\] 上报内容未变化/)
     await page.reload()
     await skipSplash(page)
-    await page.waitForTimeout(800)
+    await skipped
     expect(await dialog.count()).toBe(0)
     expect(await service.calls('/push/devices/report')).toHaveLength(1)
     expect(errors).toEqual([])
@@ -42,7 +52,7 @@ describe('start-up', () => {
     const dialog = page.locator('[data-testid="privacy-dialog"]')
     await page.locator('[data-testid="privacy-reject"]').click()
     await dialog.waitFor({ state: 'detached' })
-    await page.waitForTimeout(500)
+    // A rejection gives no consent, and push starts on nothing else.
     expect(await service.calls('/push/devices/report')).toHaveLength(0)
     await page.reload()
     await dialog.waitFor({ state: 'visible' })

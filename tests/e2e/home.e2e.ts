@@ -5,11 +5,17 @@ import type { Page } from 'playwright-core'
 import {
   closeJourneysAfterEach,
   findCatalogueKeys,
+  memberSession,
+  memberToken,
+  nextFrames,
+  recordToasts,
+  seedToken,
+  settled,
   startJourney,
+  waitForTop,
   type Journey,
   type JourneyOptions,
 } from '../support/e2e'
-import { memberSession, recordToasts, waitForTop } from '../support/e2e'
 
 type Locale = 'zh-CN' | 'en-US'
 
@@ -73,7 +79,7 @@ async function pullDown(page: Page, selector: string): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let step = 1; step <= 12; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 22 }] })
-    await page.waitForTimeout(16)
+    await nextFrames(page, 1)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -102,11 +108,11 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
       // Walk the feed down once, so that every section has been drawn when the texts are checked.
       for (let y = 0; y < (await feed(page).evaluate((el) => el.scrollHeight)); y += 600) {
         await feed(page).evaluate((el, top) => el.scrollTo({ top }), y)
-        await page.waitForTimeout(50)
+        await nextFrames(page)
       }
       expect(await findCatalogueKeys(page)).toEqual([])
       await feed(page).evaluate((el) => el.scrollTo({ top: 0 }))
-      await page.waitForTimeout(400)
+      await settled(page)
       await j.shot(`home-${locale}-${colorScheme}`)
 
       // Discover, once mounted, keeps its place; switching back reloads nothing.
@@ -116,7 +122,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
         await discover.locator(`[data-testid="${id}"]`).waitFor({ state: 'visible' })
       expect(HAN.test(await discover.innerText())).toBe(!english)
       expect(await findCatalogueKeys(page)).toEqual([])
-      await page.waitForTimeout(300)
+      await settled(page)
       await j.shot(`discover-${locale}-${colorScheme}`)
       const discoveryCalls = (await j.service.calls('/discovery')).length
       await home(page).locator('[role="tab"]').nth(0).click()
@@ -124,9 +130,13 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
       expect((await j.service.calls('/discovery')).length).toBe(discoveryCalls)
       await home(page).locator('[role="tab"]').nth(0).click()
 
-      // An article: body, comments and related articles.
-      const row = section(page, 'home-recommend-articles').locator('article').first()
-      const title = (await row.locator('h3').innerText()).trim()
+      // An article: body, comments and related articles. The row is found by its role and name; the
+      // title it shows is read once drawn (a section that was off screen is drawn the frame after it is
+      // back in view, and its text reads as empty until then).
+      const row = section(page, 'home-recommend-articles').getByRole('link').first()
+      const title = ((await row.getAttribute('aria-label')) ?? '').trim()
+      expect(title).not.toBe('')
+      await expect.poll(async () => (await row.locator('h3').innerText()).trim()).toBe(title)
       await row.click()
       await waitForTop(page, 'pages/article/detail')
       const detail = page.locator('.app-page[data-route="pages/article/detail"]')
@@ -139,7 +149,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
       expect(await detail.locator('[data-testid="nav-title"]').innerText()).toBe(title)
       expect(HAN.test(await detail.locator('[data-testid="article-detail"]').innerText())).toBe(!english)
       expect(await findCatalogueKeys(page)).toEqual([])
-      await page.waitForTimeout(300)
+      await settled(page)
       await j.shot(`article-${locale}-${colorScheme}`)
       expect(j.errors).toEqual([])
     },
@@ -213,6 +223,8 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
 
   it('records the visit and counts a view only for a page with an article id', async () => {
     const j = await begin({ locale })
+    // History belongs to a member: a guest's entry would only be refused.
+    await seedToken(j.page, await memberToken(j.service.origin))
     await j.open('/pages/article/detail?id=3')
     await waitForTop(j.page, 'pages/article/detail')
     // A full load (not a same-page hash change) of the article page without an id.
@@ -236,9 +248,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
     if (await more.count()) await more.click()
     const shown = await flash.locator('.home-flash__item').count()
     await feed(page).evaluate((el) => el.scrollTo({ top: 900 }))
-    await page.waitForTimeout(200)
-    const top = await feed(page).evaluate((el) => el.scrollTop)
-    expect(top).toBeGreaterThan(500)
+    await expect.poll(() => feed(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(500)
     const card = section(page, 'home-expert-articles').locator('article').first()
     await card.scrollIntoViewIfNeeded()
     const topBefore = await feed(page).evaluate((el) => el.scrollTop)

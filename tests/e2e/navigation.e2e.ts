@@ -2,8 +2,14 @@
 // the navigation bar of each route, reload on a deeper page, and the closed screen after the two-press exit.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeJourneysAfterEach, startJourney, type Journey, type JourneyOptions } from '../support/e2e'
-import { stackRoutes, waitForTop } from '../support/e2e'
+import {
+  closeJourneysAfterEach,
+  stackRoutes,
+  startJourney,
+  waitForTop,
+  type Journey,
+  type JourneyOptions,
+} from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 
@@ -63,7 +69,8 @@ describe('navigation', () => {
 
     // An address outside the route table opens nothing and breaks nothing.
     await openAddress(j, '/pages/nowhere/index')
-    await page.waitForTimeout(300)
+    // The address bar is put back to name the top page once the unknown address has been turned down.
+    await page.waitForFunction(() => location.hash === '#/pages/creator-center/index')
     expect((await stackRoutes(page)).at(-1)).toBe('pages/creator-center/index')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/creator-center/index')
     expect(errors).toEqual([])

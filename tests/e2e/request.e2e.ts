@@ -33,7 +33,8 @@ it('retries a GET that fails in transport three times and shows one toast', asyn
   })
   await journey.open('/pages/search/index')
   await page.locator('.van-toast:visible').first().waitFor({ timeout: 15_000 })
-  await page.waitForTimeout(800)
+  // The toast follows the last failure; its log line may reach us a moment after the toast is drawn.
+  await expect.poll(() => failedAt.length).toBe(4)
 
   expect(failedAt).toHaveLength(4)
   expect(retries.map((r) => r.match(/第 (\d) 次重试/)?.[1])).toEqual(['1', '2', '3'])

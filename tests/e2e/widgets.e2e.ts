@@ -3,8 +3,15 @@
 // the widget gallery in both languages and both colour schemes.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeJourneysAfterEach, findCatalogueKeys, startJourney } from '../support/e2e'
-import { openOn } from '../support/e2e'
+import {
+  closeJourneysAfterEach,
+  findCatalogueKeys,
+  nextFrames,
+  openOn,
+  settled,
+  startJourney,
+  watchRequests,
+} from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 
@@ -32,8 +39,13 @@ describe('rich content with a hostile body', () => {
     await openOn(journey, HOSTILE_ARTICLE)
     const body = page.locator('.app-page[data-route="pages/article/detail"] .rich-content')
     await body.waitFor({ state: 'visible', timeout: 15_000 })
-    // Give late payloads (failed image loads, refresh tags, lazy handlers) time to fire.
-    await page.waitForTimeout(1500)
+    // Late payloads fire when their pictures have loaded or failed: wait for every picture to be done.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('.rich-content img')).every(
+        (img) => (img as HTMLImageElement).complete,
+      ),
+    )
+    await settled(page)
 
     expect(watch.dialogs).toEqual([])
     expect(await watch.ran()).toBeNull()
@@ -86,7 +98,7 @@ describe('rich content with a hostile body', () => {
 
     // A link that lost its javascript: address does nothing; a web link opens in the app's web page.
     await body.getByText('javascript link', { exact: true }).click()
-    await page.waitForTimeout(300)
+    await nextFrames(page)
     expect(await page.evaluate(() => window.__korvane?.pages().at(-1)?.route)).toBe('pages/article/detail')
     const appUrl = page.url()
     await body.locator('a[href="https://example.com/safe"]').click()
@@ -118,13 +130,17 @@ describe('action bar against the stand-in', () => {
 
     const like = page.locator('.gallery .action-bar').first().locator('.action-item--like')
     await like.waitFor({ state: 'visible' })
-    await page.waitForTimeout(500)
+    // The bar reads its like state first; the count shown is the gallery's until then.
+    await expect.poll(async () => (await service.calls('/like/status')).length).toBeGreaterThan(0)
+    await settled(page)
     const before = Number(await like.innerText())
+    const sent = watchRequests(page)
     await like.dblclick()
     await page.waitForFunction(
       () => document.querySelector('.gallery .action-item--like')?.getAttribute('aria-pressed') === 'true',
     )
-    await page.waitForTimeout(500)
+    // A second POST would have gone out with the second click of the pair, before the reply came back.
+    expect(sent().filter((line) => /^POST \S+\/like$/.test(line))).toHaveLength(1)
     const likes = (await service.calls('/like')).filter((c) => c.method === 'POST')
     expect(likes).toHaveLength(1)
     expect(likes[0].body).toEqual({ content_type: 'article', content_id: 1 })
@@ -149,7 +165,7 @@ describe.each([
     await page.waitForFunction(() => document.querySelectorAll('.gallery img.svg-image').length >= 20, null, {
       timeout: 10_000,
     })
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await findCatalogueKeys(page)).toEqual([])
     expect(await gallery.locator('.empty-state__text').first().innerText()).toBe(
       locale === 'zh-CN' ? '暂无数据' : 'No data yet',
@@ -160,7 +176,7 @@ describe.each([
     const stops = [0, 0.33, 0.66, 1].map((f) => Math.round(height * f))
     for (const [i, top] of stops.entries()) {
       await scroller.evaluate((el, y) => el.scrollTo(0, y), top)
-      await page.waitForTimeout(250)
+      await settled(page)
       await journey.shot(`widgets-gallery-${locale}-${colorScheme}-${i + 1}`)
     }
     expect(journey.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])

@@ -28,8 +28,11 @@ export function findChromium(): string {
 export interface FailRule {
   path: string
   method?: string
-  mode: 'transport' | 'error' | 'text' | 'status' | 'delay'
+  mode: 'transport' | 'error' | 'text' | 'status' | 'delay' | 'inflate'
   status?: number
+  /** `inflate`: the reply's list field and the length it is grown to. */
+  field?: string
+  count?: number
   error?: string
   message?: string
   delayMs?: number
@@ -264,7 +267,17 @@ export function pageOf(page: Page, route: string): Locator {
   return page.locator(`.app-page[data-route="${route}"]`)
 }
 
-/** Waits until the route is the top page of the stack and drawn. */
+/**
+ * Waits until the app takes taps again: for a moment after a tap opened or closed a page, the stack
+ * swallows new taps (they are the rest of a double tap).
+ */
+export async function tapsAccepted(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-tap-guard'), undefined, {
+    timeout: 5_000,
+  })
+}
+
+/** Waits until the route is the top page of the stack, drawn and taking taps. */
 export async function waitForTop(page: Page, route: string): Promise<void> {
   // The testing tools tell the stack; without them (a release build) the address bar mirrors the top page.
   await page.waitForFunction(
@@ -273,6 +286,7 @@ export async function waitForTop(page: Page, route: string): Promise<void> {
     { timeout: 15_000 },
   )
   await pageOf(page, route).waitFor({ state: 'visible' })
+  await tapsAccepted(page)
 }
 
 /** The query value `name` of the top page, read from the address bar. */
@@ -339,9 +353,17 @@ export async function scrollUntil(page: Page, route: string, done: () => Promise
   const body = pageOf(page, route).locator('.app-page__body')
   for (let i = 0; i < 20 && !(await done()); i++) {
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
-    await page.waitForTimeout(150)
+    await nextFrames(page)
+    const height = await body.evaluate((el) => el.scrollHeight)
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(400)
+    // The arrival at the end asks for the next page: wait until it is drawn (the content grew) or done.
+    await page
+      .waitForFunction(
+        ([el, h]) => (el as HTMLElement).scrollHeight > (h as number),
+        [await body.elementHandle(), height] as const,
+        { timeout: 3_000, polling: 'raf' },
+      )
+      .catch(() => undefined)
   }
 }
 
@@ -403,3 +425,150 @@ export const FORCED_UPDATE = JSON.stringify({
   force_update: 1,
   release: { version: '9.1.0', download_url: 'https://dl.korvane.test/korvane-9.1.0.apk' },
 })
+
+// Contrast of what is on screen.
+
+export interface LowContrast {
+  text: string
+  ratio: number
+  color: string
+  background: string
+}
+
+/**
+ * The visible texts (within the viewport, under `root`) whose WCAG contrast against the background they
+ * are drawn on falls below 4.5:1 (3:1 for large text). Colours are the computed ones, translucent layers
+ * blended down to the first opaque background; text over a picture or a gradient is left out, its
+ * background cannot be known from styles.
+ */
+export function lowContrastTexts(page: Page, root = 'body'): Promise<LowContrast[]> {
+  return page.evaluate((rootSelector) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 1
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!
+    // The canvas reads any CSS colour form (rgb, color(srgb …), color-mix results) as sRGB bytes.
+    const rgba = (css: string): [number, number, number, number] => {
+      ctx.clearRect(0, 0, 1, 1)
+      ctx.fillStyle = '#000'
+      ctx.fillStyle = css
+      ctx.fillRect(0, 0, 1, 1)
+      const [r, g, b, a] = ctx.getImageData(0, 0, 1, 1).data
+      return a === 0 ? [0, 0, 0, 0] : [r, g, b, a / 255]
+    }
+    const over = (top: number[], under: number[]) =>
+      [0, 1, 2].map((i) => top[i] * top[3] + under[i] * (1 - top[3])).concat(1)
+    const luminance = (c: number[]) => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        const s = v / 255
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    /** The opaque colour behind `el`, or null when a picture or gradient is part of it. */
+    const backgroundOf = (el: Element | null): number[] | null => {
+      const layers: number[][] = []
+      for (let node = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node)
+        if (style.backgroundImage !== 'none') return null
+        const c = rgba(style.backgroundColor)
+        if (c[3] > 0) layers.push(c)
+        if (c[3] >= 1) break
+      }
+      return layers.reduceRight((under, top) => over(top, under), [255, 255, 255, 1])
+    }
+    const hex = (c: number[]) =>
+      '#' +
+      c
+        .slice(0, 3)
+        .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+        .join('')
+    const found: { text: string; ratio: number; color: string; background: string }[] = []
+    const scope = document.querySelector(rootSelector) ?? document.body
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT)
+    const seen = new Set<Element>()
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement
+      if (!el || seen.has(el) || !node.textContent?.trim()) continue
+      seen.add(el)
+      const style = getComputedStyle(el)
+      if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const box = range.getBoundingClientRect()
+      if (box.width < 1 || box.height < 1) continue
+      if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue
+      // Drawn at all: the point in the middle of the text hits this element (not an overlay over it).
+      const hit = document.elementFromPoint(
+        Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1),
+        Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1),
+      )
+      if (!hit || !(el.contains(hit) || hit.contains(el))) continue
+      const background = backgroundOf(el)
+      if (!background) continue
+      let opacity = 1
+      for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity)
+      const fg = rgba(style.color)
+      const color = over([fg[0], fg[1], fg[2], fg[3] * opacity], background)
+      const [hi, lo] = [luminance(color), luminance(background)].sort((a, b) => b - a)
+      const ratio = (hi + 0.05) / (lo + 0.05)
+      const size = parseFloat(style.fontSize)
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700)
+      if (ratio < (large ? 3 : 4.5))
+        found.push({
+          text: node.textContent.trim().slice(0, 40),
+          ratio: Math.round(ratio * 100) / 100,
+          color: hex(color),
+          background: hex(background),
+        })
+    }
+    return found
+  }, root)
+}
+
+// Waiting for the page to be done with what it was doing, never for a span of time.
+
+/** Resolves after `count` frames have been drawn: what the last action changed is on screen then. */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)))
+        step(n)
+      }),
+    count,
+  )
+}
+
+/** Waits until no transition or animation is running (sheets, drawers, toasts have come to rest). */
+export async function settled(page: Page): Promise<void> {
+  await nextFrames(page)
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 10_000 },
+  )
+  await nextFrames(page)
+}
+
+/** A promise of the first console line matching `pattern` from now on (start it before the action). */
+export function nextConsoleLine(page: Page, pattern: RegExp, timeout = 15_000): Promise<string> {
+  return page
+    .waitForEvent('console', { predicate: (m) => pattern.test(m.text()), timeout })
+    .then((m) => m.text())
+}
+
+/**
+ * Records the service calls the app starts from now on, from its "[Request]" log line, which it writes
+ * in the same task as it sends the call: a check right after an action sees every call the action made.
+ */
+export function watchRequests(page: Page): () => string[] {
+  const sent: string[] = []
+  page.on('console', (m) => {
+    const match = /^\[Request\] (\S+ \S+)/.exec(m.text())
+    if (match) sent.push(match[1])
+  })
+  return () => sent.slice()
+}

@@ -118,10 +118,6 @@ export class FakeHttp {
     if (responder) void Promise.resolve().then(() => responder.answer(call))
   }
 
-  /** Stands in for the platform's httpRequestAsync. */
-  readonly httpRequestAsync = (req: HttpRequest): Promise<HttpReply> =>
-    new Promise((resolve, reject) => this.httpRequest(req, resolve, reject))
-
   /** Calls not answered yet. */
   pending(): FakeCall[] {
     return this.calls.filter((c) => !c.answered)
@@ -169,5 +165,5 @@ export async function mockHttpModule(
   importOriginal: () => Promise<unknown>,
 ): Promise<Record<string, unknown>> {
   const real = (await importOriginal()) as Record<string, unknown>
-  return { ...real, httpRequest: fakeHttp.httpRequest, httpRequestAsync: fakeHttp.httpRequestAsync }
+  return { ...real, httpRequest: fakeHttp.httpRequest }
 }

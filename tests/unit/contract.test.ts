@@ -12,6 +12,11 @@ import type { OnFail, OnSuccess, ServiceResponse } from '@/api/shared'
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn() }))
 
 let server: StandInServer
+
+/** The code the stand-in "sent" (it sends no SMS or mail; the codes are random). */
+function sentCode(purpose: string, target: string): string {
+  return server.ctx.state.codes.get(`${purpose}:${target.toLowerCase()}`) ?? ''
+}
 let api: Awaited<ReturnType<typeof loadApp>>
 
 async function loadApp() {
@@ -56,6 +61,19 @@ beforeAll(async () => {
     if (token) options.header = { ...(options.header ?? {}), Authorization: 'Bearer ' + token }
     return options
   })
+  const list = async (run: (onSuccess: OnSuccess, onFail: OnFail) => void, key = 'list') =>
+    first((await body(run))[key])
+  seen.article = await list((s, f) => api.articles.fetchArticles({ page: 1, limit: 20 }, s, f))
+  seen.articleCategory = await list((s, f) => api.articles.fetchArticleCategories(s, f), 'categories')
+  seen.video = await list((s, f) =>
+    api.videos.fetchVideos({ page: 1, page_size: 6, type: 'long', recommend: 1 }, s, f),
+  )
+  seen.podcast = await list((s, f) => api.podcasts.fetchPodcasts({ page: 1, limit: 20 }, s, f))
+  seen.column = await list((s, f) => api.columns.fetchColumns({ page: 1, limit: 20 }, s, f))
+  seen.topic = await list((s, f) => api.topics.fetchTopics({ page: 1, limit: 20 }, s, f))
+  seen.event = await list((s, f) => api.events.fetchEvents({ page: 1, limit: 20 }, s, f))
+  seen.knowledge = await list((s, f) => api.knowledge.fetchKnowledgeItems({ page: 1, limit: 20 }, s, f))
+  seen.test = await list((s, f) => api.knowledge.fetchTests(s, f))
 })
 
 // The request client logs every call and reply; only its errors matter here.
@@ -130,23 +148,33 @@ interface ReadContract {
   run: (onSuccess: OnSuccess, onFail: OnFail) => void
   fields: Record<string, FieldType>
   reader?: () => (value: unknown) => unknown
-  /** Keeps what later tests need from the reply. */
-  remember?: (raw: JsonObject) => void
 }
 
 /** One test per read operation of the table, in the table's order. */
 function itReads(table: ReadContract[]): void {
-  for (const { op, run, fields, reader, remember } of table) {
+  for (const { op, run, fields, reader } of table) {
     it(op, async () => {
       const raw = await body(run)
       expectFields(raw, fields, reader?.())
-      remember?.(raw)
     })
   }
 }
 
-/** Ids and values found by earlier tests and used by later ones. */
-const seen: Record<string, number> = {}
+/**
+ * Ids of seeded records, read once before the cases from the guest lists: a case reads what it needs
+ * from here and never from what another case found, so each runs alone as well as with the rest.
+ */
+const seen = {
+  article: 0,
+  articleCategory: 0,
+  video: 0,
+  podcast: 0,
+  column: 0,
+  topic: 0,
+  event: 0,
+  knowledge: 0,
+  test: 0,
+}
 const first = (list: unknown, key = 'id'): number => {
   const item = Array.isArray(list) ? (list[0] as Record<string, unknown> | undefined) : undefined
   const id = item?.[key]
@@ -254,7 +282,6 @@ describe('content, as a guest', () => {
     )
     const page = api.articles.readArticlePage(raw)
     expect(page.list.length).toBeLessThanOrEqual(20)
-    seen.article = page.list[0].id
   })
 
   it('fetchArticleCategories', async () => {
@@ -264,7 +291,6 @@ describe('content, as a guest', () => {
       { 'categories[].id': 'number', 'categories[].name': 'string' },
       api.articles.readArticleCategoriesReply,
     )
-    seen.articleCategory = first(raw.categories)
   })
 
   it('fetchArticles by category', async () => {
@@ -335,7 +361,6 @@ describe('content, as a guest', () => {
       { 'list[].id': 'number', 'list[].title': 'string', total: 'number' },
       api.videos.readVideoPage,
     )
-    seen.video = first(raw.list)
   })
 
   itReads([
@@ -367,7 +392,6 @@ describe('content, as a guest', () => {
       run: (s, f) => api.podcasts.fetchPodcasts({ page: 1, limit: 20 }, s, f),
       fields: { 'list[].id': 'number', 'list[].title': 'string', total: 'number' },
       reader: () => api.podcasts.readPodcastPage,
-      remember: (raw) => (seen.podcast = first(raw.list)),
     },
     {
       op: 'fetchPodcastCategories',
@@ -399,7 +423,6 @@ describe('content, as a guest', () => {
         total: 'number',
       },
       reader: () => api.columns.readColumnPage,
-      remember: (raw) => (seen.column = first(raw.list)),
     },
     {
       op: 'fetchColumns (pinned)',
@@ -435,7 +458,6 @@ describe('content, as a guest', () => {
       run: (s, f) => api.topics.fetchTopics({ page: 1, limit: 20 }, s, f),
       fields: { 'list[].id': 'number', 'list[].title': 'string', total: 'number', groups: 'array' },
       reader: () => api.topics.readTopicPage,
-      remember: (raw) => (seen.topic = first(raw.list)),
     },
     {
       op: 'fetchTopicDetail',
@@ -448,7 +470,6 @@ describe('content, as a guest', () => {
       run: (s, f) => api.events.fetchEvents({ page: 1, limit: 20 }, s, f),
       fields: { 'list[].id': 'number', 'list[].title': 'string', total: 'number' },
       reader: () => api.events.readEventPage,
-      remember: (raw) => (seen.event = first(raw.list)),
     },
     {
       op: 'fetchEventDetail',
@@ -475,7 +496,6 @@ describe('content, as a guest', () => {
     )
     const paged = await body((s, f) => api.knowledge.fetchKnowledgeItems({ page: 1, limit: 20 }, s, f))
     expectFields(paged, { 'list[].id': 'number', total: 'number' }, api.knowledge.readKnowledgePage)
-    seen.knowledge = first(paged.list)
   })
 
   itReads([
@@ -496,7 +516,6 @@ describe('content, as a guest', () => {
       run: (s, f) => api.knowledge.fetchTests(s, f),
       fields: { 'list[].id': 'number', 'list[].title': 'string' },
       reader: () => api.knowledge.readTestListReply,
-      remember: (raw) => (seen.test = first(raw.list)),
     },
     {
       op: 'fetchTestDetail',
@@ -590,27 +609,29 @@ describe('content, as a guest', () => {
 })
 
 describe('accounts', () => {
-  const phone = '13900000077'
-
-  it('sendVerificationCode (register)', async () => {
-    await call((s, f) =>
-      api.auth.sendVerificationCode(
-        api.auth.buildSendCodeRequest({ target: phone, purpose: 'register' }),
-        s,
-        f,
-        true,
-      ),
+  // Each case takes a phone number of its own: the accounts one case makes are no other case's.
+  const sendCode = (target: string, purpose: 'register' | 'reset_password') =>
+    call((s, f) =>
+      api.auth.sendVerificationCode(api.auth.buildSendCodeRequest({ target, purpose }), s, f, true),
     )
-  })
-
-  it('registerAccount', async () => {
+  async function register(phone: string, password: string): Promise<JsonObject> {
+    await sendCode(phone, 'register')
     const form = api.auth.buildRegisterRequest({
       account: phone,
       phone,
-      code: '123456',
-      password: 'Reader123',
+      code: sentCode('register', phone),
+      password,
     })
-    const raw = await body((s, f) => api.auth.registerAccount(form, s, f))
+    return body((s, f) => api.auth.registerAccount(form, s, f))
+  }
+
+  it('sendVerificationCode (register)', async () => {
+    await sendCode('13900000071', 'register')
+    expect(sentCode('register', '13900000071')).toMatch(/^\d+$/)
+  })
+
+  it('registerAccount', async () => {
+    const raw = await register('13900000072', 'Reader123')
     expectFields(
       raw,
       { token: 'string', 'member.id': 'number', 'member.display_name': 'string' },
@@ -620,21 +641,22 @@ describe('accounts', () => {
   })
 
   it('resetPassword', async () => {
-    await call((s, f) =>
-      api.auth.sendVerificationCode(
-        api.auth.buildSendCodeRequest({ target: phone, purpose: 'reset_password' }),
-        s,
-        f,
-      ),
-    )
-    const form = api.auth.buildResetPasswordRequest({ phone, code: '123456', new_password: 'Reader456' })
+    const phone = '13900000073'
+    await register(phone, 'Reader123')
+    await sendCode(phone, 'reset_password')
+    const form = api.auth.buildResetPasswordRequest({
+      phone,
+      code: sentCode('reset_password', phone),
+      new_password: 'Reader456',
+    })
     await call((s, f) => api.auth.resetPassword(form, s, f))
     await signIn(phone, 'Reader456')
   })
 })
 
 describe('the signed-in member', () => {
-  beforeAll(async () => {
+  // Every case starts signed in on its own: none leans on the session another case left behind.
+  beforeEach(async () => {
     await signIn('member@korvane.test', 'Member123')
   })
 
@@ -857,25 +879,68 @@ describe('the signed-in member', () => {
   })
 
   it('changeEmail', async () => {
-    const email = 'member.new@korvane.test'
-    await call((s, f) =>
-      api.auth.sendVerificationCode(
-        api.auth.buildSendCodeRequest({ target: email, purpose: 'change_email' }),
-        s,
-        f,
-      ),
-    )
-    const form = api.member.buildEmailChangeRequest({ email, password: 'Member123', code: '123456' })
-    await call((s, f) => api.member.changeEmail(form, s, f))
-    const after = api.member.readMemberResponse(await body((s, f) => api.member.fetchMember(s, f))).member
-    expect(after?.email).toBe(email)
+    // Changed and changed back: the address is the member's sign-in name in the other cases.
+    const change = async (email: string) => {
+      await call((s, f) =>
+        api.auth.sendVerificationCode(
+          api.auth.buildSendCodeRequest({ target: email, purpose: 'change_email' }),
+          s,
+          f,
+        ),
+      )
+      const form = api.member.buildEmailChangeRequest({
+        email,
+        password: 'Member123',
+        code: sentCode('change_email', email),
+      })
+      await call((s, f) => api.member.changeEmail(form, s, f))
+      return api.member.readMemberResponse(await body((s, f) => api.member.fetchMember(s, f))).member
+    }
+    expect((await change('member.new@korvane.test'))?.email).toBe('member.new@korvane.test')
+    expect((await change('member@korvane.test'))?.email).toBe('member@korvane.test')
+  })
+
+  it('fetchNotifications, markNotificationRead, markAllNotificationsRead', async () => {
+    const raw = await body((s, f) => api.member.fetchNotifications({ page: 1, page_size: 20 }, s, f))
+    expect(raw).toMatchObject({ total: expect.any(Number), unread: expect.any(Number) })
+    const first = (raw.list as Record<string, unknown>[])[0]
+    expect(first).toMatchObject({
+      id: expect.any(Number),
+      title: expect.any(String),
+      created_at: expect.any(String),
+    })
+    await call((s, f) => api.member.markNotificationRead(first.id as number, s, f))
+    await call((s, f) => api.member.markAllNotificationsRead(s, f))
+    const after = await body((s, f) => api.member.fetchNotifications({ page: 1, page_size: 20 }, s, f))
+    expect(after.unread).toBe(0)
+  })
+
+  it('logoutAccount', async () => {
+    await call((s, f) => api.auth.logoutAccount(s, f))
+    const raw = await body((s, f) => api.auth.fetchAuthStatus(s, f))
+    expect(api.auth.isLoggedIn(api.auth.readAuthStatus(raw))).toBe(false)
   })
 })
 
 describe('the creator centre', () => {
-  beforeAll(async () => {
+  beforeEach(async () => {
     await signIn('creator@korvane.test', 'Creator123')
   })
+
+  /**
+   * An article, video or podcast of the creator's that only the deleting case knows: a copy of one of
+   * theirs put into the stand-in's state, so that deleting it takes nothing from the other cases.
+   */
+  function disposable(kind: 'articles' | 'videos' | 'podcasts'): { id: number; revision: number } {
+    const state = server.ctx.state
+    const list = state[kind] as { id: number; author_id?: number; status?: string; revision?: number }[]
+    const creator = state.creators.find((c) => c.author_id > 0)
+    const original = list.find((x) => x.author_id === creator?.author_id && x.status !== 'reviewing')
+    if (!original) throw new Error(`the creator has no ${kind} to copy`)
+    const copy = { ...structuredClone(original), id: Math.max(...list.map((x) => x.id)) + 1 }
+    list.push(copy)
+    return { id: copy.id, revision: copy.revision ?? 0 }
+  }
 
   it('fetchCreatorAccount', async () => {
     const raw = await body((s, f) => api.creator.fetchCreatorAccount(s, f))
@@ -914,13 +979,9 @@ describe('the creator centre', () => {
       },
       api.creator.readCreatorArticlePage,
     )
-    seen.creatorArticle = first(all.list)
   })
 
-  it.each([
-    ['fetchCreatorVideos', 'creatorVideo'],
-    ['fetchCreatorPodcasts', 'creatorPodcast'],
-  ] as const)('%s', async (operation, key) => {
+  it.each(['fetchCreatorVideos', 'fetchCreatorPodcasts'] as const)('%s', async (operation) => {
     const raw = await body((s, f) => api.creator[operation]({ page: 1, page_size: 20, status: '' }, s, f))
     expectFields(raw, {
       'list[].id': 'number',
@@ -929,9 +990,7 @@ describe('the creator centre', () => {
       'list[].updated_at': 'string',
       total: 'number',
     })
-    const item = api.creator.readCreatorMediaPage(raw).list[0]
-    seen[key] = item.id
-    seen[key + 'Revision'] = item.revision
+    expect(api.creator.readCreatorMediaPage(raw).list.length).toBeGreaterThan(0)
   })
 
   itReads([
@@ -940,13 +999,6 @@ describe('the creator centre', () => {
       run: (s, f) => api.creator.fetchCreatorColumns(s, f),
       fields: { 'columns[].id': 'number', 'columns[].name': 'string', 'columns[].status': 'string' },
       reader: () => api.creator.readCreatorColumnsReply,
-      remember: (raw) => (seen.creatorColumn = first(raw.columns)),
-    },
-    {
-      op: 'fetchCreatorColumn',
-      run: (s, f) => api.creator.fetchCreatorColumn(seen.creatorColumn, s, f),
-      fields: { 'column.name': 'string', 'column.intro': 'string', 'column.cover_url': 'string' },
-      reader: () => api.creator.readCreatorColumnReply,
     },
     {
       op: 'fetchColumnApplications',
@@ -955,6 +1007,16 @@ describe('the creator centre', () => {
       reader: () => api.creator.readColumnApplicationsReply,
     },
   ])
+
+  it('fetchCreatorColumn', async () => {
+    const id = first((await body((s, f) => api.creator.fetchCreatorColumns(s, f))).columns)
+    const raw = await body((s, f) => api.creator.fetchCreatorColumn(id, s, f))
+    expectFields(
+      raw,
+      { 'column.name': 'string', 'column.intro': 'string', 'column.cover_url': 'string' },
+      api.creator.readCreatorColumnReply,
+    )
+  })
 
   it.each(['all', '7d', '30d', '90d'])('fetchCreatorStats (%s)', async (range) => {
     const raw = await body((s, f) =>
@@ -983,16 +1045,18 @@ describe('the creator centre', () => {
   })
 
   it('deleteCreatorArticle', async () => {
-    const reply = await call((s, f) => api.creator.deleteCreatorArticle(seen.creatorArticle, s, f))
+    const { id } = disposable('articles')
+    const reply = await call((s, f) => api.creator.deleteCreatorArticle(id, s, f))
     expect(reply.statusCode).toBeGreaterThanOrEqual(200)
     expect(reply.statusCode).toBeLessThan(300)
   })
 
   it.each([
-    ['deleteCreatorVideo', 'creatorVideo'],
-    ['deleteCreatorPodcast', 'creatorPodcast'],
-  ] as const)('%s', async (operation, key) => {
-    const reply = await call((s, f) => api.creator[operation](seen[key], seen[key + 'Revision'], s, f))
+    ['deleteCreatorVideo', 'videos'],
+    ['deleteCreatorPodcast', 'podcasts'],
+  ] as const)('%s', async (operation, kind) => {
+    const { id, revision } = disposable(kind)
+    const reply = await call((s, f) => api.creator[operation](id, revision, s, f))
     expect(reply.statusCode).toBeGreaterThanOrEqual(200)
     expect(reply.statusCode).toBeLessThan(300)
   })

@@ -2,13 +2,13 @@
 // latest read. Pull-downs may overlap; only the newest read writes.
 import { computed, shallowRef, type ComputedRef } from 'vue'
 import type { OnSuccess } from '@/api/shared'
-import { translate } from '@/i18n'
+import { translate, type MessageKey } from '@/i18n'
 import { createLatest } from '@/utils/latest'
 import type { CategoryTab } from './category-tabs.vue'
 
 export interface CategoryTabsOptions {
   /** Catalogue key of the "all" tab's label. */
-  allLabel: string
+  allLabel: MessageKey
   /** Asks the service for the categories. */
   fetch: (onSuccess: OnSuccess) => void
   /** The categories of a reply body; null when it is unreadable (the tabs shown stay). */
@@ -20,7 +20,7 @@ export function useCategoryTabs(options: CategoryTabsOptions): {
   loadCategories: () => void
 } {
   const categories = shallowRef<{ id: number; name: string }[]>([])
-  const latest = createLatest({ trackSession: false })
+  const latest = createLatest()
 
   // The "all" label follows the language of the moment.
   const tabs = computed(() => [

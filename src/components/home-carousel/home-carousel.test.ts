@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { SWIPER_REBUILD_DELAY_MS } from '@/platform/swiper'
+import { SWIPER_REBUILD_DELAY_MS } from '@/components/app-swiper'
 import HomeCarousel from './home-carousel.vue'
 import { FIRST_PICTURE_WAIT_MS, REST_SLIDES_DELAY_MS } from './slide'
 

@@ -1,5 +1,6 @@
 // How one carousel item of the home feed reads. The items are free-form objects of the service.
 import type { JsonObject } from '@/api/read'
+import { isJsonObject } from '@/utils/list'
 
 export interface TimelineLine {
   time: string
@@ -34,7 +35,7 @@ export function readTimeline(json: unknown): TimelineLine[] {
   }
   if (!Array.isArray(parsed)) return []
   return parsed.slice(0, 2).map((entry: unknown) => {
-    const line = typeof entry === 'object' && entry !== null ? (entry as JsonObject) : {}
+    const line = isJsonObject(entry) ? entry : {}
     return { time: textOf(line.time), text: textOf(line.text) || textOf(line.summary) }
   })
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { i18n, setLocale } from '@/i18n'
 import { PageContext, PageContextProvider, stopPullDownRefresh } from '@/platform/navigation'
 import PagedList from './paged-list.vue'
 import { refreshOnPull, usePagedList, type PageReply } from './use-paged-list'
@@ -75,6 +76,90 @@ describe('paged-list', () => {
     await settle()
     context.emitReachBottom()
     expect(answers).toHaveLength(1)
+  })
+})
+
+describe('paged-list after a failed page', () => {
+  function failing(keyOf?: (row: Row) => unknown) {
+    const calls: { page: number; loaded: number }[] = []
+    const answers: { resolve: (reply: PageReply<Row>) => void; reject: (e: unknown) => void }[] = []
+    const onError = vi.fn()
+    const list = usePagedList<Row>({
+      fetchPage: (page, _size, loaded) => {
+        calls.push({ page, loaded })
+        return new Promise((resolve, reject) => answers.push({ resolve, reject }))
+      },
+      keyOf,
+      onError,
+    })
+    const context = new PageContext()
+    const Host = defineComponent(
+      () => () =>
+        h(PageContextProvider, { context }, () =>
+          h(
+            PagedList<Row>,
+            { list, emptyText: 'No articles yet' },
+            {
+              row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.title),
+            },
+          ),
+        ),
+    )
+    const wrapper = mount(Host, { global: { plugins: [i18n] } })
+    return { wrapper, list, context, calls, answers, onError }
+  }
+
+  it.each([
+    ['zh-CN', '加载失败，点击重试'],
+    ['en-US', 'Could not load. Tap to retry'],
+  ])(
+    'in %s shows a retry row that asks for the same page again, with the rows shown so far',
+    async (locale, line) => {
+      setLocale(locale)
+      const { wrapper, list, context, calls, answers, onError } = failing()
+      void list.reload()
+      answers[0].resolve({ list: rows(1, 20), total: 40 })
+      await settle()
+      context.emitReachBottom()
+      answers[1].reject({ errMsg: 'timeout', errCode: -1 })
+      await settle()
+      expect(onError).toHaveBeenCalledWith({ errMsg: 'timeout', errCode: -1 }, 2)
+      const retry = wrapper.get('[role="button"]')
+      expect(retry.text()).toBe(line)
+      expect(retry.attributes('tabindex')).toBe('0')
+
+      await retry.trigger('click')
+      expect(calls).toEqual([
+        { page: 1, loaded: 0 },
+        { page: 2, loaded: 20 },
+        { page: 2, loaded: 20 },
+      ])
+      answers[2].resolve({ list: rows(21, 40), total: 40 })
+      await settle()
+      expect(wrapper.findAll('.row')).toHaveLength(40)
+      expect(wrapper.find('[role="button"]').exists()).toBe(false)
+      setLocale('zh-CN')
+    },
+  )
+
+  it('shows the retry row instead of the empty text when page 1 fails, and types a thrown error', async () => {
+    const { wrapper, list, answers, onError } = failing()
+    void list.reload()
+    answers[0].reject(new Error('boom'))
+    await settle()
+    expect(onError).toHaveBeenCalledWith({ errMsg: 'boom' }, 1)
+    expect(wrapper.text()).not.toContain('No articles yet')
+    await wrapper.get('[role="button"]').trigger('keydown', { key: 'Enter' })
+    expect(answers).toHaveLength(2)
+  })
+
+  it('draws the rows under the list key, which also drops repeated rows', async () => {
+    const { wrapper, list, answers } = failing((row) => `a${row.id}`)
+    void list.reload()
+    answers[0].resolve({ list: [...rows(1, 2), { id: 1, title: 'again' }], total: 3 })
+    await settle()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['article 1', 'article 2'])
+    expect(list.keyOf(list.rows.value[1])).toBe('a2')
   })
 })
 

@@ -2,7 +2,7 @@
 // replies may still write. A page says only how one page is fetched; the widget `paged-list` draws the
 // rows and the footer, and asks for the next page when the page scrolls to its end.
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import type { OnFail, OnSuccess } from '@/api/shared'
+import type { OnFail, OnSuccess, ServiceFailure } from '@/api/shared'
 import { onPullDownRefresh, stopPullDownRefresh } from '@/platform/navigation'
 import { isComplete, readTotal } from '@/utils/paging'
 import { isJsonObject, toJsonObject, toList, type JsonObject } from '@/utils/list'
@@ -23,22 +23,33 @@ export interface PageReply<T> {
   total: number
 }
 
+/**
+ * Why a page did not come: the request client's failure (`errMsg`; `errCode` for a transport failure), or
+ * `{ errMsg }` made from whatever else the fetch threw.
+ */
+export type PageFailure = ServiceFailure
+
 export interface PagedListOptions<T> {
   /**
-   * Fetches one page (from 1). Resolves with the page, or with null when the reply body was unreadable
-   * (nothing is applied, the same page is asked for again); rejects with the failure.
+   * Fetches one page (from 1); `loaded` is the number of rows shown before it (0 for page 1), the offset of
+   * a list the service pages by offset. Resolves with the page, or with null when the reply body was
+   * unreadable (nothing is applied, the same page is asked for again); rejects with the failure.
    */
-  fetchPage: (page: number, pageSize: number) => Promise<PageReply<T> | null>
+  fetchPage: (page: number, pageSize: number, loaded: number) => Promise<PageReply<T> | null>
   /** Rows asked for per page. Default 20. */
   pageSize?: number
-  /** Key of a row; rows whose key is already shown are not appended again. Default: the row's `id`. */
+  /**
+   * Key of a row, the one row-key setting: rows whose key is already shown are not appended again, and the
+   * widget draws each row under it (a row without a number or text key is drawn under its position).
+   * Default: the row's `id`.
+   */
   keyOf?: (row: T) => unknown
   /** Also stop on a page shorter than `pageSize`. Default false. */
   stopOnShortPage?: boolean
   /** Drop replies that arrive after the session changed (member data). Default false. */
   trackSession?: boolean
   /** Called with the failure of a page (the request client has shown its toast). */
-  onError?: (failure: unknown, page: number) => void
+  onError?: (failure: PageFailure, page: number) => void
 }
 
 export interface PagedList<T> {
@@ -58,6 +69,8 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** `reload` for a pull-to-refresh: `refreshing` stays true until page 1 answers. */
   refresh(): Promise<void>
+  /** The key of a row (see `keyOf` of the options). */
+  keyOf(row: T): unknown
   /** Replaces one shown row (a row that emitted its updated record). */
   replaceRow(key: unknown, row: T): void
   /** Drops every row and every reply still on its way. */
@@ -69,14 +82,15 @@ function defaultKey(row: unknown): unknown {
   return (row as { id?: unknown }).id
 }
 
-function usableKey(key: unknown): boolean {
+/** A key that names a row: a finite number or a non-empty text. */
+export function usableKey(key: unknown): key is string | number {
   return (typeof key === 'number' && Number.isFinite(key)) || (typeof key === 'string' && key !== '')
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? 20
   const keyOf = options.keyOf ?? defaultKey
-  const latest = createLatest({ trackSession: options.trackSession ?? false })
+  const latest = createLatest({ trackSession: options.trackSession })
 
   const rows = shallowRef<T[]>([])
   const status = ref<ListStatus>('idle')
@@ -110,7 +124,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     pending.value = pageNo
     let request: Promise<PageReply<T> | null>
     try {
-      request = Promise.resolve(options.fetchPage(pageNo, pageSize))
+      request = Promise.resolve(options.fetchPage(pageNo, pageSize, pageNo === 1 ? 0 : rows.value.length))
     } catch (e) {
       request = Promise.reject(e)
     }
@@ -123,7 +137,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           status.value = 'error'
           return
         }
-        const list = Array.isArray(reply.list) ? reply.list : []
+        // A page holds at most what was asked for, however many rows the service sends.
+        const list = Array.isArray(reply.list) ? reply.list.slice(0, pageSize) : []
         rows.value = merge(pageNo === 1 ? [] : rows.value, list)
         total.value = reply.total
         page.value = pageNo
@@ -141,7 +156,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         pending.value = 0
         refreshing.value = false
         status.value = 'error'
-        options.onError?.(failure, pageNo)
+        options.onError?.(asPageFailure(failure), pageNo)
       },
     )
   }
@@ -176,7 +191,25 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     status.value = 'idle'
   }
 
-  return { rows, status, total, page, refreshing, loadingMore, loadMore, reload, refresh, replaceRow, clear }
+  return {
+    rows,
+    status,
+    total,
+    page,
+    refreshing,
+    loadingMore,
+    loadMore,
+    reload,
+    refresh,
+    keyOf,
+    replaceRow,
+    clear,
+  }
+}
+
+function asPageFailure(failure: unknown): PageFailure {
+  if (isJsonObject(failure) && typeof failure.errMsg === 'string') return failure as unknown as PageFailure
+  return { errMsg: failure instanceof Error ? failure.message : String(failure) }
 }
 
 /**

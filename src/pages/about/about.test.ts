@@ -76,7 +76,6 @@ describe('about detail', () => {
   it.each([
     ['without content', {}],
     ['whose content lacks the body', { content: { slug: 'join' } }],
-    ['that is no object', 'Bad Gateway'],
   ])('ends in the empty text for a reply %s', async (_name, body) => {
     const w = openPage(AboutDetail, { slug: 'join' })
     fakeHttp.nextCall().succeed(body)
@@ -84,13 +83,36 @@ describe('about detail', () => {
     expect(w.text()).toBe('暂无内容')
   })
 
-  it('logs the slug and ends in the empty text when the load fails', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+  it.each([
+    [
+      'a service error',
+      (call: ReturnType<typeof fakeHttp.nextCall>) =>
+        call.reply(500, { error: 'server_error', message: '服务器开小差了' }),
+    ],
+    [
+      'a reply that is no object',
+      (call: ReturnType<typeof fakeHttp.nextCall>) => call.succeed('Bad Gateway'),
+    ],
+  ])('offers a retry in the body after %s, and the retry reads again', async (_name, fail) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     const w = openPage(AboutDetail, { slug: 'contact' })
+    fail(fakeHttp.nextCall())
+    await flushPromises()
+    expect(w.text()).toBe('加载失败重试')
+    await w.find('button').trigger('click')
+    const again = fakeHttp.nextCall()
+    expect(again.url).toMatch(/\/about\/contact$/)
+    again.succeed({ content: { content_html: '<p>Write to us.</p>' } })
+    await flushPromises()
+    expect(w.find('.rich-content__html').text()).toContain('Write to us.')
+  })
+
+  it('logs the slug when the load fails', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    openPage(AboutDetail, { slug: 'contact' })
     fakeHttp.nextCall().reply(500, { error: 'server_error', message: '服务器开小差了' })
     await flushPromises()
     expect(errors).toHaveBeenCalledWith('contact 加载失败', '服务器开小差了')
-    expect(w.text()).toBe('暂无内容')
   })
 })
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setNavigationBarTitle } from '@/platform/navigation'
+import { setToken } from '@/store'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { mountPage } from '../../../tests/support/page'
 import { pageStackHooks, stackEntry } from '../../../tests/support/page-stack'
@@ -35,7 +36,13 @@ describe('useArticleDetail', () => {
     expect(paths()).toEqual([`GET ${article}`, 'GET /comments'])
   })
 
-  it('records the visit and counts a view for an article id', () => {
+  it('only counts the view of a guest: history belongs to a member', () => {
+    useArticleDetail().load({ id: '42' })
+    expect(paths()).toEqual(['GET /articles/42', 'GET /comments', 'POST /views'])
+  })
+
+  it('records the visit of a member and counts a view for an article id', () => {
+    setToken('member-token')
     useArticleDetail().load({ id: '42' })
     expect(paths()).toEqual(['GET /articles/42', 'GET /comments', 'POST /member/me/history', 'POST /views'])
     expect(fakeHttp.nextCall('/member/me/history').data).toEqual({

@@ -9,6 +9,10 @@ import type { KnowledgeItem } from '@/api/knowledge'
 import { readReply } from '@/api/read'
 import type { Topic } from '@/api/topics'
 import { createLatest } from '@/utils/latest'
+import { upTo } from '@/utils/list'
+
+// The discovery read asks for no counts: each section draws at most this many of what comes.
+const SECTION_LIMIT = 20
 
 export function useDiscovery() {
   const upcomingEvents = shallowRef<Event[]>([])
@@ -20,7 +24,7 @@ export function useDiscovery() {
   const loading = ref(false)
   const refreshing = ref(false)
 
-  const latest = createLatest({ trackSession: false })
+  const latest = createLatest()
 
   const empty = computed(
     () =>
@@ -40,12 +44,12 @@ export function useDiscovery() {
         if (!ticket.isLatest()) return
         const feed = readReply(res.data, readDiscoveryFeed)
         if (feed) {
-          upcomingEvents.value = feed.upcoming_events
-          hotEvents.value = feed.events
-          hotArticles.value = feed.hot_articles
-          knowledgeItems.value = feed.knowledge_items
-          topics.value = feed.recommend_topics
-          columns.value = feed.recommend_columns
+          upcomingEvents.value = upTo(feed.upcoming_events, SECTION_LIMIT)
+          hotEvents.value = upTo(feed.events, SECTION_LIMIT)
+          hotArticles.value = upTo(feed.hot_articles, SECTION_LIMIT)
+          knowledgeItems.value = upTo(feed.knowledge_items, SECTION_LIMIT)
+          topics.value = upTo(feed.recommend_topics, SECTION_LIMIT)
+          columns.value = upTo(feed.recommend_columns, SECTION_LIMIT)
         }
         refreshing.value = false
         loading.value = false

@@ -127,6 +127,26 @@ describe('useHomeFeed', () => {
     expect(feed.waiting[key]).toBe(false)
   })
 
+  it.each(reads.slice(1))(
+    'shows the transport error as a toast once %s has failed its retries, and only then',
+    async (path) => {
+      vi.useFakeTimers()
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const { showToast } = await import('@/platform/ui')
+      vi.mocked(showToast).mockClear()
+      useHomeFeed().loadAll()
+      for (let attempt = 0; attempt < 4; attempt++) {
+        expect(showToast).not.toHaveBeenCalled()
+        fakeHttp.nextCall(path).fail('request:fail timeout')
+        vi.advanceTimersByTime(1500)
+      }
+      expect(showToast).toHaveBeenCalledTimes(1)
+      expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: 'request:fail timeout' }))
+      vi.useRealTimers()
+    },
+  )
+
   it('lets only the latest load end the wait', () => {
     const feed = useHomeFeed()
     feed.loadAll()

@@ -22,6 +22,11 @@ import { fetchHotMarkets, readHotMarketsResponse, type PredictionMarket } from '
 import { readReply, type JsonObject } from '@/api/read'
 import type { Topic } from '@/api/topics'
 import { createLatest } from '@/utils/latest'
+import { upTo } from '@/utils/list'
+import { toText } from '@/utils/format'
+import { preloadImage } from '@/platform/preload'
+import { isTransportFailure, type RequestFailure } from '@/utils/request'
+import { showToast } from '@/platform/ui'
 
 const HOME_QUERY = {
   position: 'web_home',
@@ -36,6 +41,8 @@ const HOME_QUERY = {
 }
 
 const FLASH_QUERY = { limit: 30 }
+// Lists the home query sets no limit for (topics, categories, quotes, hot markets).
+const UNASKED_LIMIT = 20
 
 export type HomeFeed = ReturnType<typeof useHomeFeed>
 
@@ -57,7 +64,7 @@ export function useHomeFeed() {
   const waiting = reactive({ feed: true, quotes: true, flash: true })
 
   // Public content: a sign-in during a load must not throw its replies away.
-  const latest = createLatest({ trackSession: false })
+  const latest = createLatest()
 
   function loadAll(): void {
     const ticket = latest.take()
@@ -68,12 +75,15 @@ export function useHomeFeed() {
         waiting.feed = false
         const feed = readReply(res.data, readHomeFeed)
         if (feed) {
-          carouselItems.value = feed.carousel_items
-          recommendArticles.value = feed.recommend_articles
-          expertArticles.value = feed.expert_articles
-          podcasts.value = feed.podcasts
-          topics.value = feed.recommended_topics
-          articleCategories.value = feed.article_categories
+          carouselItems.value = upTo(feed.carousel_items, HOME_QUERY.carousel_limit)
+          // The first slide is the largest picture of the first screen: fetch it before the carousel is built.
+          const first = carouselItems.value[0]
+          if (first) preloadImage(toText(first.image_url))
+          recommendArticles.value = upTo(feed.recommend_articles, HOME_QUERY.article_limit)
+          expertArticles.value = upTo(feed.expert_articles, HOME_QUERY.expert_limit)
+          podcasts.value = upTo(feed.podcasts, HOME_QUERY.podcast_limit)
+          topics.value = upTo(feed.recommended_topics, UNASKED_LIMIT)
+          articleCategories.value = upTo(feed.article_categories, UNASKED_LIMIT)
           upcomingEvent.value = feed.upcoming_events[0] ?? null
         }
         refreshing.value = false
@@ -90,16 +100,18 @@ export function useHomeFeed() {
         if (!ticket.isLatest()) return
         waiting.quotes = false
         const reply = readReply(res.data, readMarketQuotesResponse)
-        if (reply) quotes.value = reply.quotes
+        if (reply) quotes.value = upTo(reply.quotes, UNASKED_LIMIT)
       },
-      () => {
-        if (ticket.isLatest()) waiting.quotes = false
+      (failure) => {
+        if (!ticket.isLatest()) return
+        waiting.quotes = false
+        toastTransportFailure(failure)
       },
     )
     fetchHotMarkets((res) => {
       if (!ticket.isLatest()) return
       const reply = readReply(res.data, readHotMarketsResponse)
-      if (reply) markets.value = reply.markets
+      if (reply) markets.value = upTo(reply.markets, UNASKED_LIMIT)
     })
     fetchFlashNews(
       FLASH_QUERY,
@@ -107,12 +119,23 @@ export function useHomeFeed() {
         if (!ticket.isLatest()) return
         waiting.flash = false
         const reply = readReply(res.data, readFlashNewsResponse)
-        if (reply) flashList.value = reply.list
+        if (reply) flashList.value = upTo(reply.list, FLASH_QUERY.limit)
       },
-      () => {
-        if (ticket.isLatest()) waiting.flash = false
+      (failure) => {
+        if (!ticket.isLatest()) return
+        waiting.flash = false
+        toastTransportFailure(failure)
       },
     )
+  }
+
+  /**
+   * The quotes and flash reads take a failure callback only to know that they have answered; the request
+   * client then leaves a transport failure to the caller, so its toast is shown here, as for a read
+   * without one. A service error has had its toast from the client already.
+   */
+  function toastTransportFailure(failure: RequestFailure): void {
+    if (isTransportFailure(failure)) showToast({ title: String(failure.errMsg ?? ''), icon: 'none' })
   }
 
   function pull(): void {

@@ -37,7 +37,7 @@ async function openTest(
 ) {
   wrapper = mountPage(TestDetailPage, { id: '7' }).wrapper
   await flushPromises()
-  expect(wrapper.find('.test-detail__loading').exists()).toBe(true)
+  expect(wrapper.find('[data-testid="load-state-loading"]').exists()).toBe(true)
   fakeHttp.nextCall('/tests/7').succeed({ test, questions })
   await flushPromises()
 }

@@ -3,20 +3,21 @@ import { shallowRef } from 'vue'
 import { fetchKnowledgeItems, readKnowledgePage, type KnowledgeItem } from '@/api/knowledge'
 import { readReply } from '@/api/read'
 import { createLatest } from '@/utils/latest'
+import { upTo } from '@/utils/list'
 
 const RECOMMENDED_LIMIT = 6
 
 export function useRecommendedItems() {
   const recommended = shallowRef<KnowledgeItem[]>([])
   // Pull-downs may overlap; only the newest read may write.
-  const latest = createLatest({ trackSession: false })
+  const latest = createLatest()
 
   /** Reads them again; a failed or unreadable read keeps the items shown. */
   function loadRecommended(): void {
     const ticket = latest.take()
     fetchKnowledgeItems({ recommended: true, limit: RECOMMENDED_LIMIT }, (res) => {
       const reply = readReply(res.data, readKnowledgePage)
-      if (reply && ticket.isLatest()) recommended.value = reply.list
+      if (reply && ticket.isLatest()) recommended.value = upTo(reply.list, RECOMMENDED_LIMIT)
     })
   }
 

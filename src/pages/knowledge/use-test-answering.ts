@@ -55,6 +55,8 @@ export function useTestAnswering() {
   const index = ref(0)
   const choice = ref('')
   const loading = ref(false)
+  /** The test's read failed (or brought no test): the page offers a retry. */
+  const failed = ref(false)
   const submitting = ref(false)
   const finished = ref(false)
   const result = shallowRef<TestResult | null>(null)
@@ -75,12 +77,18 @@ export function useTestAnswering() {
     const raw = query.id ?? ''
     if (raw === '') return
     testId.value = queryId(raw)
+    read()
+  }
+
+  function read(): void {
     loading.value = true
+    failed.value = false
     fetchTestDetail(
       testId.value,
       (res) => {
         loading.value = false
         const reply = readReply(res.data, readTestDetailResponse)
+        failed.value = !reply?.test
         if (!reply) return
         test.value = reply.test ?? null
         questions.value = reply.questions
@@ -91,9 +99,15 @@ export function useTestAnswering() {
       },
       (failure) => {
         loading.value = false
+        failed.value = true
         console.error('测试详情加载失败', failure?.errMsg ?? '')
       },
     )
+  }
+
+  /** Reads the test again after a failed read. */
+  function retry(): void {
+    if (!loading.value) read()
   }
 
   function choose(letter: string): void {
@@ -155,6 +169,7 @@ export function useTestAnswering() {
     index,
     choice,
     loading,
+    failed,
     submitting,
     finished,
     result,
@@ -165,6 +180,7 @@ export function useTestAnswering() {
     isFirst,
     isLast,
     load,
+    retry,
     choose,
     previous,
     next,

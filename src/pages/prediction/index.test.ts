@@ -85,7 +85,7 @@ describe('prediction page: filters', () => {
     expect(wrapper!.find('.prediction__stat-total').text()).toBe('共 20 个市场')
   })
 
-  it('filters by platform and category, each keeping the other, and takes both off again', async () => {
+  it('filters by platform and category, each keeping the other; only the platform filter comes off', async () => {
     await openPage()
     await answer(lastMarkets(), { markets: markets(1, 20), total: 45 })
 
@@ -97,15 +97,16 @@ describe('prediction page: filters', () => {
 
     await platformTab('全部').trigger('click')
     expect(lastMarkets().data).toEqual({ limit: 20, offset: 0, category_id: 2 })
-    await categoryTab('全部').trigger('click')
-    expect(lastMarkets().data).toEqual({ limit: 20, offset: 0 })
-    expect(categoryTab('全部').attributes('aria-selected')).toBe('true')
+    // The category row has no tab that takes its filter off.
+    expect(wrapper!.findAll('.category-tabs__tab').map((t) => t.text())).toEqual(['加密货币', '宏观经济'])
+    await categoryTab('加密货币').trigger('click')
+    expect(lastMarkets().data).toEqual({ limit: 20, offset: 0, category_id: 1 })
   })
 
   it('names the categories in English under the English interface', async () => {
     setLocale('en-US')
     await openPage()
-    expect(wrapper!.findAll('.category-tabs__tab').map((t) => t.text())).toEqual(['All', 'Crypto', 'Macro'])
+    expect(wrapper!.findAll('.category-tabs__tab').map((t) => t.text())).toEqual(['Crypto', 'Macro'])
     await categoryTab('Macro').trigger('click')
     expect(lastMarkets().data).toEqual({ limit: 20, offset: 0, category_id: 2 })
   })

@@ -1,6 +1,7 @@
 // What a search hit shows as its kind and which page it opens. Hits of kinds the app has no page for
 // (the service also indexes columns and the like) keep their kind text and open nothing.
 import type { SearchDocument } from '@/api/search'
+import type { MessageKey } from '@/i18n'
 
 /** The type tabs, in order: all (no `type` sent), then one per kind the service filters by. */
 export const SEARCH_TABS = [
@@ -10,7 +11,7 @@ export const SEARCH_TABS = [
   { type: 'podcast', label: 'search.tabPodcast' },
 ] as const
 
-const KIND_LABELS: Record<string, string> = {
+const KIND_LABELS: Record<string, MessageKey> = {
   article: 'search.tabArticle',
   video: 'search.tabVideo',
   podcast: 'search.tabPodcast',
@@ -25,7 +26,7 @@ const DETAIL_PAGES: Record<string, string> = {
 }
 
 /** The label of a hit's kind through `t`; a kind without a label reads as it came. */
-export function kindLabel(kind: string, t: (key: string) => string): string {
+export function kindLabel(kind: string, t: (key: MessageKey) => string): string {
   const key = Object.hasOwn(KIND_LABELS, kind) ? KIND_LABELS[kind] : undefined
   return key ? t(key) : kind
 }

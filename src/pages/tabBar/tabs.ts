@@ -1,4 +1,6 @@
 // The five main tabs of the entry page; the index is also `tabIndex` of the app state.
+import type { MessageKey } from '@/i18n'
+
 export const TAB_HOME = 0
 export const TAB_VIDEO = 1
 export const TAB_COLUMNS = 2
@@ -9,7 +11,7 @@ export const TAB_BAR_BASE_HEIGHT = 60
 export interface TabEntry {
   /** Folder of the hosted page: `pages/<page>/index`. */
   page: string
-  labelKey: string
+  labelKey: MessageKey
   icon: string
   activeIcon: string
 }

@@ -1,6 +1,5 @@
 // The address the web page shows, worked out once from its query.
-
-export const DEFAULT_WEB_LOCALE = 'zh-CN'
+import { DEFAULT_LOCALE } from '@/i18n/locale'
 
 export interface WebPageQuery {
   url?: string
@@ -53,5 +52,5 @@ export function webPageTarget(query: WebPageQuery, storedLocale: string): WebTar
   const address = /^https?%3A/i.test(given) ? decodeOnce(given) : given
   if (address === null || !isWebAddress(address)) return { address: '', refused: true }
   if (query.raw === '1') return { address, refused: false }
-  return { address: withLangParameter(address, storedLocale || DEFAULT_WEB_LOCALE), refused: false }
+  return { address: withLangParameter(address, storedLocale || DEFAULT_LOCALE), refused: false }
 }

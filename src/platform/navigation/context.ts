@@ -4,11 +4,23 @@ import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey
 
 export type PageQuery = Record<string, string>
 
-type HookName =
-  'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
+/** The handler each page hook takes. */
+export interface PageHooks {
+  load: (query: PageQuery) => void
+  show: () => void
+  ready: () => void
+  hide: () => void
+  unload: () => void
+  pullDownRefresh: () => void
+  reachBottom: () => void
+  /** True keeps the page: the back press is handled. */
+  backPress: () => boolean | void
+}
+
+type HookName = keyof PageHooks
 
 export class PageContext {
-  readonly hooks: { [K in HookName]: Array<(arg?: any) => unknown> } = {
+  readonly hooks: { [K in HookName]: Array<PageHooks[K]> } = {
     load: [],
     show: [],
     ready: [],
@@ -26,19 +38,21 @@ export class PageContext {
   /** Set by the page stack: stops the pull-down indicator of this page. */
   stopRefresh: () => void = () => {}
 
-  add(name: HookName, fn: (arg?: any) => unknown): () => void {
-    this.hooks[name].push(fn)
+  add<K extends HookName>(name: K, fn: PageHooks[K]): () => void {
+    const list: Array<PageHooks[K]> = this.hooks[name]
+    list.push(fn)
     return () => {
-      const list = this.hooks[name]
       const i = list.indexOf(fn)
       if (i >= 0) list.splice(i, 1)
     }
   }
 
-  run(name: HookName, arg?: unknown): void {
-    for (const fn of [...this.hooks[name]]) {
+  run<K extends HookName>(name: K, ...args: Parameters<PageHooks[K]>): void {
+    // Each list holds handlers of its own hook, which take exactly these arguments.
+    const list = this.hooks[name] as Array<(...a: Parameters<PageHooks[K]>) => unknown>
+    for (const fn of [...list]) {
       try {
-        fn(arg)
+        fn(...args)
       } catch (e) {
         console.error(`[Page] ${name} handler failed`, e)
       }
@@ -113,7 +127,7 @@ export function usePageContext(): PageContext | undefined {
   return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
 }
 
-function register(name: HookName, fn: (arg?: any) => unknown): void {
+function register<K extends HookName>(name: K, fn: PageHooks[K]): void {
   const ctx = usePageContext()
   if (!ctx) return
   const off = ctx.add(name, fn)
@@ -121,7 +135,7 @@ function register(name: HookName, fn: (arg?: any) => unknown): void {
 }
 
 /** Runs once with the parsed query, when the page opens. */
-export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn as (arg?: unknown) => void)
+export const onLoad = (fn: PageHooks['load']) => register('load', fn)
 /** Runs each time the page becomes the visible top page (and for embedded tabs, when their host shows). */
 export const onShow = (fn: () => void) => register('show', fn)
 /** Runs once, after the first show, when the page has been drawn. */

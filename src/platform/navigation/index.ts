@@ -14,6 +14,8 @@ export {
   pressBack,
   configureNavigation,
   startNavigation,
+  startAddressPage,
+  navigationStarted,
   stack,
   lastPageBackPress,
   type NavResult,

@@ -392,3 +392,126 @@ describe('page titles', () => {
     expect(wrapper!.findAll('[data-testid="nav-title"]').map((t) => t.text())).toEqual(['t'])
   })
 })
+
+describe('a double tap opens one page', () => {
+  /** A page with a row that opens `url` and a button that writes into the log. */
+  function tappable(name: string, url: string): Component {
+    return page(name, undefined, () => [
+      h('div', { class: `row-${name}`, role: 'link', onClick: () => void nav.navigateTo({ url }) }, 'row'),
+      h('button', { class: `btn-${name}`, onClick: () => log.push(`${name}:tapped`) }, 'button'),
+    ])
+  }
+  const press = (el: Element, kind: 'pointerdown' | 'touchstart') =>
+    el.dispatchEvent(new Event(kind, { bubbles: true }))
+  // A click the browser makes of a tap counts the presses (detail); keyboard and script clicks carry 0.
+  const lift = (el: Element, detail = 1) =>
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }))
+  const el = (selector: string) => document.querySelector(selector)!
+  let clock = 0
+  /** A tap of its own: finger down and lift on the element, `later` ms after the last one. */
+  const tap = (selector: string, later: number, kind: 'pointerdown' | 'touchstart' = 'pointerdown') => {
+    clock += later
+    press(el(selector), kind)
+    lift(el(selector))
+  }
+
+  beforeEach(() => {
+    clock = 100_000
+    vi.spyOn(Date, 'now').mockImplementation(() => clock)
+    pages['pages/list'] = tappable('L', '/pages/item?id=1')
+    pages['pages/item'] = tappable('I', '/pages/b')
+    nav.configureNavigation({
+      routes: [...Object.keys(pages)].map((path) => ({ path })),
+      loadPage: (path) => Promise.resolve(pages[path] as Component),
+    })
+  })
+
+  it.each(['pointerdown', 'touchstart'] as const)(
+    'keeps the second tap (%s before the push) from the page it lands on',
+    async (kind) => {
+      await start()
+      await go(nav.navigateTo({ url: '/pages/list' }))
+      tap('.row-L', 5_000, kind)
+      clock += 60
+      press(el('.row-L'), kind) // the second tap goes down while the item page is on its way
+      await settle()
+      expect(routes()).toEqual(['pages/a', 'pages/list', 'pages/item'])
+      lift(el('.row-I')) // …and lifts over the item page's row
+      lift(el('.btn-I'))
+      await settle()
+      expect(routes()).toEqual(['pages/a', 'pages/list', 'pages/item'])
+      expect(log).not.toContain('I:tapped')
+      // A tap of its own on the new page, once it has settled, goes through.
+      tap('.btn-I', 400, kind)
+      expect(log).toContain('I:tapped')
+    },
+  )
+
+  it.each([60, 150, 300])(
+    'keeps a second tap %i ms after the first from the page the first one opened',
+    async (gap) => {
+      await start()
+      await go(nav.navigateTo({ url: '/pages/list' }))
+      tap('.row-L', 5_000)
+      await settle()
+      expect(routes()).toEqual(['pages/a', 'pages/list', 'pages/item'])
+      expect(document.documentElement.hasAttribute('data-tap-guard')).toBe(true)
+      // The item page came before the second tap: it goes down and lifts on the item page's row.
+      tap('.row-I', gap)
+      await settle()
+      expect(routes()).toEqual(['pages/a', 'pages/list', 'pages/item'])
+      tap('.row-I', 400 - gap)
+      await settle()
+      expect(routes()).toEqual(['pages/a', 'pages/list', 'pages/item', 'pages/b'])
+    },
+  )
+
+  it('leaves taps alone after a change no tap made', async () => {
+    await start()
+    tap('.p-A', 0)
+    clock += 5_000
+    await go(nav.navigateTo({ url: '/pages/list' }))
+    tap('.btn-L', 10)
+    expect(log).toContain('L:tapped')
+  })
+
+  it('keeps a tap begun before a pop from the page below', async () => {
+    await start()
+    await go(nav.navigateTo({ url: '/pages/list' }))
+    await go(nav.navigateTo({ url: '/pages/item?id=1' }))
+    clock += 5_000
+    press(el('.btn-I'), 'pointerdown')
+    await go(nav.navigateBack())
+    clock += 500
+    lift(el('.row-L'))
+    await settle()
+    expect(routes()).toEqual(['pages/a', 'pages/list'])
+  })
+
+  it('lets keyboard and script clicks through after a push', async () => {
+    await start()
+    clock += 5_000
+    press(el('.p-A'), 'pointerdown')
+    await go(nav.navigateTo({ url: '/pages/list' }))
+    lift(el('.btn-L'), 0)
+    expect(log).toContain('L:tapped')
+  })
+
+  it('drops a second navigateTo to the same route while the first is on its way and just after', async () => {
+    await start()
+    clock = 10_000
+    const results = await Promise.all([
+      nav.navigateTo({ url: '/pages/item?id=1' }),
+      nav.navigateTo({ url: '/pages/item?id=2' }),
+    ])
+    await settle()
+    expect(results.map((r) => r.ok)).toEqual([true, false])
+    clock = 10_300
+    expect((await go(nav.navigateTo({ url: '/pages/item?id=1' }))).ok).toBe(false)
+    expect(routes()).toEqual(['pages/a', 'pages/item'])
+    // Later, the same route opens again (a related item of the page on top).
+    clock = 10_500
+    expect((await go(nav.navigateTo({ url: '/pages/item?id=3' }))).ok).toBe(true)
+    expect(routes()).toEqual(['pages/a', 'pages/item', 'pages/item'])
+  })
+})

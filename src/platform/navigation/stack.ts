@@ -3,6 +3,7 @@
 // the browser's back button arrives as a back press.
 import { markRaw, reactive, shallowRef, type Component } from 'vue'
 import { PageContext, usePageContext, type PageQuery } from './context'
+import { noteStackChange } from './tap-guard'
 
 export interface NavResult {
   ok: boolean
@@ -53,11 +54,6 @@ export function configureNavigation(c: NavigationConfig): void {
 export function isKnownRoute(path: string): boolean {
   const clean = path.split('?')[0].replace(/^\//, '')
   return config.routes.some((r) => r.path === clean)
-}
-
-export function findRouteInfo(path: string): RouteInfo | undefined {
-  const clean = path.replace(/^\//, '')
-  return config.routes.find((r) => r.path === clean)
 }
 
 function safeDecode(text: string): string {
@@ -140,6 +136,7 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
 }
 
 function afterChange(): void {
+  noteStackChange()
   mirrorAddress()
 }
 
@@ -157,15 +154,29 @@ function reshow(): void {
   if (t && t.context.loaded) t.context.emitShow()
 }
 
+/** Routes being opened: a double tap on a row must not stack the same page twice while its chunk loads. */
+const opening = new Set<string>()
+let lastPush = { route: '', at: 0 }
+/** For this long after a push, a second navigateTo to the route on top still counts as the same tap. */
+const SAME_ROUTE_WINDOW_MS = 400
+
 export function navigateTo(o: { url: string }): Promise<NavResult> {
+  const url = String(o.url ?? '')
+  const route = parseUrl(url).path
+  const justPushed =
+    lastPush.route === route && top()?.route === route && Date.now() - lastPush.at < SAME_ROUTE_WINDOW_MS
+  if (opening.has(route) || justPushed)
+    return Promise.resolve({ ok: false, errMsg: 'navigateTo:fail the page is opening' })
+  opening.add(route)
   return serial(async () => {
-    const entry = await makeEntry(o.url, false, 'navigateTo')
+    const entry = await makeEntry(url, false, 'navigateTo')
     if (!isEntry(entry)) return entry
     hideTop()
     stack.pages.push(entry)
+    lastPush = { route, at: Date.now() }
     afterChange()
     return { ok: true }
-  })
+  }).finally(() => opening.delete(route))
 }
 
 /** Opens a page over the current one; the page below stays visible under it. */
@@ -352,13 +363,42 @@ function onPopState(e: PopStateEvent): void {
  * Opens the first pages: the entry page, and the page of the address's hash over it when the app was
  * reloaded on a deeper page. Installs the browser back button as the back press.
  */
-export async function startNavigation(entryUrl: string): Promise<void> {
+/**
+ * The page that the start address (a link into the app, a reload) opens above the entry page, as a url;
+ * "" when it opens none. Read before `startNavigation`, it tells whether the entry page starts hidden.
+ */
+export function startAddressPage(entryUrl: string): string {
   const hash = typeof location !== 'undefined' ? location.hash.replace(/^#/, '') : ''
-  await reLaunch({ url: entryUrl })
-  const entryPath = parseUrl(entryUrl).path
-  if (hash && parseUrl(hash).path !== entryPath && isKnownRoute(parseUrl(hash).path)) {
-    await navigateTo({ url: hash })
+  if (!hash) return ''
+  const path = parseUrl(hash).path
+  return path !== parseUrl(entryUrl).path && isKnownRoute(path) ? hash : ''
+}
+
+let started: Promise<void> = Promise.resolve()
+
+/**
+ * Settles once the first pages are open. The entry page shows for a moment while a page that the start
+ * address opens above it is loading; a page that waits for this before it reads knows whether it is
+ * really the one in view.
+ */
+export function navigationStarted(): Promise<void> {
+  return started
+}
+
+export async function startNavigation(entryUrl: string): Promise<void> {
+  let done = () => {}
+  started = new Promise<void>((resolve) => (done = resolve))
+  try {
+    await openStartPages(entryUrl)
+  } finally {
+    done()
   }
+}
+
+async function openStartPages(entryUrl: string): Promise<void> {
+  const above = startAddressPage(entryUrl)
+  await reLaunch({ url: entryUrl })
+  if (above) await navigateTo({ url: above })
   if (typeof window !== 'undefined' && typeof history !== 'undefined' && !historyReady) {
     historyReady = true
     // A base entry and one above it: the back button goes down to the base, and we go up again.

@@ -1,0 +1,56 @@
+// What the three feeds of the columns tab share: the strict reading of their pages, the reading of a
+// follow or subscribe reply, and the failure toast of a toggle.
+import { isOn, readReply, toJsonObject, type JsonObject } from '@/api/read'
+import { readSubscriptionToggleResponse } from '@/api/member'
+import type { OnFail, OnSuccess } from '@/api/shared'
+import type { ToggleFailure } from '@/composables/use-toggle'
+import type { PageReply } from '@/components/paged-list/use-paged-list'
+import { translate, type MessageKey } from '@/i18n'
+import { showToast } from '@/platform/ui'
+import { isTransportFailure } from '@/utils/request'
+import { readTotal } from '@/utils/paging'
+import { isJsonObject } from '@/utils/list'
+
+/** The rejection of a page whose body is not a page (no `list` list, no `total`). */
+export const UNREADABLE_PAGE = { errMsg: 'unreadable page' } as const
+
+/**
+ * One page of a feed whose replies must carry both `list` (a list) and `total`: resolves with the rows,
+ * rejects with the failure or with `UNREADABLE_PAGE`.
+ */
+export function askFeedPage<Q, T>(
+  operation: (query: Q, onSuccess: OnSuccess, onFail: OnFail) => void,
+  query: Q,
+  readRow: (value: JsonObject) => T,
+): Promise<PageReply<T>> {
+  return new Promise((resolve, reject) => {
+    operation(
+      query,
+      (reply) => {
+        const body = toJsonObject(reply?.data)
+        if (!body || !Array.isArray(body.list) || body.total === undefined || body.total === null) {
+          reject(UNREADABLE_PAGE)
+          return
+        }
+        resolve({ list: body.list.filter(isJsonObject).map(readRow), total: readTotal(body.total) })
+      },
+      reject,
+    )
+  })
+}
+
+/** The state a follow or subscribe reply reports; null when it does not say (which counts as a failure). */
+export function readSubscribed(body: unknown): boolean | null {
+  const reply = readReply(body, readSubscriptionToggleResponse)
+  if (!reply || reply.subscribed === undefined) return null
+  return isOn(reply.subscribed)
+}
+
+/**
+ * The toast of a failed toggle. A refusal the service explained (a body error: "请登录", "不能关注自己")
+ * was already shown by the request client; toasts share one slot, so a second one would only hide it.
+ */
+export function toggleFailedToast(failure: ToggleFailure, key: MessageKey = 'columns.index.toastFail'): void {
+  if (failure.reason === 'failure' && !isTransportFailure(failure.failure)) return
+  showToast({ title: translate(key) })
+}

@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { i18n, setLocale } from '@/i18n'
+import { navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import { setToken } from '@/store'
+import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
+import ColumnsRecommend from './components/columns-recommend.vue'
+import ColumnsOriginal from './components/columns-original.vue'
+import ColumnsFollowing from './components/columns-following.vue'
+
+vi.mock('@/platform/http', async (importOriginal) =>
+  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
+)
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(() => Promise.resolve({ ok: true })),
+}))
+vi.mock('@/platform/svg-image/svg-source', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  fetchSvgText: () => Promise.resolve('<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h1v1z"/></svg>'),
+}))
+vi.mock('vant/es/pull-refresh/style', () => ({}))
+
+const mounted: VueWrapper[] = []
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+
+beforeEach(() => {
+  fakeHttp.reset()
+  vi.clearAllMocks()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  setLocale('en-US')
+  // Like, favourite and identity reads of the cards are not what these tests look at.
+  fakeHttp.on(/\/(like|favorite)\/status/, (c) => c.succeed({}))
+})
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
+})
+
+function mountFeed(component: typeof ColumnsRecommend | typeof ColumnsOriginal | typeof ColumnsFollowing) {
+  const wrapper = mount(component, { props: { active: true }, global: { plugins: [i18n] } })
+  mounted.push(wrapper)
+  return wrapper
+}
+
+const item = (id: number, author: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  kind: 'article',
+  title: `Title ${id}`,
+  summary: '',
+  author_id: author,
+  author_name: `Author ${author}`,
+  followed: false,
+  ...extra,
+})
+
+const query = (call: FakeCall) => call.data as Record<string, unknown>
+
+describe('recommendation feed', () => {
+  it('turns every card of an author to "Following", also cards of a later page', async () => {
+    setToken('member-token')
+    const wrapper = mountFeed(ColumnsRecommend)
+    ;(await fakeHttp.waitForCall('/member/me/creator')).succeed({ creator: { author_id: 0 } })
+    const page1 = await fakeHttp.waitForCall('/creators/recommendations')
+    expect(query(page1)).toMatchObject({ page: 1, page_size: 20 })
+    page1.succeed({
+      list: [item(1, 7), item(2, 8), item(3, 7), item(3, 7), { ...item(3, 7), kind: 'video' }],
+      total: 6,
+    })
+    await flushPromises()
+    const labels = () =>
+      wrapper.findAll('[data-testid="recommend-card"]').map((card) => ({
+        author: card.attributes('data-author'),
+        label: card.find('[data-testid="follow-button"]').text(),
+      }))
+    // A repeat of kind and id is shown once; a video with an article's id is another item.
+    expect(labels()).toHaveLength(4)
+
+    await wrapper.findAll('[data-testid="follow-button"]')[0].trigger('click')
+    const toggle = await fakeHttp.waitForCall('/member/me/subscriptions/toggle')
+    expect(toggle.data).toEqual({ target_type: 'creator', target_id: '7' })
+    await flushPromises()
+    expect(
+      labels()
+        .filter((l) => l.author === '7')
+        .map((l) => l.label),
+    ).toEqual(['Processing...', 'Processing...', 'Processing...'])
+    toggle.succeed({ status: 'active', subscribed: true })
+    await flushPromises()
+    expect(labels().map((l) => l.label)).toEqual(['Following', '+ Follow', 'Following', 'Following'])
+
+    await wrapper.findComponent({ name: 'ScrollView' }).vm.$emit('reach-bottom')
+    const page2 = await fakeHttp.waitForCall('/creators/recommendations')
+    expect(query(page2)).toMatchObject({ page: 2 })
+    page2.succeed({ list: [item(9, 7, { followed: false })], total: 6 })
+    await flushPromises()
+    expect(labels().at(-1)).toEqual({ author: '7', label: 'Following' })
+  })
+
+  it('counts a toggle reply without "subscribed" as a failure and keeps the label', async () => {
+    setToken('member-token')
+    const wrapper = mountFeed(ColumnsRecommend)
+    ;(await fakeHttp.waitForCall('/member/me/creator')).succeed({ creator: { author_id: 0 } })
+    ;(await fakeHttp.waitForCall('/creators/recommendations')).succeed({ list: [item(1, 7)], total: 1 })
+    await flushPromises()
+    await wrapper.get('[data-testid="follow-button"]').trigger('click')
+    ;(await fakeHttp.waitForCall('/member/me/subscriptions/toggle')).succeed({ status: 'active' })
+    await flushPromises()
+    expect(toasts()).toContain('Operation failed')
+    expect(wrapper.get('[data-testid="follow-button"]').text()).toBe('+ Follow')
+  })
+
+  it('sends a guest’s follow tap to the login page and nothing to the service', async () => {
+    const wrapper = mountFeed(ColumnsRecommend)
+    ;(await fakeHttp.waitForCall('/creators/recommendations')).succeed({ list: [item(1, 7)], total: 1 })
+    await flushPromises()
+    await wrapper.get('[data-testid="follow-button"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/auth/login' })
+    expect(
+      fakeHttp.calls.some((c) => c.url.includes('/toggle') || c.url.includes('/member/me/creator')),
+    ).toBe(false)
+  })
+
+  it.each([
+    [70, false],
+    [71, true],
+  ])('offers "Show more" for a summary of %d units: %s', async (length, offered) => {
+    const wrapper = mountFeed(ColumnsRecommend)
+    ;(await fakeHttp.waitForCall('/creators/recommendations')).succeed({
+      list: [item(1, 7, { summary: 'a'.repeat(length) })],
+      total: 1,
+    })
+    await flushPromises()
+    expect(wrapper.text().includes('Show more')).toBe(offered)
+    if (!offered) return
+    await wrapper.get('.columns-recommend__summary').trigger('click')
+    expect(wrapper.text()).toContain('Show less')
+  })
+})
+
+describe('columns feed', () => {
+  const column = (id: number) => ({ id, name: `Column ${id}`, intro: '', author_name: 'A' })
+  const pinnedCall = ({ url, data }: FakeCall) =>
+    url.endsWith('/columns') && (data as { pinned?: boolean } | null)?.pinned === true
+  const pageCall =
+    (page: number) =>
+    ({ url, data }: FakeCall) =>
+      url.endsWith('/columns') && (data as { page?: number } | null)?.page === page
+  const buttons = (wrapper: VueWrapper) =>
+    wrapper.findAll('[data-testid="column-row"] [data-testid="subscribe-button"]').map((b) => b.text())
+
+  it('asks the statuses once per page: all of page 1, then the last 20 listed', async () => {
+    setToken('member-token')
+    const wrapper = mountFeed(ColumnsOriginal)
+    ;(await fakeHttp.waitForCall(pinnedCall)).succeed({ list: [column(3)], total: 1 })
+    const statusCalls = () =>
+      fakeHttp.calls.filter((c) => c.url.includes('/subscriptions/status')).map((c) => query(c).target_ids)
+    await flushPromises()
+    expect(statusCalls()).toEqual(['3'])
+
+    const page1 = await fakeHttp.waitForCall(pageCall(1))
+    page1.succeed({ list: Array.from({ length: 20 }, (_, i) => column(i + 1)), total: 25 })
+    await flushPromises()
+    expect(statusCalls()[1]).toBe(Array.from({ length: 20 }, (_, i) => i + 1).join(','))
+    // Unknown states wait behind a neutral button.
+    expect(buttons(wrapper).every((label) => label === '···')).toBe(true)
+
+    await wrapper.findComponent({ name: 'ScrollView' }).vm.$emit('reach-bottom')
+    const page2 = await fakeHttp.waitForCall(pageCall(2))
+    page2.succeed({ list: Array.from({ length: 5 }, (_, i) => column(i + 21)), total: 25 })
+    await flushPromises()
+    expect(statusCalls()[2]).toBe(Array.from({ length: 20 }, (_, i) => i + 6).join(','))
+    expect(wrapper.get('[data-testid="columns-total"]').text()).toBe('25 columns in total')
+  })
+
+  it('keeps a status batch in flight for the rows a toggle does not touch', async () => {
+    setToken('member-token')
+    const wrapper = mountFeed(ColumnsOriginal)
+    ;(await fakeHttp.waitForCall(pinnedCall)).succeed({ list: [column(1)], total: 1 })
+    const pinnedBatch = await fakeHttp.waitForCall('/member/me/subscriptions/status')
+    ;(await fakeHttp.waitForCall(pageCall(1))).succeed({ list: [column(1), column(2)], total: 2 })
+    const pageBatch = await fakeHttp.waitForCall('/member/me/subscriptions/status')
+    pinnedBatch.succeed({ statuses: { '1': false } })
+    await flushPromises()
+    // Column 2 is not known yet: its button waits, neutral and disabled, never "Subscribe".
+    expect(buttons(wrapper)).toEqual(['Subscribe', '···'])
+
+    await wrapper.get('[data-testid="column-row"] [data-testid="subscribe-button"]').trigger('click')
+    const toggle = await fakeHttp.waitForCall('/member/me/subscriptions/toggle')
+    expect(toggle.data).toEqual({ target_type: 'column', target_id: '1' })
+    pageBatch.succeed({ statuses: { '1': false, '2': true } })
+    toggle.succeed({ status: 'active', subscribed: true })
+    await flushPromises()
+    // The pinned card and the row of column 1 agree; column 2 took its state from the batch.
+    expect(buttons(wrapper)).toEqual(['Subscribed', 'Subscribed'])
+    expect(wrapper.get('[data-testid="pinned-card"] [data-testid="subscribe-button"]').text()).toBe(
+      'Subscribed',
+    )
+    expect(toasts()).toContain('Subscribed')
+  })
+
+  it('shows guests "Subscribe" everywhere, asks no statuses, and sends a tap to the login page', async () => {
+    const wrapper = mountFeed(ColumnsOriginal)
+    ;(await fakeHttp.waitForCall(pageCall(1))).succeed({ list: [column(1)], total: 1 })
+    await flushPromises()
+    expect(buttons(wrapper)).toEqual(['Subscribe'])
+    await wrapper.get('[data-testid="column-row"] [data-testid="subscribe-button"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/auth/login' })
+    expect(fakeHttp.calls.some((c) => c.url.includes('/subscriptions/'))).toBe(false)
+  })
+})
+
+describe('following feed', () => {
+  const creator = (id: number) => ({ id, name: `Creator ${id}`, bio: '', avatar_url: '', verified: false })
+  const rows = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="following-row"]')
+
+  it('shows a guest the prompt and asks nothing', async () => {
+    const wrapper = mountFeed(ColumnsFollowing)
+    await flushPromises()
+    expect(wrapper.find('[data-testid="following-prompt"]').exists()).toBe(true)
+    expect(fakeHttp.calls).toHaveLength(0)
+    await wrapper.get('[data-testid="following-prompt"] button').trigger('click')
+    expect(wrapper.emitted('recommend')).toHaveLength(1)
+  })
+
+  it('takes a page without "total" for a failure whose retry asks the same page again', async () => {
+    setToken('member-token')
+    const wrapper = mountFeed(ColumnsFollowing)
+    ;(await fakeHttp.waitForCall('/member/me/followed-creators')).succeed({ list: [creator(1)] })
+    await flushPromises()
+    expect(toasts()).toContain('Unable to load. Please try again')
+    await wrapper.get('.columns-feed__retry').trigger('click')
+    const again = await fakeHttp.waitForCall('/member/me/followed-creators')
+    expect(query(again)).toMatchObject({ page: 1, page_size: 20 })
+  })
+
+  it('sends one unfollow at a time and reloads the list from page 1 after it', async () => {
+    setToken('member-token')
+    const wrapper = mountFeed(ColumnsFollowing)
+    ;(await fakeHttp.waitForCall('/member/me/followed-creators')).succeed({
+      list: [creator(1), creator(2)],
+      total: 2,
+    })
+    await flushPromises()
+    expect(wrapper.text()).toContain('No more items')
+    await rows(wrapper)[0].get('.columns-feed__follow').trigger('click')
+    await rows(wrapper)[1].get('.columns-feed__follow').trigger('click')
+    const toggles = fakeHttp.calls.filter((c) => c.url.includes('/subscriptions/toggle'))
+    expect(toggles.map((c) => c.data)).toEqual([{ target_type: 'creator', target_id: '1' }])
+    await flushPromises()
+    expect(rows(wrapper)[0].get('.columns-feed__follow').text()).toBe('Processing...')
+    toggles[0].succeed({ status: 'cancelled', subscribed: false })
+    const reload = await fakeHttp.waitForCall('/member/me/followed-creators')
+    expect(query(reload)).toMatchObject({ page: 1 })
+    reload.succeed({ list: [creator(2)], total: 1 })
+    await flushPromises()
+    expect(rows(wrapper).map((r) => r.text())).toEqual([expect.stringContaining('Creator 2')])
+  })
+})

@@ -1,0 +1,41 @@
+// The label and colours of each status word the creator centre receives. The tones: amber under review,
+// green accepted or live, red refused or taken down, grey for the rest.
+import type { MessageKey } from '@/i18n'
+export interface BadgeLook {
+  labelKey: MessageKey
+  color: string
+  background: string
+}
+
+const AMBER = { color: '#8a5a00', background: '#fff4d6' }
+const GREEN = { color: '#0f7a3b', background: '#e8f6ee' }
+const RED = { color: '#b42318', background: '#fdebea' }
+const GREY = { color: '#666666', background: '#f1f2f4' }
+
+const REVIEWING: BadgeLook = { labelKey: 'creatorCenter.status.reviewing', ...AMBER }
+const REJECTED: BadgeLook = { labelKey: 'creatorCenter.status.rejected', ...RED }
+
+const LOOKS: Readonly<Record<string, BadgeLook>> = {
+  pending: REVIEWING,
+  // The filter word of the in-review tabs; the content page counts an article with it as under review.
+  reviewing: REVIEWING,
+  ai_reviewing: REVIEWING,
+  manual_review: REVIEWING,
+  approved: { labelKey: 'creatorCenter.status.approved', ...GREEN },
+  published: { labelKey: 'creatorCenter.status.published', ...GREEN },
+  active: { labelKey: 'creatorCenter.status.active', ...GREEN },
+  draft: { labelKey: 'creatorCenter.status.draft', color: '#555555', background: '#f1f2f4' },
+  rejected: REJECTED,
+  needs_changes: REJECTED,
+  not_passed: REJECTED,
+  offline: { labelKey: 'creatorCenter.status.offline', ...RED },
+  revoked: { labelKey: 'creatorCenter.status.revoked', ...RED },
+  cancelled: { labelKey: 'creatorCenter.status.cancelled', ...GREY },
+  suspended: { labelKey: 'creatorCenter.status.suspended', ...GREY },
+}
+
+const UNKNOWN: BadgeLook = { labelKey: 'creatorCenter.status.unknown', ...GREY }
+
+export function badgeLook(status: string): BadgeLook {
+  return Object.prototype.hasOwnProperty.call(LOOKS, status) ? LOOKS[status] : UNKNOWN
+}

@@ -1,0 +1,139 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { redirectTo } from '@/platform/navigation'
+import { showActionSheet, showToast } from '@/platform/ui'
+import { setToken } from '@/store'
+import { fakeHttp } from '../../../tests/support/fake-http'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import PodcastDetailPage from './detail.vue'
+
+vi.mock('@/platform/http', async (importOriginal) =>
+  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
+)
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showActionSheet: vi.fn() }))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
+)
+
+interface FakeAudio {
+  src: string
+  seeks: number[]
+  destroyed: boolean
+}
+const audios: FakeAudio[] = []
+vi.mock('@/platform/audio', () => ({
+  setAudioOptions: () => undefined,
+  createAudioPlayer: ({ src }: { src: string }) => {
+    const audio: FakeAudio = { src, seeks: [], destroyed: false }
+    audios.push(audio)
+    return {
+      currentTime: 0,
+      duration: 0,
+      buffered: 0,
+      playbackRate: 1,
+      paused: true,
+      play: () => undefined,
+      pause: () => undefined,
+      seek: (s: number) => audio.seeks.push(s),
+      setPlaybackRate: () => undefined,
+      destroy: () => (audio.destroyed = true),
+      on: () => () => undefined,
+    }
+  },
+}))
+
+pageTestHooks()
+
+const episode = (extra: Record<string, unknown> = {}) => ({
+  id: 4,
+  title: 'Episode 4',
+  audio_url: 'http://x/4.mp3',
+  duration_ms: 8000,
+  tags: 'a，b, ,c',
+  chapters: [
+    { title: 'Opening', start_time: '00:00', start_ms: 0 },
+    { title: 'Market', start_time: '05:30', start_ms: 330_000 },
+    { title: 'Before', start_time: '', start_ms: -1000 },
+  ],
+  ...extra,
+})
+
+async function openEpisode(
+  body: unknown = { podcast: episode(), related_podcasts: [{ id: 5, title: 'Five' }] },
+) {
+  audios.length = 0
+  const { wrapper } = mountPage(PodcastDetailPage, { id: '4' }, { RichContent: true })
+  ;(await fakeHttp.waitForCall('/podcasts/4')).succeed(body)
+  await flushPromises()
+  return wrapper
+}
+
+describe('podcast detail page', () => {
+  it.each([
+    ['no id', {}],
+    ['id 0', { id: '0' }],
+    ['a text id', { id: 'abc' }],
+  ])('asks nothing, records nothing and says so for %s', async (_, query) => {
+    setToken('member-token')
+    const { wrapper } = mountPage(PodcastDetailPage, query)
+    await flushPromises()
+    expect(fakeHttp.calls).toHaveLength(0)
+    expect(wrapper.find('[data-testid="podcast-missing"]').exists()).toBe(true)
+  })
+
+  it('shows the tags split at both commas and hands the audio to the player', async () => {
+    const wrapper = await openEpisode()
+    expect(wrapper.findAll('.podcast-detail__tag').map((t) => t.text())).toEqual(['a', 'b', 'c'])
+    expect(audios.map((a) => a.src)).toEqual(['http://x/4.mp3'])
+    // A guest's visit is counted but not recorded in a history.
+    expect(fakeHttp.calls.map((c) => c.url.replace(/^.*\/api\/v1/, '').split('?')[0]).sort()).toEqual(
+      expect.arrayContaining(['/comments', '/podcasts/4', '/views']),
+    )
+    expect(fakeHttp.calls.some((c) => c.url.includes('/member/me/history'))).toBe(false)
+  })
+
+  it.each([
+    ['a chapter at 0 ms', 0, 0],
+    ['a chapter at 330 s, past the 8 s clip', 1, 8],
+    ['a chapter before the start', 2, 0],
+  ])('seeks %s to %d s', async (_, index, seconds) => {
+    const wrapper = await openEpisode()
+    vi.mocked(showActionSheet).mockResolvedValue(index)
+    await wrapper.get('button[aria-label="章节"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(showActionSheet).mock.calls[0][0].itemList).toEqual([
+      '1. Opening (00:00)',
+      '2. Market (05:30)',
+      '3. Before',
+    ])
+    expect(audios[0].seeks).toEqual([seconds])
+  })
+
+  it('says there are no chapters instead of opening an empty sheet', async () => {
+    const wrapper = await openEpisode({ podcast: episode({ chapters: [] }) })
+    await wrapper.get('button[aria-label="章节"]').trigger('click')
+    expect(showActionSheet).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls.at(-1)?.[0]).toEqual({ title: '暂无章节' })
+  })
+
+  it('stops the audio before a related episode takes the page’s place', async () => {
+    const wrapper = await openEpisode()
+    await wrapper.get('[data-testid="podcast-related-row"]').trigger('click')
+    expect(audios[0].destroyed).toBe(true)
+    expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/podcast/detail?id=5' })
+  })
+
+  it('shows the failure with a retry in its body, and the retry reads again', async () => {
+    audios.length = 0
+    const { wrapper } = mountPage(PodcastDetailPage, { id: '4' }, { RichContent: true })
+    ;(await fakeHttp.waitForCall('/podcasts/4')).succeed({ error: 'server_error', message: 'boom' })
+    await flushPromises()
+    const failed = wrapper.get('[data-testid="load-state-failed"]')
+    expect(audios).toHaveLength(0)
+    await failed.get('button').trigger('click')
+    ;(await fakeHttp.waitForCall('/podcasts/4')).succeed({ podcast: episode() })
+    await flushPromises()
+    expect(wrapper.get('.podcast-detail__title').text()).toBe('Episode 4')
+    expect(audios.map((a) => a.src)).toEqual(['http://x/4.mp3'])
+  })
+})

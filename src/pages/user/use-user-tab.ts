@@ -1,0 +1,249 @@
+// The state of the user tab: who is signed in, the member's and creator's data, and the liked-or-saved
+// list. Each reset or load takes a new generation, and replies of an earlier one (or of another session)
+// are dropped, so a late reply never lands under another tab or another member.
+import { computed, ref, shallowRef } from 'vue'
+import { readAccountSummary, readMemberResponse, readMemberSummary, type Member } from '@/api/member'
+import {
+  fetchAccountSummary,
+  fetchFavorites,
+  fetchLikes,
+  fetchMember,
+  fetchMemberSummary,
+} from '@/api/member'
+import {
+  fetchCreatorAccount,
+  fetchCreatorArticles,
+  fetchCreatorColumns,
+  fetchCreatorPodcasts,
+  fetchCreatorStats,
+  fetchCreatorVideos,
+  readCreatorAccountResponse,
+} from '@/api/creator'
+import { readReply, readNumber } from '@/api/read'
+import type { ServiceFailure } from '@/api/shared'
+import { translate } from '@/i18n'
+import { showToast } from '@/platform/ui'
+import { appState, getToken } from '@/store'
+import { createLatest } from '@/utils/latest'
+import { toJsonObject, toObjectList, type JsonObject } from '@/utils/list'
+import { isTransportFailure } from '@/utils/request'
+import type { UserTabKey } from './content-items'
+
+export type SubTabKey = 'article' | 'video' | 'podcast'
+
+const LIST_LIMIT = 20
+
+function listOf(body: unknown, field: string): JsonObject[] {
+  return toObjectList(toJsonObject(body)?.[field])
+}
+
+export function useUserTab() {
+  const loggedIn = ref(getToken() !== null)
+  const creator = ref(false)
+  const member = shallowRef<Member | null>(null)
+  const name = ref(appState.userInfo?.nickName ?? '')
+  const avatarUrl = ref('')
+  const bio = ref('')
+  const following = ref(0)
+  const followers = ref(0)
+  const likesReceived = ref(0)
+  const favoritesReceived = ref(0)
+  const unread = ref(0)
+  const activeTab = ref<UserTabKey>('likes')
+  const activeSubTab = ref<SubTabKey>('article')
+  const creatorArticles = shallowRef<JsonObject[]>([])
+  const creatorVideos = shallowRef<JsonObject[]>([])
+  const creatorPodcasts = shallowRef<JsonObject[]>([])
+  const creatorColumns = shallowRef<JsonObject[]>([])
+  const likedOrSaved = shallowRef<JsonObject[]>([])
+
+  const memberLoads = createLatest({ trackSession: true })
+  const listLoads = createLatest({ trackSession: true })
+
+  const displayName = computed(() =>
+    loggedIn.value ? name.value || translate('user.defaultName') : translate('user.notLoggedIn'),
+  )
+  const showsLikedOrSaved = computed(() => activeTab.value === 'likes' || activeTab.value === 'favorites')
+
+  function creatorLists(ticket: { isLatest(): boolean }): void {
+    const query = { status: 'published', page: 1, page_size: LIST_LIMIT }
+    const when = (apply: (body: unknown) => void) => (reply: { data: unknown }) => {
+      if (ticket.isLatest()) apply(reply.data)
+    }
+    fetchCreatorArticles(
+      query,
+      when((b) => (creatorArticles.value = listOf(b, 'list'))),
+    )
+    fetchCreatorColumns(
+      when((b) => (creatorColumns.value = listOf(b, 'columns').filter((c) => c.status === 'active'))),
+    )
+    fetchCreatorVideos(
+      query,
+      when((b) => (creatorVideos.value = listOf(b, 'list'))),
+    )
+    fetchCreatorPodcasts(
+      query,
+      when((b) => (creatorPodcasts.value = listOf(b, 'list'))),
+    )
+    fetchCreatorStats(
+      { range: 'all' },
+      when((b) => {
+        const body = toJsonObject(b)
+        if (!body) return
+        const period = toJsonObject(body.period)
+        const likes = readNumber(period?.likes)
+        const favorites = readNumber(period?.favorites)
+        if (likes !== undefined) likesReceived.value = likes
+        if (favorites !== undefined) favoritesReceived.value = favorites
+        const followerStats = toJsonObject(body.follower_stats)
+        if (followerStats) followers.value = readNumber(followerStats.total_followers) ?? 0
+      }),
+    )
+  }
+
+  function loadMemberData(): void {
+    if (!loggedIn.value) return
+    const ticket = memberLoads.take()
+    fetchAccountSummary((reply) => {
+      if (!ticket.isLatest()) return
+      unread.value = readReply(reply.data, readAccountSummary)?.unread_notifications ?? 0
+    })
+    fetchMember(
+      (reply) => {
+        if (!ticket.isLatest()) return
+        const found = readReply(reply.data, readMemberResponse)?.member
+        if (!found) return
+        member.value = found
+        name.value = found.display_name
+        avatarUrl.value = found.avatar_url
+        bio.value = found.bio
+      },
+      (failure: ServiceFailure) => {
+        if (!ticket.isLatest()) return
+        // Without a connection the member is still signed in: keep the stored summary on screen. The
+        // request client shows no toast when a failure callback is given, so the page tells it.
+        if (isTransportFailure(failure)) {
+          if (failure.errMsg) showToast({ title: failure.errMsg, icon: 'none' })
+          return
+        }
+        loggedIn.value = false
+      },
+    )
+    fetchMemberSummary((reply) => {
+      if (!ticket.isLatest()) return
+      const summary = readReply(reply.data, readMemberSummary)
+      if (summary) following.value = summary.column_subs + summary.channel_subs
+    })
+    fetchCreatorAccount((reply) => {
+      if (!ticket.isLatest()) return
+      const account = readReply(reply.data, readCreatorAccountResponse)?.creator
+      if (!account) return
+      const authorId = account.author_id ?? 0
+      if (account.application_status !== 'approved' || account.status !== 'active' || authorId <= 0) return
+      creator.value = true
+      changeTab('articles')
+      if (account.author_name !== undefined) name.value = account.author_name
+      creatorLists(ticket)
+    })
+  }
+
+  function loadList(): void {
+    if (!loggedIn.value || !showsLikedOrSaved.value) return
+    const ticket = listLoads.take()
+    const query = { page: 1, limit: LIST_LIMIT, content_type: activeSubTab.value }
+    const fetch = activeTab.value === 'favorites' ? fetchFavorites : fetchLikes
+    fetch(
+      query,
+      (reply) => {
+        if (ticket.isLatest()) likedOrSaved.value = listOf(reply.data, 'list').slice(0, LIST_LIMIT)
+      },
+      () => {
+        if (ticket.isLatest()) likedOrSaved.value = []
+      },
+    )
+  }
+
+  function reset(): void {
+    memberLoads.invalidate()
+    listLoads.invalidate()
+    loggedIn.value = getToken() !== null
+    creator.value = false
+    unread.value = 0
+    followers.value = 0
+    likesReceived.value = 0
+    favoritesReceived.value = 0
+    following.value = 0
+    member.value = null
+    creatorArticles.value = []
+    creatorVideos.value = []
+    creatorPodcasts.value = []
+    creatorColumns.value = []
+    likedOrSaved.value = []
+    activeTab.value = 'likes'
+    activeSubTab.value = 'article'
+    if (!loggedIn.value) {
+      name.value = ''
+      avatarUrl.value = ''
+      bio.value = ''
+      return
+    }
+    // Until the member reply comes, the summary kept at login (which may be another member's than the
+    // one shown before).
+    name.value = appState.userInfo?.nickName ?? name.value
+    avatarUrl.value = appState.userInfo?.avatarUrl ?? avatarUrl.value
+    loadMemberData()
+    loadList()
+  }
+
+  function changeTab(key: string): void {
+    activeTab.value = key as UserTabKey
+    listLoads.invalidate()
+    likedOrSaved.value = []
+    loadList()
+  }
+
+  function changeSubTab(key: string): void {
+    activeSubTab.value = key as SubTabKey
+    listLoads.invalidate()
+    likedOrSaved.value = []
+    loadList()
+  }
+
+  function refresh(): void {
+    loadMemberData()
+    loadList()
+  }
+
+  function dispose(): void {
+    memberLoads.invalidate()
+    listLoads.invalidate()
+  }
+
+  return {
+    loggedIn,
+    creator,
+    member,
+    displayName,
+    avatarUrl,
+    bio,
+    following,
+    followers,
+    likesReceived,
+    favoritesReceived,
+    unread,
+    activeTab,
+    activeSubTab,
+    creatorArticles,
+    creatorVideos,
+    creatorPodcasts,
+    creatorColumns,
+    likedOrSaved,
+    showsLikedOrSaved,
+    loadMemberData,
+    reset,
+    changeTab,
+    changeSubTab,
+    refresh,
+    dispose,
+  }
+}

@@ -1,0 +1,83 @@
+/* eslint-disable vue/one-component-per-file -- stand-ins for the two panes */
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { fakeHttp } from '../../../tests/support/fake-http'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
+
+vi.mock('@/platform/http', async (importOriginal) =>
+  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
+)
+
+const shorts = vi.hoisted(() => ({ pause: vi.fn(), resume: vi.fn() }))
+vi.mock('./components/video-shorts.vue', () => ({
+  default: defineComponent({
+    name: 'VideoShorts',
+    props: { isActive: Boolean, category: String, reloadVersion: Number, refreshVersion: Number },
+    setup(_, { expose }) {
+      expose(shorts)
+      return () => h('div')
+    },
+  }),
+}))
+vi.mock('./components/frontier-videos.vue', () => ({
+  default: defineComponent({
+    name: 'FrontierVideos',
+    props: { isActive: Boolean, topInset: Number, refreshVersion: Number },
+    setup: () => () => h('div'),
+  }),
+}))
+
+const { default: VideoPage } = await import('./index.vue')
+
+pageTestHooks()
+
+describe('pages/video/index', () => {
+  const entryVersion = ref(0)
+  async function open() {
+    entryVersion.value = 0
+    const page = mountPage(
+      defineComponent({ setup: () => () => h(VideoPage, { entryVersion: entryVersion.value }) }),
+    )
+    page.ctx.emitShow()
+    fakeHttp.nextCall('/videos/categories').succeed({ categories: [{ id: 3, name: '技术课堂' }] })
+    await new Promise((r) => setTimeout(r, 0))
+    return page
+  }
+  const tab = (w: Awaited<ReturnType<typeof open>>['wrapper'], name: string) =>
+    w.findAll('[role="tab"]').find((t) => t.text() === name)!
+
+  it('reloads the short videos on every category tap, and on For You only when a category was chosen', async () => {
+    const { wrapper } = await open()
+    const pane = () => wrapper.findComponent({ name: 'VideoShorts' })
+    expect(pane().props()).toMatchObject({ isActive: true, category: '', reloadVersion: 0 })
+    await tab(wrapper, '推荐').trigger('click')
+    expect(pane().props('reloadVersion')).toBe(0)
+    await tab(wrapper, '技术课堂').trigger('click')
+    await tab(wrapper, '技术课堂').trigger('click')
+    expect(pane().props()).toMatchObject({ category: '技术课堂', reloadVersion: 2 })
+    await tab(wrapper, '推荐').trigger('click')
+    expect(pane().props()).toMatchObject({ category: '', reloadVersion: 3 })
+    await tab(wrapper, '首页').trigger('click')
+    expect(pane().props('isActive')).toBe(false)
+    expect(wrapper.findComponent({ name: 'FrontierVideos' }).props('isActive')).toBe(true)
+  })
+
+  it('resumes the short video when the tab is chosen again, only while For You shows and the page is seen', async () => {
+    const { wrapper, ctx } = await open()
+    entryVersion.value += 1
+    await nextTick()
+    await nextTick()
+    expect(shorts.resume).toHaveBeenCalledTimes(1)
+
+    await tab(wrapper, '首页').trigger('click')
+    entryVersion.value += 1
+    await nextTick()
+    await nextTick()
+    expect(shorts.resume).toHaveBeenCalledTimes(1)
+
+    await tab(wrapper, '推荐').trigger('click')
+    ctx.emitHide()
+    await nextTick()
+    expect(wrapper.findComponent({ name: 'VideoShorts' }).props('isActive')).toBe(false)
+  })
+})

@@ -1,0 +1,126 @@
+// The two short-video hosts: paging, reloads and the requested first video.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { i18n } from '@/i18n'
+import { fakeHttp } from '../../../tests/support/fake-http'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
+
+vi.mock('@/platform/http', async (importOriginal) =>
+  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
+)
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
+)
+
+const player = vi.hoisted(() => ({ pause: vi.fn(), resume: vi.fn(), reset: vi.fn(), resize: vi.fn() }))
+vi.mock('@/components/short-video-player/short-video-player.vue', () => ({
+  default: defineComponent({
+    name: 'ShortVideoPlayer',
+    props: {
+      videos: { type: Array, default: () => [] },
+      playing: Boolean,
+      hasMore: Boolean,
+      idPrefix: String,
+    },
+    emits: ['change', 'need-more'],
+    setup(props, { expose }) {
+      expose(player)
+      return () => h('div', { 'data-ids': (props.videos as { id: number }[]).map((v) => v.id).join(',') })
+    },
+  }),
+}))
+
+const { default: VideoShorts } = await import('./components/video-shorts.vue')
+const { default: ShortVideoPage } = await import('./short-video.vue')
+
+const rows = (...ids: number[]) => ids.map((id) => ({ id, title: `v${id}`, video_type: 'short' }))
+const shownIds = (w: { find(s: string): { attributes(n: string): string | undefined } }) =>
+  w.find('[data-ids]').attributes('data-ids')
+const listCalls = () => fakeHttp.calls.filter((c) => /\/videos$/.test(c.url.split('?')[0]))
+
+pageTestHooks()
+beforeEach(() => fakeHttp.reset())
+
+describe('video-shorts', () => {
+  const mountShorts = (props: Record<string, unknown> = {}) =>
+    mount(VideoShorts, { props: { isActive: true, ...props }, global: { plugins: [i18n] } })
+
+  it('drops the reply of a load asked for before a reload and loads the new selection', async () => {
+    const w = mountShorts()
+    const first = fakeHttp.nextCall('/videos')
+    await w.setProps({ category: '技术课堂' })
+    const second = fakeHttp.nextCall('/videos')
+    expect(second.data).toMatchObject({ type: 'short', page: 1, page_size: 10, category: '技术课堂' })
+    expect(player.reset).toHaveBeenCalled()
+    first.succeed({ list: rows(1, 2), total: 2 })
+    await nextTick()
+    expect(shownIds(w)).toBe('')
+    second.succeed({ list: rows(5), total: 1 })
+    await vi.waitFor(() => expect(shownIds(w)).toBe('5'))
+  })
+
+  it('asks again for a page that failed, drops repeated ids and ends on an empty page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const w = mountShorts()
+    fakeHttp.nextCall('/videos').succeed({ list: rows(1, 2, 3), total: 30 })
+    await vi.waitFor(() => expect(shownIds(w)).toBe('1,2,3'))
+    const more = () => w.findComponent({ name: 'ShortVideoPlayer' }).vm.$emit('need-more')
+
+    more()
+    fakeHttp.nextCall('/videos').succeed({ error: 'server_error', message: '服务繁忙' })
+    await new Promise((r) => setTimeout(r, 0))
+    more()
+    const retry = fakeHttp.nextCall('/videos')
+    expect(retry.data).toMatchObject({ page: 2 })
+    retry.succeed({ list: rows(3, 4, 4, 5), total: 30 })
+    await vi.waitFor(() => expect(shownIds(w)).toBe('1,2,3,4,5'))
+
+    more()
+    fakeHttp.nextCall('/videos').succeed({ list: [], total: 30 })
+    await new Promise((r) => setTimeout(r, 0))
+    more()
+    expect(listCalls()).toHaveLength(4)
+    expect(w.findComponent({ name: 'ShortVideoPlayer' }).props('hasMore')).toBe(false)
+  })
+
+  it('asks for nothing while the pane is inactive, and loads once it becomes active', async () => {
+    const w = mountShorts({ isActive: false })
+    expect(listCalls()).toHaveLength(0)
+    w.findComponent({ name: 'ShortVideoPlayer' }).vm.$emit('need-more')
+    expect(listCalls()).toHaveLength(0)
+    await w.setProps({ isActive: true })
+    expect(listCalls()).toHaveLength(1)
+    await w.setProps({ isActive: false })
+    expect(player.pause).toHaveBeenCalled()
+  })
+})
+
+describe('pages/video/short-video', () => {
+  it('starts on the requested video when it stands later in the first page', async () => {
+    const { wrapper } = mountPage(ShortVideoPage, { id: '4' })
+    fakeHttp.nextCall('/videos').succeed({ list: rows(1, 2, 3, 4, 5), total: 5 })
+    await vi.waitFor(() => expect(shownIds(wrapper)).toBe('4,1,2,3,5'))
+  })
+
+  it('reads the requested video itself when it is not in the first page, and shows it once', async () => {
+    const { wrapper } = mountPage(ShortVideoPage, { id: '42' })
+    fakeHttp.nextCall('/videos').succeed({ list: rows(1, 2), total: 12 })
+    const detail = await fakeHttp.waitForCall('/videos/42')
+    detail.succeed({ video: rows(42)[0], related_videos: [] })
+    await vi.waitFor(() => expect(shownIds(wrapper)).toBe('42,1,2'))
+    wrapper.findComponent({ name: 'ShortVideoPlayer' }).vm.$emit('need-more')
+    fakeHttp.nextCall('/videos').succeed({ list: rows(3, 42), total: 12 })
+    await vi.waitFor(() => expect(shownIds(wrapper)).toBe('42,1,2,3'))
+  })
+
+  it.each([[{}], [{ id: '0' }], [{ id: 'abc' }], [{ id: '-3' }]])(
+    'plays the service order and reads no single video for the query %j',
+    async (query) => {
+      const { wrapper } = mountPage(ShortVideoPage, query)
+      fakeHttp.nextCall('/videos').succeed({ list: rows(1, 2), total: 2 })
+      await vi.waitFor(() => expect(shownIds(wrapper)).toBe('1,2'))
+      expect(fakeHttp.calls.map((c) => c.url.split('?')[0]).filter((u) => /\/videos\/.+/.test(u))).toEqual([])
+    },
+  )
+})

@@ -1,0 +1,105 @@
+// The video detail and video category pages.
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { fakeHttp } from '../../../tests/support/fake-http'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
+
+vi.mock('@/platform/http', async (importOriginal) =>
+  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
+)
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
+)
+
+const { default: DetailPage } = await import('./detail.vue')
+const { default: CategoryPage } = await import('./category.vue')
+
+const path = (url: string) => url.replace(/^https?:\/\/[^/]+\/api\/v1/, '').split('?')[0]
+const paths = () => fakeHttp.calls.map((c) => `${c.method} ${path(c.url)}`)
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+pageTestHooks()
+
+describe('pages/video/detail', () => {
+  it.each([[{}], [{ id: '0' }], [{ id: 'x7' }]])(
+    'asks for nothing and records nothing for %j',
+    async (query) => {
+      const { wrapper } = mountPage(DetailPage, query, { VideoView: true, ActionBar: true })
+      await settle()
+      expect(paths()).toEqual([])
+      expect(wrapper.find('[data-testid="load-state-loading"]').exists()).toBe(false)
+    },
+  )
+
+  it('loads, records the visit and counts a view; keeps a comment whose post failed in the input', async () => {
+    const { wrapper } = mountPage(DetailPage, { id: '5' }, { VideoView: true, ActionBar: true })
+    expect(paths()).toEqual(['GET /videos/5', 'GET /comments', 'POST /member/me/history', 'POST /views'])
+    fakeHttp.nextCall('/videos/5').succeed({ video: { id: 5, title: '视频五', video_url: '/v.mp4' } })
+    fakeHttp.nextCall('/comments').succeed({ comments: [] })
+    await settle()
+    expect(wrapper.find('h1').text()).toBe('视频五')
+
+    const input = wrapper.find('.comment-input-bar__input')
+    await input.setValue('说得好')
+    await wrapper.find('.comment-input-bar__send').trigger('click')
+    fakeHttp.nextCall({ url: '/comments', method: 'POST' }).succeed({ error: 'bad', message: '内容违规' })
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe('说得好')
+
+    await wrapper.find('.comment-input-bar__send').trigger('click')
+    const post = fakeHttp.nextCall({ url: '/comments', method: 'POST' })
+    expect(post.data).toEqual({ content_type: 'video', content_id: 5, content: '说得好' })
+    post.succeed({ id: 1 })
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe('')
+    expect(fakeHttp.nextCall({ url: '/comments', method: 'GET' })).toBeTruthy()
+  })
+
+  it('shows the failure with a retry in the body when the read fails, and the retry reads again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { wrapper } = mountPage(DetailPage, { id: '9' }, { VideoView: true, ActionBar: true })
+    fakeHttp.nextCall('/videos/9').succeed({ error: 'not_found', message: '内容不存在' })
+    await settle()
+    expect(wrapper.find('[data-testid="load-state-failed"]').text()).toContain('重试')
+    await wrapper.find('[data-testid="load-state-failed"] button').trigger('click')
+    fakeHttp.nextCall('/videos/9').succeed({ related_videos: [{ id: 3, title: '相关三' }] })
+    await settle()
+    expect(wrapper.find('[data-testid="load-state-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="video-related"]').text()).toContain('相关三')
+  })
+})
+
+describe('pages/video/category', () => {
+  const categories = {
+    categories: [
+      { id: 3, name: '技术课堂' },
+      { id: 4, name: '市场分析' },
+    ],
+  }
+
+  it('chooses the first category without an id and lists no short videos', async () => {
+    const { wrapper } = mountPage(CategoryPage, {})
+    fakeHttp.nextCall('/videos/categories').succeed(categories)
+    await nextTick()
+    const list = fakeHttp.nextCall('/videos')
+    expect(list.data).toMatchObject({ category: '技术课堂', type: 'long', page: 1, page_size: 20 })
+    list.succeed({
+      list: [
+        { id: 1, title: '长一', video_type: 'long' },
+        { id: 2, title: '短二', video_type: 'short' },
+      ],
+      total: 1,
+    })
+    await settle()
+    expect(wrapper.findAll('[data-testid="video-card"]').map((c) => c.text())).toEqual(['长一'])
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it('lists nothing for an id that names no category', async () => {
+    const { wrapper } = mountPage(CategoryPage, { category_id: '99' })
+    fakeHttp.nextCall('/videos/categories').succeed(categories)
+    await settle()
+    expect(paths()).toEqual(['GET /videos/categories'])
+    expect(wrapper.text()).toContain('暂无视频')
+  })
+})

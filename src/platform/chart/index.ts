@@ -1,0 +1,1 @@
+export { default as ChartView, type ChartHandle } from './chart-view.vue'

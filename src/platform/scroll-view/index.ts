@@ -1,0 +1,1 @@
+export { default as ScrollView } from './scroll-view.vue'

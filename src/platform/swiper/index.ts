@@ -1,3 +1,0 @@
-export { default as AppSwiper } from './app-swiper.vue'
-export { default as AppSwiperItem } from './app-swiper-item.vue'
-export { useSwiperReady, SWIPER_REBUILD_DELAY_MS } from './use-swiper-ready'

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { PageContext, PageContextProvider } from './navigation'
+import { usePageTimers, type PageTimers } from './timers'
+
+afterEach(() => vi.useRealTimers())
+
+function host(): { ctx: PageContext; timers: PageTimers; unmount: () => void } {
+  let timers!: PageTimers
+  const Page = defineComponent({
+    setup() {
+      timers = usePageTimers()
+      return () => null
+    },
+  })
+  const ctx = new PageContext()
+  const wrapper = mount({ render: () => h(PageContextProvider, { context: ctx }, () => h(Page)) })
+  return { ctx, timers, unmount: () => wrapper.unmount() }
+}
+
+describe('page timers', () => {
+  it('stop repeating and delayed work when the page unloads, and start nothing afterwards', () => {
+    vi.useFakeTimers()
+    const { ctx, timers } = host()
+    const tick = vi.fn()
+    const later = vi.fn()
+    timers.repeat(1000, tick)
+    timers.after(1500, later)
+    vi.advanceTimersByTime(1000)
+    expect(tick).toHaveBeenCalledTimes(1)
+    ctx.emitUnload()
+    vi.advanceTimersByTime(5000)
+    expect(tick).toHaveBeenCalledTimes(1)
+    expect(later).not.toHaveBeenCalled()
+    timers.after(10, later)
+    vi.advanceTimersByTime(100)
+    expect(later).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stop when the widget unmounts, and each can be cancelled on its own', () => {
+    vi.useFakeTimers()
+    const { timers, unmount } = host()
+    const a = vi.fn()
+    const b = vi.fn()
+    const stopA = timers.repeat(100, a)
+    timers.repeat(100, b)
+    vi.advanceTimersByTime(100)
+    stopA()
+    vi.advanceTimersByTime(100)
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 2])
+    unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

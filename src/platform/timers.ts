@@ -1,0 +1,60 @@
+// Timers that belong to a page: a countdown or a delayed step must not run on after its page has gone
+// (a late "go back" would close whichever page is on top by then).
+import { onBeforeUnmount } from 'vue'
+import { onUnload } from './navigation'
+
+export interface PageTimers {
+  /** Runs `fn` once after `ms`; the result cancels it. Nothing is started once the page has gone. */
+  after(ms: number, fn: () => void): () => void
+  /** Runs `fn` every `ms` until the result is called or the page goes. */
+  repeat(ms: number, fn: () => void): () => void
+  /** Stops every timer started here. */
+  clear(): void
+}
+
+/** Call in a page's (or widget's) setup; the page's unload, or the widget's unmount, stops every timer. */
+export function usePageTimers(): PageTimers {
+  const once = new Set<ReturnType<typeof setTimeout>>()
+  const repeating = new Set<ReturnType<typeof setInterval>>()
+  let gone = false
+
+  function clear(): void {
+    for (const id of once) clearTimeout(id)
+    for (const id of repeating) clearInterval(id)
+    once.clear()
+    repeating.clear()
+  }
+
+  function end(): void {
+    gone = true
+    clear()
+  }
+
+  onUnload(end)
+  onBeforeUnmount(end)
+
+  return {
+    after(ms, fn) {
+      if (gone) return () => {}
+      const id = setTimeout(() => {
+        once.delete(id)
+        fn()
+      }, ms)
+      once.add(id)
+      return () => {
+        clearTimeout(id)
+        once.delete(id)
+      }
+    },
+    repeat(ms, fn) {
+      if (gone) return () => {}
+      const id = setInterval(fn, ms)
+      repeating.add(id)
+      return () => {
+        clearInterval(id)
+        repeating.delete(id)
+      }
+    },
+    clear,
+  }
+}

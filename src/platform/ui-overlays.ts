@@ -1,0 +1,65 @@
+// The modal and the action sheet of platform/ui, over vant's Dialog and ActionSheet: a chunk of their own,
+// loaded when the first one opens.
+import { showDialog, showConfirmDialog, ActionSheet } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { createApp, h, ref } from 'vue'
+import type { ActionSheetOptions, ModalOptions, ModalResult } from './ui'
+
+export function openModal(o: ModalOptions): Promise<ModalResult> {
+  const base = {
+    title: o.title || undefined,
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText || '确定',
+    confirmButtonColor: o.confirmColor || '#005394',
+    className: 'app-modal',
+  }
+  const p =
+    o.showCancel === false
+      ? showDialog(base)
+      : showConfirmDialog({
+          ...base,
+          cancelButtonText: o.cancelText || '取消',
+          cancelButtonColor: o.cancelColor,
+        })
+  return p.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export function openActionSheet(o: ActionSheetOptions): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let done = false
+    const finish = (index: number) => {
+      if (done) return
+      done = true
+      show.value = false
+      resolve(index)
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(-1)
+          },
+          actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
+          cancelText: o.cancelText ?? '取消',
+          // vant emits the close before the select (on the next tick), so the sheet closes itself here.
+          closeOnClickAction: false,
+          teleport: 'body',
+          onSelect: (_a: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+        }),
+    })
+    app.mount(host)
+  })
+}

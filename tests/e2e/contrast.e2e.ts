@@ -1,0 +1,82 @@
+// Every text on the reading screens can be read: 4.5:1 against what it is drawn on (3:1 when large),
+// from the colours the browser computed, in both colour schemes. The frame's own strips (tab bar, top
+// bar, drawer) keep their fixed light colours in the dark scheme.
+import { describe, expect, it } from 'vitest'
+import {
+  closeJourneysAfterEach,
+  lowContrastTexts,
+  openOn,
+  pageOf,
+  skipSplash,
+  startJourney,
+  toastGone,
+  type Journey,
+  type Locale,
+} from '../support/e2e'
+
+const keep = closeJourneysAfterEach()
+
+// A route and what shows that its content has arrived.
+const SCREENS: [string, string][] = [
+  ['/pages/prediction/index', '.prediction__market'],
+  ['/pages/article/detail?id=3', '.article-detail__comment'],
+  ['/pages/topics/index', '.topics__card'],
+  ['/pages/topics/detail?id=1', '.topic__article'],
+  ['/pages/topics/detail?id=2', '.topic__entry'],
+  ['/pages/knowledge/index', '[data-testid="knowledge-recommended"] article'],
+  ['/pages/knowledge/detail?id=1', '[data-testid="knowledge-related"] article'],
+  ['/pages/knowledge/tests', '[data-testid="test-row"]'],
+  ['/pages/event/index', '[data-testid="event-upcoming"] article'],
+  ['/pages/event/detail?id=1', '[data-testid="event-agenda"]'],
+  ['/pages/search/index', '.search__hot-row'],
+  ['/pages/about/index', '[role="link"], [role="button"], button'],
+]
+
+async function settled(journey: Journey): Promise<void> {
+  await toastGone(journey.page)
+  // Pictures in flight change nothing of the colours; wait for the frame that draws what has arrived.
+  await journey.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+describe.each<['light' | 'dark', Locale]>([
+  ['dark', 'zh-CN'],
+  ['dark', 'en-US'],
+  ['light', 'zh-CN'],
+])('contrast in the %s scheme (%s)', (colorScheme, locale) => {
+  it('holds on the home feed, its top bar and tab bar, discover and the drawer', async () => {
+    const journey = keep(await startJourney({ locale, colorScheme }))
+    const { page } = journey
+    await journey.open()
+    await skipSplash(page)
+    const home = page.locator('[data-tab="home"] [data-testid="home-page"]')
+    await home.locator('[data-testid="home-recommend-articles"] [role="link"]').first().waitFor()
+    await home.locator('.home-ticker__quote').first().waitFor()
+    await settled(journey)
+    expect(await lowContrastTexts(page)).toEqual([])
+    const feed = home.locator('[data-testid="home-feed"]')
+    const height = await feed.evaluate((el) => el.scrollHeight)
+    for (let top = 600; top < height; top += 600) {
+      await feed.evaluate((el, y) => el.scrollTo({ top: y }), top)
+      await settled(journey)
+      expect(await lowContrastTexts(page), `home feed at ${top}px`).toEqual([])
+    }
+    await home.getByRole('tab').nth(1).click()
+    await home.locator('[data-testid="discover-topics"]').waitFor()
+    await settled(journey)
+    expect(await lowContrastTexts(page)).toEqual([])
+
+    await home.locator('[data-testid="top-bar-menu"]').click()
+    await page.locator('[data-testid="drawer"]').waitFor({ state: 'visible' })
+    await settled(journey)
+    expect(await lowContrastTexts(page, '[data-testid="drawer"]')).toEqual([])
+  })
+
+  it.each(SCREENS)('holds on %s', async (url, ready) => {
+    const journey = keep(await startJourney({ locale, colorScheme }))
+    await openOn(journey, url)
+    const route = url.replace(/^\/|\?.*$/g, '')
+    await pageOf(journey.page, route).locator(ready).first().waitFor()
+    await settled(journey)
+    expect(await lowContrastTexts(journey.page)).toEqual([])
+  })
+})
