@@ -11,7 +11,8 @@ import MissingPage from './missing-page.vue'
 import EntryPage from './pages/tabBar/tab-bar.vue'
 import HomePage from './pages/home/index.vue'
 import { preloadHomeFeed } from './pages/home/use-home-feed'
-import { i18n, localeReady } from './i18n'
+import { i18n, localeReady, translate } from './i18n'
+import { setDialogTexts } from './platform/ui'
 
 // Every page is its own lazy chunk, except the two of the first screen: the entry page and the home tab it
 // hosts come with this bundle, so that the home feed's reads do not wait for two more rounds of chunks.
@@ -57,6 +58,8 @@ watchEffect(() => {
 
 // The console and journey stand-ins (window.__korvane); the condition drops them from release builds.
 if (devTools) installTestingTools()
+
+setDialogTexts(() => ({ confirm: translate('common.confirm'), cancel: translate('common.cancel') }))
 
 const app = createApp(App)
 app.use(i18n)

@@ -4,6 +4,8 @@ import type { MessageCatalogue } from './zh-CN'
 // empty text must stay empty rather than fall back to the Chinese one.
 export const EN_US_MESSAGES: MessageCatalogue = {
   common: {
+    confirm: 'Confirm',
+    cancel: 'Cancel',
     empty: 'No data yet',
     more: 'More',
     loading: 'Loading...',
@@ -57,6 +59,12 @@ export const EN_US_MESSAGES: MessageCatalogue = {
       en: 'English',
       inactiveTitle: 'Creator status unavailable',
       inactiveContent: 'This creator account is unavailable. Please contact the administrator.',
+      unsavedTitle: 'Discard unsaved changes?',
+      unsavedContent: 'Your changes have not been saved and will be lost if you leave.',
+      leave: 'Leave',
+      keepEditing: 'Keep Editing',
+      saveFailed: 'Could not save. Check your connection and try again',
+      submitFailed: 'Could not submit. Check your connection and try again',
     },
     status: {
       reviewing: 'In Review',
@@ -185,6 +193,7 @@ export const EN_US_MESSAGES: MessageCatalogue = {
       durationRequired: 'Media duration is unavailable',
       categoryRequired: 'Please choose a category',
       mediaUploadFailed: 'Media upload failed',
+      submitUnavailable: 'This content is locked for editing and cannot be submitted right now',
     },
     columns: {
       mine: 'My Columns',

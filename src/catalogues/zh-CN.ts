@@ -2,6 +2,8 @@
 // stand: blanks at either end belong to the join pieces, and "{n}" is filled in by the caller.
 export const ZH_CN_MESSAGES = {
   common: {
+    confirm: '确定',
+    cancel: '取消',
     empty: '暂无数据',
     more: '更多',
     loading: '加载中...',
@@ -55,6 +57,12 @@ export const ZH_CN_MESSAGES = {
       en: 'English',
       inactiveTitle: '创作者状态不可用',
       inactiveContent: '该创作者账号暂不可用，请联系管理员。',
+      unsavedTitle: '放弃未保存的修改？',
+      unsavedContent: '修改尚未保存，离开后将会丢失。',
+      leave: '离开',
+      keepEditing: '继续编辑',
+      saveFailed: '保存失败，请检查网络后重试',
+      submitFailed: '提交失败，请检查网络后重试',
     },
     status: {
       reviewing: '审核中',
@@ -183,6 +191,7 @@ export const ZH_CN_MESSAGES = {
       durationRequired: '无法获取媒体时长',
       categoryRequired: '请选择分类',
       mediaUploadFailed: '媒体上传失败',
+      submitUnavailable: '内容当前不可编辑，暂时无法提交审核',
     },
     columns: {
       mine: '我的专栏',

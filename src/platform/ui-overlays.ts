@@ -4,13 +4,13 @@ import { showDialog, showConfirmDialog, ActionSheet } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import { createApp, h, ref } from 'vue'
-import type { ActionSheetOptions, ModalOptions, ModalResult } from './ui'
+import { defaultDialogTexts, type ActionSheetOptions, type ModalOptions, type ModalResult } from './ui'
 
 export function openModal(o: ModalOptions): Promise<ModalResult> {
   const base = {
     title: o.title || undefined,
     message: o.content ?? '',
-    confirmButtonText: o.confirmText || '确定',
+    confirmButtonText: o.confirmText || defaultDialogTexts().confirm,
     confirmButtonColor: o.confirmColor || '#005394',
     className: 'app-modal',
   }
@@ -19,7 +19,7 @@ export function openModal(o: ModalOptions): Promise<ModalResult> {
       ? showDialog(base)
       : showConfirmDialog({
           ...base,
-          cancelButtonText: o.cancelText || '取消',
+          cancelButtonText: o.cancelText || defaultDialogTexts().cancel,
           cancelButtonColor: o.cancelColor,
         })
   return p.then(
@@ -52,7 +52,7 @@ export function openActionSheet(o: ActionSheetOptions): Promise<number> {
             if (!v) finish(-1)
           },
           actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
-          cancelText: o.cancelText ?? '取消',
+          cancelText: o.cancelText ?? defaultDialogTexts().cancel,
           // vant emits the close before the select (on the next tick), so the sheet closes itself here.
           closeOnClickAction: false,
           teleport: 'body',

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+import {
+  hideLoading,
+  hideToast,
+  setDialogTexts,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showToast,
+} from './ui'
 
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
@@ -82,6 +90,26 @@ describe('modal and action sheet', () => {
     expect(items.map((i) => i.textContent)).toEqual(['微信', '微博', '复制链接'])
     items[2].click()
     await expect(chosen).resolves.toBe(2)
+  })
+
+  it('labels the buttons a caller leaves out with the texts the app handed in', async () => {
+    setDialogTexts(() => ({ confirm: 'Confirm', cancel: 'Cancel' }))
+    try {
+      const answer = showModal({ content: 'Delete?' })
+      await settle()
+      const last = <T extends Element>(all: NodeListOf<T>) => all[all.length - 1]
+      expect(last(document.querySelectorAll('.van-dialog__confirm')).textContent).toContain('Confirm')
+      expect(last(document.querySelectorAll('.van-dialog__cancel')).textContent).toContain('Cancel')
+      await click('.van-dialog__cancel')
+      await answer
+      const sheet = showActionSheet({ itemList: ['A'] })
+      await settle()
+      expect(last(document.querySelectorAll('.van-action-sheet__cancel')).textContent).toBe('Cancel')
+      await click('.van-action-sheet__cancel')
+      await sheet
+    } finally {
+      setDialogTexts(() => ({ confirm: '确定', cancel: '取消' }))
+    }
   })
 
   it('resolves the action sheet with -1 when it is cancelled', async () => {

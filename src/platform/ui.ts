@@ -60,6 +60,23 @@ export interface ActionSheetOptions {
   cancelText?: string
 }
 
+export interface DialogTexts {
+  confirm: string
+  cancel: string
+}
+
+// The buttons' texts when a caller gives none. The platform knows no catalogue: the app hands in its own
+// lookup at start, so the texts follow the interface language.
+let dialogTexts: () => DialogTexts = () => ({ confirm: '确定', cancel: '取消' })
+
+export function setDialogTexts(provider: () => DialogTexts): void {
+  dialogTexts = provider
+}
+
+export function defaultDialogTexts(): DialogTexts {
+  return dialogTexts()
+}
+
 /** Resolves with the choice; never rejects. */
 export function showModal(o: ModalOptions): Promise<ModalResult> {
   // Modals and sheets come with their own chunk, fetched the first time one opens: no start needs them.

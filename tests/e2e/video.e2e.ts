@@ -418,6 +418,20 @@ describe.each<Locale>(['zh-CN', 'en-US'])('videos in %s', (locale) => {
     await retry.click()
     await detail.locator('.video-detail__title').waitFor({ timeout: 15_000 })
     expect(await detail.getByText(text.commentsTitle).count()).toBeGreaterThan(0)
+
+    // The short-video page whose first page fails offers the same retry over its black screen.
+    await service.fail({ path: '/videos', mode: 'error', status: 500, message: 'busy', times: 1 })
+    await page.evaluate(() => window.__korvane!.navigate('/pages/video/short-video'))
+    await waitForTop(page, 'pages/video/short-video')
+    const shortPage = pageOf(page, 'pages/video/short-video')
+    await shortPage.getByRole('button', { name: text.retry }).waitFor({ timeout: 15_000 })
+    await toastGone(page)
+    await journey.shot(`video-short-failed-${tag}`)
+    await tapsSettled(page)
+    await shortPage.getByRole('button', { name: text.retry }).click()
+    await playsPast(shortPage)
+    // The failed reads are logged; nothing threw.
+    expect(appErrors(journey).filter((e) => e.startsWith('pageerror'))).toEqual([])
   })
 })
 
