@@ -57,6 +57,37 @@ function editorPage(): Plugin {
   }
 }
 
+// The entry's stylesheet is all first-screen rules (the widgets of later pages bring their own): inlined
+// into index.html it costs no request before the first paint, which a linked stylesheet blocks.
+function inlineEntryStylesheet(): Plugin {
+  return {
+    name: 'inline-entry-stylesheet',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const page of Object.values(bundle)) {
+        if (page.type !== 'asset' || page.fileName !== 'index.html') continue
+        let html = String(page.source)
+        html = html.replace(
+          /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const sheet = bundle[file]
+            if (!sheet || sheet.type !== 'asset') return tag
+            const css = String(sheet.source)
+            // A url() inside is relative to the stylesheet's folder; the page sits one folder up.
+            const rebased = css.replace(
+              /url\((["']?)(?![a-z]+:|\/|#)/gi,
+              (_m, quote: string) => `url(${quote}./assets/`,
+            )
+            return `<style>${rebased}</style>`
+          },
+        )
+        page.source = html
+      }
+    },
+  }
+}
+
 // vant's icon stylesheet carries its icon font inline (some 34 KB of base64), which made it part of the
 // render-blocking stylesheet of every start although the first screen draws no vant icon. Handed over as a
 // file of its own, the font is fetched only when an icon is first drawn.
@@ -87,7 +118,7 @@ const [major, minor, patch] = pkg.version.split('.').map((n) => parseInt(n, 10) 
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), staticFolder(), vantIconFontFile(), editorPage()],
+  plugins: [vue(), staticFolder(), vantIconFontFile(), inlineEntryStylesheet(), editorPage()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: major * 10000 + minor * 100 + patch,

@@ -4,6 +4,7 @@ import { STATUS_CODES } from 'node:http'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { langOf, MESSAGES } from './lib/http'
 import { pick } from './lib/text'
+import { nextId, type State } from './state'
 
 export const API_PREFIX = '/api/v1'
 
@@ -210,4 +211,61 @@ export async function applyRule(rule: FailRule, req: FastifyRequest, reply: Fast
       return true
     }
   }
+}
+
+/** The lists of seeded content a test may grow with copies (a feed or a drafts page with hundreds of rows). */
+export const GROWABLE_LISTS = { articles: 'article', videos: 'video', podcasts: 'podcast' } as const
+export type GrowableList = keyof typeof GROWABLE_LISTS
+type Plain = string | number | boolean
+
+export interface GrowRequest {
+  list: GrowableList
+  count: number
+  /** Only records whose fields equal these are copied. */
+  match: Record<string, Plain>
+  /** Fields the copies get instead (each must exist on the record with a value of the same type). */
+  set: Record<string, Plain>
+}
+
+function plainFields(value: unknown): Record<string, Plain> | null {
+  if (value === undefined) return {}
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  const entries = Object.entries(value as Record<string, unknown>)
+  return entries.every(([, v]) => ['string', 'number', 'boolean'].includes(typeof v))
+    ? (Object.fromEntries(entries) as Record<string, Plain>)
+    : null
+}
+
+/** Reads a grow request from a control body; a text explains what is wrong with it. */
+export function parseGrow(body: unknown): GrowRequest | string {
+  if (!body || typeof body !== 'object') return 'body must be a JSON object'
+  const b = body as Record<string, unknown>
+  if (typeof b.list !== 'string' || !Object.hasOwn(GROWABLE_LISTS, b.list))
+    return `list must be one of ${Object.keys(GROWABLE_LISTS).join(', ')}`
+  const count = whole(b.count)
+  if (count === null || count < 1 || count > 1000) return 'count must be 1..1000'
+  const match = plainFields(b.match)
+  const set = plainFields(b.set)
+  if (!match || !set) return 'match and set must be objects of texts, numbers or booleans'
+  if ('id' in set) return 'the copies get ids of their own'
+  return { list: b.list as GrowableList, count, match, set }
+}
+
+/**
+ * Adds `count` copies of the matching records, cycled, each with the next id of its kind and the `set`
+ * fields. Returns the ids of the copies, or a text when nothing matches or a field cannot be set.
+ */
+export function growList(state: State, request: GrowRequest): number[] | string {
+  const list = state[request.list] as unknown as Record<string, unknown>[]
+  const sources = list.filter((r) => Object.entries(request.match).every(([k, v]) => r[k] === v))
+  if (sources.length === 0) return 'no record matches'
+  for (const [k, v] of Object.entries(request.set))
+    if (typeof sources[0][k] !== typeof v) return `the records have no ${typeof v} field "${k}"`
+  const ids: number[] = []
+  for (let i = 0; i < request.count; i++) {
+    const id = nextId(state, GROWABLE_LISTS[request.list])
+    list.push({ ...sources[i % sources.length], ...request.set, id })
+    ids.push(id)
+  }
+  return ids
 }

@@ -16,7 +16,7 @@ import { pick, render } from './lib/text'
 import { langOf, MESSAGES, originOf, refuse, type ServiceContext } from './lib/http'
 import { overlongField } from './lib/limits'
 import { parseMultipart } from './lib/multipart'
-import { API_PREFIX, applyRule, Control, inflateReply, parseRule } from './control'
+import { API_PREFIX, applyRule, Control, growList, inflateReply, parseGrow, parseRule } from './control'
 import { approveCreatorApplication } from './routes/creator'
 import { mediaRoutes } from './media'
 import { siteRoutes } from './site'
@@ -134,6 +134,15 @@ export function createServer(options: ServerOptions = {}): StandInServer {
         if (typeof rule === 'string') return reply.code(400).send({ error: 'invalid_rule', message: rule })
         control.add(rule)
         return { ok: true, rules: control.rules.length }
+      })
+      // More content of a kind than the seeds hold, for the figures of long feeds and lists.
+      c.post('/__control/grow', async (req, reply) => {
+        const request = parseGrow(req.body)
+        if (typeof request === 'string')
+          return reply.code(400).send({ error: 'invalid_grow', message: request })
+        const ids = growList(ctx.state, request)
+        if (typeof ids === 'string') return reply.code(400).send({ error: 'invalid_grow', message: ids })
+        return { ok: true, ids }
       })
       // Stands for the review desk: approves the pending creator application of the member with this e-mail.
       c.post('/__control/creator/approve', async (req, reply) => {

@@ -193,7 +193,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/creator-center/drafts/index', style: title('草稿箱') },
   { path: 'pages/creator-center/media/index', style: title('媒体管理') },
   { path: 'pages/creator-center/media/edit', style: customTitled('媒体创作') },
-  { path: 'pages/creator-center/article/edit', style: customTitled('发布文章') },
+  { path: 'pages/creator-center/article/edit', style: { ...customTitled('发布文章'), ...fullHeight } },
   { path: 'pages/creator-center/columns/index', style: title('专栏管理') },
   { path: 'pages/creator-center/columns/detail', style: title('专栏详情') },
   { path: 'pages/creator-center/columns/edit', style: title('编辑专栏') },

@@ -19,6 +19,7 @@ import auth from './auth'
 import member from './member'
 import notifications from './notifications'
 import creator from './creator'
+import creatorMedia from './creator-media'
 import app from './app'
 import widgets from './widgets'
 
@@ -40,6 +41,7 @@ export const routeModules: FastifyPluginAsync<RouteOptions>[] = [
   member,
   notifications,
   creator,
+  creatorMedia,
   app,
   widgets,
 ]

@@ -827,7 +827,11 @@ export function presignMediaUpload(body: MediaPresignRequest, onSuccess?: OnSucc
   request(callOptions('POST', CREATOR_API_PREFIX + '/media/presign', body), onSuccess, onFail)
 }
 
-export function completeMediaUpload(body: MediaCompleteRequest, onSuccess?: OnSuccess, onFail?: OnFail): void {
+export function completeMediaUpload(
+  body: MediaCompleteRequest,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
   request(callOptions('POST', CREATOR_API_PREFIX + '/media/complete', body), onSuccess, onFail)
 }
 
@@ -926,13 +930,23 @@ export function uploadMediaPresigned(
 
 export type CreatorMediaKind = 'video' | 'podcast'
 
-const mediaPath = (kind: CreatorMediaKind) => CREATOR_API_PREFIX + (kind === 'podcast' ? '/podcasts' : '/videos')
+const mediaPath = (kind: CreatorMediaKind) =>
+  CREATOR_API_PREFIX + (kind === 'podcast' ? '/podcasts' : '/videos')
 
-export function fetchCreatorMediaCategories(kind: CreatorMediaKind, onSuccess?: OnSuccess, onFail?: OnFail): void {
+export function fetchCreatorMediaCategories(
+  kind: CreatorMediaKind,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
   request(callOptions('GET', mediaPath(kind) + '/categories'), onSuccess, onFail)
 }
 
-export function fetchCreatorMedia(kind: CreatorMediaKind, id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
+export function fetchCreatorMedia(
+  kind: CreatorMediaKind,
+  id: number,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
   request(callOptions('GET', mediaPath(kind) + '/' + pathId(id)), onSuccess, onFail)
 }
 
@@ -1065,7 +1079,11 @@ export function fetchCreatorArticle(id: number, onSuccess?: OnSuccess, onFail?: 
   request(callOptions('GET', CREATOR_API_PREFIX + '/articles/' + pathId(id)), onSuccess, onFail)
 }
 
-export function createCreatorArticle(body: ArticleDraftRequest, onSuccess?: OnSuccess, onFail?: OnFail): void {
+export function createCreatorArticle(
+  body: ArticleDraftRequest,
+  onSuccess?: OnSuccess,
+  onFail?: OnFail,
+): void {
   request(callOptions('POST', CREATOR_API_PREFIX + '/articles', body), onSuccess, onFail)
 }
 

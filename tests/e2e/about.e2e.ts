@@ -58,16 +58,17 @@ describe.each<Locale>(['zh-CN', 'en-US'])('about pages in %s', (locale) => {
       await waitForTop(page, 'pages/about/index')
     }
 
-    // An unknown slug asks the service, shows its refusal and the empty text, with the title left empty.
+    // An unknown slug asks the service and shows its refusal in the body with a retry, the title left
+    // empty.
     await page.evaluate(() => {
       location.hash = '#/pages/about/detail?slug=press'
     })
     await waitForTop(page, 'pages/about/detail')
-    await page
-      .locator(`${DETAIL} .about-detail__state`, {
-        hasText: locale === 'en-US' ? 'No content yet' : '暂无内容',
-      })
-      .waitFor()
+    const failed = page.locator(`${DETAIL}`).getByRole('alert')
+    await failed.waitFor()
+    await expect(
+      failed.getByRole('button', { name: locale === 'en-US' ? 'Retry' : '重试', exact: true }).isVisible(),
+    ).resolves.toBe(true)
     await expect(page.locator(`${DETAIL} [data-testid="nav-title"]`).innerText()).resolves.toBe('')
 
     expect(await findCatalogueKeys(page)).toEqual([])

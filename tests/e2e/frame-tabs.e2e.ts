@@ -79,6 +79,7 @@ describe('drawer', () => {
     await waitForTop(page, 'pages/auth/login')
 
     await page.evaluate(() => window.__korvane?.pressBack())
+    await waitForTop(page, 'pages/tabBar/tab-bar')
     await page.locator('[data-testid="top-bar-menu"]').click()
     await page.locator('.drawer__social-cell[data-link="x"]').click()
     await waitForTop(page, 'pages/web/web-page')

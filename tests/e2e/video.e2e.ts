@@ -261,6 +261,17 @@ describe.each<Locale>(['zh-CN', 'en-US'])('videos in %s', (locale) => {
     await playsPast(shorts, 0.1)
     expect(await tab.getByRole('tab', { name: text.category }).getAttribute('aria-selected')).toBe('true')
 
+    // Another tab of the entry page pauses the short video; choosing the video tab again resumes it.
+    await page.locator('.entry-page__tab[data-tab="home"]').click()
+    await page.waitForFunction(
+      (el) =>
+        (el?.querySelector('.short-video-player__item[data-current="true"] video') as HTMLVideoElement)
+          ?.paused,
+      await shorts.elementHandle(),
+    )
+    await page.locator('.entry-page__tab[data-tab="video"]').click()
+    await playsPast(shorts, 0)
+
     // Another page over the entry page pauses the short video; going back resumes it.
     await page.evaluate(() => window.__korvane!.navigate('/pages/about/index'))
     await waitForTop(page, 'pages/about/index')
@@ -402,6 +413,12 @@ describe.each<Locale>(['zh-CN', 'en-US'])('videos in %s', (locale) => {
     await page.goBack()
     await waitForTop(page, 'pages/video/short-video')
     await playsPast(shortPage, 0)
+
+    // The app sent to the background pauses it; back in the foreground it plays on.
+    await page.evaluate(() => window.__korvane!.appHide())
+    await expect.poll(async () => (await shown(shortPage)).paused).toBe(true)
+    await page.evaluate(() => window.__korvane!.appShow())
+    await playsPast(shortPage, 0)
     expect(appErrors(journey)).toEqual([])
   })
 
@@ -455,6 +472,18 @@ describe('a short video whose clip is missing', () => {
     )
     await failed.waitFor({ timeout: 15_000 })
     expect(appErrors(journey)).toEqual([])
+  })
+
+  it('tells on the detail page that its clip could not be loaded', async () => {
+    const journey = keep(await startJourney({ locale: 'en-US' }))
+    await journey.service.fail({ path: '/media/video/long-1.mp4', mode: 'status', status: 404 })
+    await openOn(journey, '/pages/video/detail?id=1')
+    const detail = pageOf(journey.page, 'pages/video/detail')
+    await detail.locator('[data-testid="video-clip-failed"]').getByText('Failed to load video').waitFor({
+      timeout: 15_000,
+    })
+    await detail.locator('.video-detail__title').waitFor()
+    await journey.shot('video-detail-clip-missing-en')
   })
 })
 

@@ -9,7 +9,12 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 
 const ROOT = join(import.meta.dirname, '..', '..')
-const MARKERS = ['__korvane', 'pages/dev/gallery', 'gallery__section']
+// The testing tools' global by its whole name (the web-view bridge `__korvaneWebView` is a real feature).
+const MARKERS: [string, RegExp][] = [
+  ['__korvane', /\b__korvane\b/],
+  ['pages/dev/gallery', /pages\/dev\/gallery/],
+  ['gallery__section', /gallery__section/],
+]
 const folders: string[] = []
 
 function build(devTools: boolean): string {
@@ -18,12 +23,21 @@ function build(devTools: boolean): string {
   const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' }
   delete env.VITE_DEV_TOOLS
   if (devTools) env.VITE_DEV_TOOLS = '1'
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: ROOT,
-    env,
-    stdio: 'pipe',
-  })
-  return outDir
+  // Vite lets one build of a project run at a time: a build beside this one (a journey run) is waited out.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+        cwd: ROOT,
+        env,
+        stdio: 'pipe',
+      })
+      return outDir
+    } catch (e) {
+      const output = String((e as { stderr?: unknown }).stderr ?? '')
+      if (attempt >= 10 || !/another Vite build/i.test(output)) throw e
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 3000)
+    }
+  }
 }
 
 /** The markers found in the build's scripts and page, with the file that holds each. */
@@ -32,7 +46,7 @@ function markersIn(outDir: string): string[] {
   for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !/\.(js|html)$/.test(entry.name)) continue
     const text = readFileSync(join(entry.parentPath, entry.name), 'utf8')
-    for (const marker of MARKERS) if (text.includes(marker)) found.push(`${marker} in ${entry.name}`)
+    for (const [name, marker] of MARKERS) if (marker.test(text)) found.push(`${name} in ${entry.name}`)
   }
   return found
 }
@@ -56,6 +70,6 @@ describe('the release build', () => {
 
   it('differs from the demo build, which keeps both', { timeout: 120_000 }, () => {
     const found = markersIn(build(true)).map((line) => line.split(' in ')[0])
-    expect(new Set(found)).toEqual(new Set(MARKERS))
+    expect(new Set(found)).toEqual(new Set(MARKERS.map(([name]) => name)))
   })
 })

@@ -6,7 +6,8 @@ export type EditorMessage =
   | { type: 'ready' }
   | { type: 'change' | 'sync'; html: string }
   | { type: 'pickImage' }
-  | { type: string }
+  /** Anything else the page posts (its `error` included): the widget ignores it. */
+  | { type: 'other' }
 
 export function readEditorMessage(detail: unknown): EditorMessage | null {
   const items = isJsonObject(detail) ? detail.data : undefined
@@ -17,5 +18,6 @@ export function readEditorMessage(detail: unknown): EditorMessage | null {
   const type = typeof message.type === 'string' ? message.type : ''
   if (type === 'change' || type === 'sync')
     return { type, html: typeof message.html === 'string' ? message.html : '' }
-  return { type }
+  if (type === 'ready' || type === 'pickImage') return { type }
+  return { type: 'other' }
 }
