@@ -176,7 +176,7 @@ describe.each(RUNS)('creator editors in %s (%s)', (locale, scheme) => {
     expect(String(body.content_html)).toContain(t.body)
     expect(body).toMatchObject({ revision: 0, tags: 'ETF, BTC', language: 'zh-cn' })
     expect(Number(body.category_id)).toBeGreaterThan(0)
-    const submitted = (await j.service.calls(`${P}/articles`)).filter((c) => c.path.endsWith('/submit'))
+    const submitted = (await j.service.calls()).filter((c) => /\/articles\/\d+\/submit$/.test(c.path))
     expect(submitted).toHaveLength(1)
     // The list below reloads on its show and holds the new article.
     await pageOf(j.page, 'pages/creator-center/content/index').getByText(t.title).first().waitFor()
@@ -278,7 +278,7 @@ describe.each(RUNS)('creator editors in %s (%s)', (locale, scheme) => {
     expect(bodyOf(created[0])).toMatchObject({ revision: 0, video_type: 'short', title: t.title })
     expect(String(bodyOf(created[0]).media_url)).toContain('/media/uploads/')
     expect(Number(bodyOf(created[0]).duration_ms)).toBeGreaterThan(0)
-    const id = (await j.service.calls(`${P}/videos`)).find((c) => c.path.endsWith('/submit'))
+    const id = (await j.service.calls()).find((c) => /\/videos\/\d+\/submit$/.test(c.path))
     expect(id && bodyOf(id)).toEqual({ revision: 1 })
     expect(appErrors(j)).toEqual([])
   })
@@ -302,7 +302,7 @@ describe.each(RUNS)('creator editors in %s (%s)', (locale, scheme) => {
     expect(bodyOf(created[0])).toMatchObject({ video_type: '', column_id: 0, revision: 0 })
     expect(Number(bodyOf(created[0]).duration_ms)).toBeGreaterThan(0)
     await expect
-      .poll(async () => (await j.service.calls(`${P}/podcasts`)).some((c) => c.path.endsWith('/submit')))
+      .poll(async () => (await j.service.calls()).some((c) => /\/podcasts\/\d+\/submit$/.test(c.path)))
       .toBe(true)
     expect(appErrors(j)).toEqual([])
   })
@@ -321,7 +321,7 @@ describe.each(RUNS)('creator editors in %s (%s)', (locale, scheme) => {
       })
       return ((await list.json()) as { list: { id: number }[] }).list[0].id
     })()
-    await j.service.fail({ path: `${P}/videos/${id}`, method: 'GET', mode: 'transport', times: 4 })
+    await j.service.fail({ path: `${P}/videos/${id}`, method: 'GET', mode: 'error', status: 500, times: 1 })
     await openOn(j, `/pages/creator-center/media/edit?kind=video&id=${id}`)
     const edit = pageOf(j.page, 'pages/creator-center/media/edit')
     await edit.locator('[data-testid="load-state-failed"]').waitFor({ timeout: 20_000 })
@@ -338,6 +338,7 @@ describe.each(RUNS)('creator editors in %s (%s)', (locale, scheme) => {
     const j = await begin('creator', locale, scheme)
     await openOn(j, '/pages/creator-center/home-settings')
     const settings = pageOf(j.page, 'pages/creator-center/home-settings')
+    await recordToasts(j.page)
     const slogan = settings.locator('[data-testid="home-slogan"]')
     await expect.poll(() => slogan.inputValue()).not.toBe('')
     await slogan.fill('Charts every Friday')
@@ -391,7 +392,7 @@ describe.each(RUNS)('creator editors in %s (%s)', (locale, scheme) => {
 
     // A creator with a long podcast archive: its tab pages to the end.
     await j.page.evaluate(() => window.__korvane?.navigate('/pages/creator-center/public-home?id=105'))
-    await expect.poll(() => j.page.evaluate(() => window.__korvane?.pages().length)).toBeGreaterThan(3)
+    await expect.poll(() => j.page.evaluate(() => window.__korvane?.pages().length)).toBe(3)
     const archive = pageOf(j.page, 'pages/creator-center/public-home').last()
     await archive.locator('[data-testid="public-home-name"]').waitFor()
     await archive.locator('.user-tabs__tab[data-key="podcasts"]').click()

@@ -59,7 +59,7 @@ vi.mock('@/platform/audio', () => ({
   },
   setAudioOptions: vi.fn(),
 }))
-vi.mock('@/platform/measure', () => ({ measureElement: () => Promise.resolve({ ...box }) }))
+vi.mock('@/platform/element-rect', () => ({ measureElement: () => Promise.resolve({ ...box }) }))
 
 function mountPlayer(props: { src?: string; autoplay?: boolean } = { src: '/a.mp3' }) {
   const wrapper = mount(AudioPlayer, { props, global: { plugins: [i18n] } })

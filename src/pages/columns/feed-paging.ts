@@ -1,9 +1,14 @@
-// What the three feeds of the columns tab share: the strict reading of their pages, the reading of a
-// follow or subscribe reply, and the failure toast of a toggle.
+// What the three feeds of the columns tab and the column page share: the strict reading of their pages,
+// the sending and reading of a follow or subscribe toggle, and the failure toast of a toggle.
 import { isOn, readReply, toJsonObject, type JsonObject } from '@/api/read'
-import { readSubscriptionToggleResponse } from '@/api/member'
+import {
+  buildSubscriptionToggleRequest,
+  readSubscriptionToggleResponse,
+  toggleSubscription,
+  type SubscriptionTargetType,
+} from '@/api/member'
 import type { OnFail, OnSuccess } from '@/api/shared'
-import type { ToggleFailure } from '@/composables/use-toggle'
+import type { ToggleFailure, ToggleOptions } from '@/composables/use-toggle'
 import type { PageReply } from '@/components/paged-list/use-paged-list'
 import { translate, type MessageKey } from '@/i18n'
 import { showToast } from '@/platform/ui'
@@ -44,6 +49,28 @@ export function readSubscribed(body: unknown): boolean | null {
   const reply = readReply(body, readSubscriptionToggleResponse)
   if (!reply || reply.subscribed === undefined) return null
   return isOn(reply.subscribed)
+}
+
+/**
+ * The `send` and `read` of a follow (creator) or subscribe (column) toggle; `targetId` is asked at each send,
+ * so one toggle serves whichever row was tapped last.
+ */
+export function subscriptionToggle(
+  targetType: SubscriptionTargetType,
+  targetId: () => number,
+): Pick<ToggleOptions, 'send' | 'read'> {
+  return {
+    send: (onSuccess, onFail) =>
+      toggleSubscription(
+        buildSubscriptionToggleRequest({ target_type: targetType, target_id: String(targetId()) }),
+        onSuccess,
+        onFail,
+      ),
+    read: (body) => {
+      const state = readSubscribed(body)
+      return state === null ? null : { active: state }
+    },
+  }
 }
 
 /**

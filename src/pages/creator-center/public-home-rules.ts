@@ -9,7 +9,7 @@ export interface PublicProfile {
   showArticles: boolean
   showColumns: boolean
   articleSort: string
-  /** The home cover the creator picked; read but not shown. */
+  /** The home cover the creator picked, shown as a banner above the profile. */
   cover: string
 }
 

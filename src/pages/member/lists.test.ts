@@ -184,21 +184,20 @@ describe('member lists: rows that open their page', () => {
     else expect(navigateTo).not.toHaveBeenCalled()
   })
 
-  it('opens one page for a double tap', async () => {
+  it('leaves a double tap to the page stack: each tap asks for the same page, which the stack opens once', async () => {
     open(FavoritesPage)
     await answer(last('/member/me/favorites'), {
       list: [{ id: 1, title: 'T', content_id: 9, content_type: 'video' }],
     })
-    let opened: (value: { ok: boolean }) => void = () => {}
-    vi.mocked(navigateTo).mockImplementationOnce(() => new Promise((resolve) => (opened = resolve)))
     const row = wrapper.find('[data-testid="favorite-row"]')
     await row.trigger('click')
     await row.trigger('click')
-    expect(navigateTo).toHaveBeenCalledTimes(1)
-    opened({ ok: true })
-    await flushPromises()
-    await row.trigger('click')
-    expect(navigateTo).toHaveBeenCalledTimes(2)
+    // The stack drops a second navigateTo to the route being opened (and the journeys' double click
+    // shows one page); the page adds no guard of its own that could swallow a later, real tap.
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([
+      [{ url: '/pages/video/detail?id=9' }],
+      [{ url: '/pages/video/detail?id=9' }],
+    ])
   })
 
   it('shows dates in their patterns and the cover only when there is one', async () => {

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { fakeHttp } from '../../../tests/support/fake-http'
+import { setToken } from '@/store'
 import { mountPage, pageTestHooks } from '../../../tests/support/page'
 
 vi.mock('@/platform/http', async (importOriginal) =>
@@ -31,7 +32,13 @@ describe('pages/video/detail', () => {
     },
   )
 
+  it('counts a guest view without a history entry, which only a member has', async () => {
+    mountPage(DetailPage, { id: '5' }, { VideoView: true, ActionBar: true })
+    expect(paths()).toEqual(['GET /videos/5', 'GET /comments', 'POST /views'])
+  })
+
   it('loads, records the visit and counts a view; keeps a comment whose post failed in the input', async () => {
+    setToken('member-token')
     const { wrapper } = mountPage(DetailPage, { id: '5' }, { VideoView: true, ActionBar: true })
     expect(paths()).toEqual(['GET /videos/5', 'GET /comments', 'POST /member/me/history', 'POST /views'])
     fakeHttp.nextCall('/videos/5').succeed({ video: { id: 5, title: '视频五', video_url: '/v.mp4' } })

@@ -6,9 +6,7 @@
 // - "given-total": once the rows reach the `total` of a reply that carries one;
 // - "short-page": once a page brings fewer rows than asked for.
 // Every list also ends on an empty page, so that none asks for empty pages for ever.
-import { ref, type Ref } from 'vue'
 import type { OnFail, OnSuccess, ServiceFailure } from '@/api/shared'
-import { navigateTo } from '@/platform/navigation'
 import { isJsonObject, toJsonObject, toList, type JsonObject } from '@/utils/list'
 import { readTotal } from '@/utils/paging'
 import { refreshOnPull, usePagedList, type PagedList } from '@/components/paged-list/use-paged-list'
@@ -99,22 +97,4 @@ export function useMemberList<T>(options: MemberListOptions<T>): MemberList<T> {
       keptTotal = 0
     },
   }
-}
-
-/**
- * Opens a route on the page stack, once: taps that come while the page is being opened (a double tap)
- * open nothing more.
- */
-export function useOpenOnce(): { open: (url: string) => void; opening: Ref<boolean> } {
-  const opening = ref(false)
-  function open(url: string): void {
-    if (opening.value) return
-    opening.value = true
-    navigateTo({ url })
-      .catch(() => undefined)
-      .finally(() => {
-        opening.value = false
-      })
-  }
-  return { open, opening }
 }

@@ -1,1 +1,0 @@
-export { default as AppSwitch } from './app-switch.vue'
