@@ -21,13 +21,7 @@ import { durationLabel } from '../fixtures/assets'
 import { authorById, CREATOR_AUTHOR_ID } from '../fixtures/people'
 import type { ArticleRecord, ContentStatus } from '../fixtures/articles'
 import type { PodcastRecord, VideoRecord } from '../fixtures/media'
-import {
-  nextId,
-  PODCAST_CATEGORIES,
-  VIDEO_CATEGORIES,
-  type CreatorAccount,
-  type State,
-} from '../state'
+import { nextId, PODCAST_CATEGORIES, VIDEO_CATEGORIES, type CreatorAccount, type State } from '../state'
 import { CREATOR_PREFIX } from './creator'
 
 const API_PREFIX = '/api/v1'

@@ -16,6 +16,7 @@ import {
   scrollUntil,
   skipSplash,
   startJourney,
+  tapsAccepted,
   toastGone,
   waitForToast,
   waitForTop,
@@ -391,10 +392,13 @@ describe.each(RUNS)('creator editors in %s (%s)', (locale, scheme) => {
     await look(j, `creator-public-home-${tag}`)
 
     // A creator with a long podcast archive: its tab pages to the end.
+    await j.page.evaluate(() => window.__korvane?.pressBack())
+    await waitForTop(j.page, 'pages/tabBar/tab-bar')
     await j.page.evaluate(() => window.__korvane?.navigate('/pages/creator-center/public-home?id=105'))
-    await expect.poll(() => j.page.evaluate(() => window.__korvane?.pages().length)).toBe(3)
-    const archive = pageOf(j.page, 'pages/creator-center/public-home').last()
+    await waitForTop(j.page, 'pages/creator-center/public-home')
+    const archive = pageOf(j.page, 'pages/creator-center/public-home')
     await archive.locator('[data-testid="public-home-name"]').waitFor()
+    await tapsAccepted(j.page)
     await archive.locator('.user-tabs__tab[data-key="podcasts"]').click()
     await archive.locator('[data-testid="public-home-podcast"]').first().waitFor()
     const done = async () => (await archive.locator('[data-testid="public-home-end"]').count()) > 0

@@ -5,7 +5,6 @@ import {
   buildSubscriptionToggleRequest,
   readSubscriptionToggleResponse,
   toggleSubscription,
-  type SubscriptionTargetType,
 } from '@/api/member'
 import type { OnFail, OnSuccess } from '@/api/shared'
 import type { ToggleFailure, ToggleOptions } from '@/composables/use-toggle'
@@ -56,7 +55,7 @@ export function readSubscribed(body: unknown): boolean | null {
  * so one toggle serves whichever row was tapped last.
  */
 export function subscriptionToggle(
-  targetType: SubscriptionTargetType,
+  targetType: 'creator' | 'column',
   targetId: () => number,
 ): Pick<ToggleOptions, 'send' | 'read'> {
   return {

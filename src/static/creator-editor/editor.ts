@@ -3,10 +3,12 @@
 // messages back (ready, change, sync, pickImage, error). Content that comes in (from the app or a paste)
 // is cleaned by DOMPurify before quill's own schema reads it.
 import { installPageBridge } from '@/platform/web-view/page-bridge'
-import DOMPurify from 'dompurify'
 import QuillModule from 'quill'
 import 'quill/dist/quill.snow.css'
 import './editor.css'
+import { cleanIncoming, normalizeHtml } from './editor-rules'
+
+export { normalizeHtml }
 
 type QuillInstance = InstanceType<typeof QuillModule>
 type QuillConstructor = typeof QuillModule
@@ -38,22 +40,8 @@ export function post(message: EditorMessage): void {
   bridge.postMessage(message)
 }
 
-/** Quill's empty document is one empty paragraph; that is no content. */
-export function normalizeHtml(html: string | null | undefined): string {
-  const text = html ?? ''
-  const squeezed = text.replace(/\s/g, '').toLowerCase()
-  return squeezed === '<p><br></p>' || squeezed === '<p></p>' ? '' : text
-}
-
 export function getHtml(): string {
   return editor ? normalizeHtml(editor.root.innerHTML) : pendingHtml
-}
-
-function clean(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea'],
-    FORBID_ATTR: ['style'],
-  })
 }
 
 export function scheduleChange(): void {
@@ -71,7 +59,7 @@ export function setContent(html: string | null | undefined): void {
   internalChange = true
   try {
     editor.setContents([], 'silent')
-    if (pendingHtml) editor.clipboard.dangerouslyPasteHTML(0, clean(pendingHtml), 'silent')
+    if (pendingHtml) editor.clipboard.dangerouslyPasteHTML(0, cleanIncoming(pendingHtml), 'silent')
   } finally {
     internalChange = false
   }
@@ -150,7 +138,7 @@ function cleanPaste(quill: QuillInstance, event: ClipboardEvent): void {
   const range = quill.getSelection(true)
   const index = range ? range.index : quill.getLength()
   if (range && range.length > 0) quill.deleteText(range.index, range.length, 'user')
-  quill.clipboard.dangerouslyPasteHTML(index, clean(html), 'user')
+  quill.clipboard.dangerouslyPasteHTML(index, cleanIncoming(html), 'user')
 }
 
 export function initEditor(): void {
