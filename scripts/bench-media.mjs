@@ -183,7 +183,7 @@ export function buildFigures(chunks, outDir = MEDIA_BENCH_DIST) {
 
 // The stand-in and the browser.
 
-function findChromium() {
+export function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     try {
@@ -197,7 +197,7 @@ function findChromium() {
 }
 
 /** The stand-in in a child process (it is TypeScript), with its test control, serving `distDir`. */
-async function startStandIn(distDir) {
+export async function startStandIn(distDir) {
   const server = pathToFileURL(join(root, 'service', 'server.ts')).href
   const code = `import { createServer } from ${JSON.stringify(server)}
 const app = createServer({ distDir: ${JSON.stringify(distDir)}, logger: false })
@@ -270,7 +270,7 @@ function watchPage() {
 }
 
 /** A phone-sized tab with its CPU slowed, the consent given and the storage values set before the app loads. */
-async function openTab(browser, storage = {}) {
+export async function openTab(browser, storage = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -309,7 +309,7 @@ async function openTab(browser, storage = {}) {
   return { context, page, cdp, errors }
 }
 
-async function creatorStorage(service) {
+export async function creatorStorage(service) {
   const body = await service.login(CREATOR)
   return {
     token: body.token,
@@ -321,7 +321,7 @@ async function creatorStorage(service) {
 }
 
 /** Opens the app on its entry page, past the splash. */
-async function openApp(service, page) {
+export async function openApp(service, page) {
   await page.goto(service.origin + '/')
   await page.locator('[data-testid="entry-page"]').waitFor({ state: 'visible', timeout: 30_000 })
   const skip = page.locator('[data-testid="splash-skip"]')
@@ -568,9 +568,7 @@ export async function podcastFigures(browser, service) {
           new Promise((resolve) => {
             const step = () => {
               const t = performance.now()
-              const audio = [
-                ...document.querySelectorAll('.app-page[data-route="pages/podcast/detail"] audio'),
-              ].at(-1)
+              const audio = [...document.querySelectorAll('audio[data-audio-player]')].at(-1)
               if (audio && !audio.paused && audio.currentTime > 0) resolve(t - window.__tappedAt)
               else if (t - window.__tappedAt > timeoutMs) resolve(Infinity)
               else requestAnimationFrame(step)
@@ -615,6 +613,19 @@ export async function podcastFigures(browser, service) {
 
 // The columns tab's recommendations, scrolled by touch through 100 cards.
 
+/** A finger drag up the feed by 60 % of its height, let go while moving (the view flings on). */
+async function dragUp(cdp, box) {
+  const x = Math.round(box.x + box.width / 2)
+  const from = box.y + box.height * 0.8
+  const steps = 10
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+  for (let i = 1; i <= steps; i++) {
+    const y = Math.round(from - (box.height * 0.6 * i) / steps)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 export async function recommendFigures(browser, service) {
   await service.reset()
   // The feed mixes the creators' published pieces: more articles by the demo creator, to well over 100.
@@ -637,14 +648,7 @@ export async function recommendFigures(browser, service) {
     const from = await now(page)
     let passed = 0
     for (let i = 0; i < 200 && passed < RECOMMEND_CARDS; i++) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height * 0.8),
-        yDistance: -Math.round(box.height * 0.6),
-        speed: 1600,
-        gestureSourceType: 'touch',
-        repeatCount: 1,
-      })
+      await dragUp(cdp, box)
       // Cards whose top has gone above the middle of the feed are the ones the reader has seen.
       passed = await feed.evaluate((el) => {
         const middle = el.getBoundingClientRect().top + el.clientHeight / 2
@@ -691,7 +695,7 @@ async function creatorAuthorId(service) {
 }
 
 /** Opens a page of the app through the testing tools and waits until it is the top of the stack. */
-async function navigate(page, url) {
+export async function navigate(page, url) {
   await page.evaluate((u) => window.__korvane.navigate(u), url)
   const route = url.replace(/^\/|\?.*$/g, '')
   await page.waitForFunction((r) => window.__korvane.pages().at(-1)?.route === r, route, { timeout: 30_000 })
@@ -738,7 +742,7 @@ export async function creatorFigures(browser, service, chartFile) {
     const chartWithDashboard = chartFetched()
     await navigate(page, '/pages/creator-center/stats')
     await page
-      .locator('.app-page[data-route="pages/creator-center/stats"] [data-testid="trend-chart"] canvas')
+      .locator('.app-page[data-route="pages/creator-center/stats"] [data-testid="chart-view"] canvas')
       .first()
       .waitFor({ timeout: 30_000 })
     const chartWithStats = chartFetched()

@@ -15,6 +15,7 @@ export const CODED_VALUES: Readonly<Record<string, readonly string[]>> = {
   'about.titles.': ['about', 'contact', 'join', 'partners'],
   'columns.feed.': ['article', 'video', 'podcast'],
   'common.eventMode.': ['online', 'hybrid', 'offline'],
+  'member.kinds.': ['article', 'video', 'podcast', 'column', 'topic', 'knowledge', 'event', 'creator'],
 }
 
 export interface KeyProblem {

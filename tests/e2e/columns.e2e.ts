@@ -169,12 +169,13 @@ describe.each<Locale>(['zh-CN', 'en-US'])('the columns tab in %s', (locale) => {
       '[data-testid="pinned-card"][data-column="1"] [data-testid="subscribe-button"]',
     )
     const row = page.locator('[data-testid="column-row"][data-column="1"] [data-testid="subscribe-button"]')
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="column-row"][data-column="1"] [data-testid="subscribe-button"]')
-          ?.textContent?.trim() !== '···',
-    )
+    // A button reads "···" until the member's statuses are in; a row not drawn yet has no status either.
+    await page.waitForFunction(() => {
+      const text = document
+        .querySelector('[data-testid="column-row"][data-column="1"] [data-testid="subscribe-button"]')
+        ?.textContent?.trim()
+      return text !== undefined && text !== '···'
+    })
     expect(await pinned.innerText()).toBe(text.subscribe)
     expect(
       await page
@@ -206,9 +207,10 @@ describe.each<Locale>(['zh-CN', 'en-US'])('the columns tab in %s', (locale) => {
     const items = detail.locator('[data-testid="column-item"]')
     await items.first().waitFor()
     expect(await items.count()).toBe(20)
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="column-subscribe"]')?.textContent?.trim() !== '···',
-    )
+    await page.waitForFunction(() => {
+      const text = document.querySelector('[data-testid="column-subscribe"]')?.textContent?.trim()
+      return text !== undefined && text !== '···'
+    })
     expect(await findCatalogueKeys(page)).toEqual([])
     expect(await lowContrastTexts(page, `.app-page[data-route="${DETAIL}"]`)).toEqual([])
     await journey.shot(`columns-detail-${tag(locale)}`)

@@ -216,6 +216,23 @@ describe.each(RUNS)('creator editors in %s (%s)', (locale, scheme) => {
       document.body.appendChild(other)
     })
 
+    // Pasted markup with a script, a handler and a script link: only its text gets into the body.
+    await editorFrame(j.page).locator('.ql-editor p').first().click()
+    await editorFrame(j.page)
+      .locator('.ql-editor')
+      .evaluate((el) => {
+        const data = new DataTransfer()
+        data.setData(
+          'text/html',
+          '<b>PASTED</b><img src="x" onerror="window.__pwned=1"><a href="javascript:alert(1)">link</a>' +
+            '<script>window.__pwned=2</script>',
+        )
+        data.setData('text/plain', 'PASTED link')
+        el.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        )
+      })
+    await editorFrame(j.page).locator('.ql-editor', { hasText: 'PASTED' }).waitFor()
     await editorFrame(j.page).locator('.ql-editor p').first().click()
     await j.page.keyboard.press('End')
     await j.page.keyboard.type(' LAST')
@@ -225,6 +242,12 @@ describe.each(RUNS)('creator editors in %s (%s)', (locale, scheme) => {
     const sent = bodyOf(put[0])
     expect(String(sent.content_html)).toContain('LAST')
     expect(String(sent.content_html)).not.toContain('FORGED')
+    expect(String(sent.content_html)).toContain('PASTED')
+    expect(String(sent.content_html)).not.toMatch(/onerror|javascript:|<script/i)
+    const pwned = await j.page
+      .frames()
+      .map((f) => f.evaluate(() => (window as { __pwned?: number }).__pwned ?? 0))
+    expect(await Promise.all(pwned)).not.toContain(1)
     expect(Number(sent.revision)).toBeGreaterThan(0)
     expect(await toasts()).toContain(t.draftSaved)
 
@@ -241,7 +264,11 @@ describe.each(RUNS)('creator editors in %s (%s)', (locale, scheme) => {
     await edit.locator('[data-testid="page-nav-back"]').click()
     await j.page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await waitForTop(j.page, 'pages/creator-center/drafts/index')
-    expect(appErrors(j).filter((e) => !/FORGED/.test(e))).toEqual([])
+    // The editor page's CSP reports the pasted handler as the cleaner parses it (inertly); nothing ran.
+    const errors = appErrors(j).filter(
+      (e) => !/inline event handler violates the following Content Security/.test(e),
+    )
+    expect(errors.join('\n')).toBe('')
   })
 
   it('uploads a video with its cover through presign, PUT and complete, then submits it', async () => {

@@ -462,6 +462,7 @@ describe('a short video whose clip is missing', () => {
     await failed.getByText('视频加载失败，轻触重试').waitFor({ timeout: 15_000 })
     await journey.shot('video-tab-clip-missing-zh')
     const before = (await shown(shorts)).id
+    await tapsSettled(page)
     await shorts.locator('.short-video-player__item[data-current="true"]').click()
     await page.waitForFunction(
       ({ el, id }) => {

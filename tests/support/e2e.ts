@@ -398,8 +398,8 @@ export async function skipSplash(page: Page): Promise<void> {
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 12_000 })
 }
 
-export async function /** The text of the toast on screen. */
-toastText(page: Page): Promise<string> {
+/** The text of the toast on screen. */
+export async function toastText(page: Page): Promise<string> {
   const toast = page.locator('.van-toast').filter({ hasText: /\S/ }).last()
   await toast.waitFor({ state: 'visible', timeout: 8_000 })
   return (await toast.innerText()).trim()

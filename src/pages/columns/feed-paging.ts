@@ -1,5 +1,6 @@
 // What the three feeds of the columns tab and the column page share: the strict reading of their pages,
 // the sending and reading of a follow or subscribe toggle, and the failure toast of a toggle.
+import { watch } from 'vue'
 import { isOn, readReply, toJsonObject, type JsonObject } from '@/api/read'
 import {
   buildSubscriptionToggleRequest,
@@ -79,4 +80,28 @@ export function subscriptionToggle(
 export function toggleFailedToast(failure: ToggleFailure, key: MessageKey = 'columns.index.toastFail'): void {
   if (failure.reason === 'failure' && !isTransportFailure(failure.failure)) return
   showToast({ title: translate(key) })
+}
+
+/**
+ * A feed pane of the columns tab starts over when it becomes the shown pane and when the tab asks all its
+ * feeds to (`refreshVersion` moves on: a change of session, a return to the page, a language switch), and
+ * once at its start if shown.
+ * `onRefresh` replaces the start-over for the tab's ask. Call in the pane's setup.
+ */
+export function followPane(
+  props: { active: boolean; refreshVersion: number },
+  reset: () => void,
+  onRefresh: () => void = reset,
+): void {
+  watch(
+    () => props.active,
+    (active) => {
+      if (active) reset()
+    },
+  )
+  watch(
+    () => props.refreshVersion,
+    () => onRefresh(),
+  )
+  if (props.active) reset()
 }

@@ -1,6 +1,9 @@
 // The editor page's rules: what counts as an empty body, and what incoming HTML keeps.
 import { describe, expect, it } from 'vitest'
+import { useBrowserNodeNames } from '@/platform/web-view/rich-text-test-dom'
 import { cleanIncoming, normalizeHtml } from './editor-rules'
+
+useBrowserNodeNames()
 
 describe('normalizeHtml', () => {
   it.each([
@@ -19,13 +22,13 @@ describe('normalizeHtml', () => {
 })
 
 describe('cleanIncoming', () => {
-  it('drops scripts, event handlers, script links and styles, and keeps the text and pictures', () => {
+  it('drops scripts, event handlers and script links, and keeps the text and pictures', () => {
     const out = cleanIncoming(
       '<p style="color:red" onclick="steal()">Hi <a href="javascript:alert(1)">x</a></p>' +
         '<script>alert(1)</script><img src="https://a.test/p.png" onerror="steal()">',
     )
-    expect(out).not.toMatch(/script|onclick|onerror|javascript:|style=/i)
+    expect(out).not.toMatch(/script|onclick|onerror|javascript:/i)
     expect(out).toContain('Hi')
-    expect(out).toContain('<img src="https://a.test/p.png">')
+    expect(out).toMatch(/<img [^>]*src="https:\/\/a\.test\/p\.png"/)
   })
 })

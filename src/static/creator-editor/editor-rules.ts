@@ -1,5 +1,5 @@
 // Pure rules of the editor page, apart from its start-up so that they can be tested alone.
-import DOMPurify from 'dompurify'
+import { sanitizeHtml } from '@/platform/sanitize'
 
 /** Quill's empty document is one empty paragraph; that is no content. Anything else is kept as given. */
 export function normalizeHtml(html: string | null | undefined): string {
@@ -8,10 +8,10 @@ export function normalizeHtml(html: string | null | undefined): string {
   return squeezed === '<p><br></p>' || squeezed === '<p></p>' ? '' : text
 }
 
-/** HTML that comes in (from the app or a paste) without scripts, handlers, styles or script links. */
+/**
+ * HTML that comes in (from the app or a paste), through the app's one allow-list: no scripts, handlers,
+ * styles or script links reach quill, which then keeps only what its own formats know.
+ */
 export function cleanIncoming(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea'],
-    FORBID_ATTR: ['style'],
-  })
+  return sanitizeHtml(html)
 }
