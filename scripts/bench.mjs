@@ -302,7 +302,13 @@ console.log('LISTENING ' + app.server.address().port)`
   }
 }
 
-export const FIGURES = [entryFigures, routeChunkFigures, lighthouseFigures]
+/** The media, creator and editor figures, on a build of their own (they open pages through the testing tools). */
+async function mediaBenchFigures() {
+  const { mediaFigures } = await import('./bench-media.mjs')
+  return mediaFigures()
+}
+
+export const FIGURES = [entryFigures, routeChunkFigures, lighthouseFigures, mediaBenchFigures]
 
 export function printFigures(rows) {
   const width = Math.max(...rows.map((r) => r.name.length), 10)

@@ -58,3 +58,25 @@ export function usePageTimers(): PageTimers {
     clear,
   }
 }
+
+/**
+ * Runs `fn` in a task of its own once the next frame has been drawn (at once where there are no frames);
+ * the result cancels it. Work split this way never holds a frame back.
+ */
+export function afterPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let frame: number | undefined
+  let cancelled = false
+  const run = () => {
+    timer = setTimeout(() => {
+      if (!cancelled) fn()
+    }, 0)
+  }
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(run)
+  else run()
+  return () => {
+    cancelled = true
+    if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}

@@ -11,10 +11,10 @@ import {
   findCatalogueKeys,
   lowContrastTexts,
   openOn,
+  openUserTab,
   pageOf,
   recordToasts,
   signedInJourney,
-  skipSplash,
   stackRoutes,
   startJourney,
   toastGone,
@@ -38,13 +38,6 @@ async function sentCode(journey: Journey, purpose: string, target: string): Prom
   const res = await fetch(`${journey.service.origin}/__control/codes?purpose=${purpose}&target=${target}`)
   const body = (await res.json()) as { codes: { code: string }[] }
   return body.codes[0]?.code ?? ''
-}
-
-async function openUserTab(journey: Journey): Promise<void> {
-  await journey.open()
-  await skipSplash(journey.page)
-  await journey.page.locator('[data-tab="user"]').click()
-  await journey.page.locator('[data-testid="user-page"]').waitFor({ state: 'visible' })
 }
 
 const field = (page: Page, route: string, name: string) =>

@@ -164,6 +164,8 @@ describe.each(RUNS)('creator editors in %s (%s)', (locale, scheme) => {
     await expect
       .poll(() => sheet.locator('[data-testid="publish-category"][aria-checked="true"]').count())
       .toBe(1)
+    // The sheet starts to slide in a moment after it is put in the page; the picture waits for the end.
+    await edit.locator('.bottom-sheet--shown').waitFor()
     await j.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
     await look(j, `creator-publish-sheet-${tag}`)
 
@@ -456,6 +458,8 @@ describe.each<[Locale, Scheme]>([
     await j.page.keyboard.type(T[locale].body)
     await edit.locator('[data-testid="page-nav-primary"]').click()
     await edit.locator('[data-testid="publish-sheet"]').waitFor()
+    // The sheet starts to slide in a moment after it is put in the page; the picture waits for the end.
+    await edit.locator('.bottom-sheet--shown').waitFor()
     await j.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
     await look(j, `creator-publish-sheet-${tag}`)
 

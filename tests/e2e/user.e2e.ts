@@ -6,14 +6,15 @@ import type { Page } from 'playwright-core'
 import { ZH_CN_MESSAGES } from '../../src/catalogues/zh-CN'
 import { EN_US_MESSAGES } from '../../src/catalogues/en-US'
 import {
+  accountSession,
   appErrors,
   closeJourneysAfterEach,
   findCatalogueKeys,
   lowContrastTexts,
+  openUserTab,
   pageOf,
   recordToasts,
   scrollUntil,
-  skipSplash,
   stackRoutes,
   startJourney,
   toastGone,
@@ -44,36 +45,13 @@ async function signedIn(
   colorScheme: Scheme = 'light',
 ): Promise<Journey> {
   const journey = keep(await startJourney({ locale, colorScheme }))
-  const res = await fetch(`${journey.service.origin}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-lang': locale },
-    body: JSON.stringify(ACCOUNTS[who]),
-  })
-  const body = (await res.json()) as {
-    token: string
-    member: { display_name: string; avatar_url: string; email: string }
-  }
-  const session = {
-    token: body.token,
-    userInfo: JSON.stringify({
-      nickName: body.member.display_name,
-      avatarUrl: body.member.avatar_url,
-      email: body.member.email,
-    }),
-  }
+  const session = await accountSession(journey.service.origin, ACCOUNTS[who], locale)
   await journey.context.addInitScript((values: Record<string, string>) => {
     if (window !== window.top || sessionStorage.getItem('__sessionSeeded')) return
     sessionStorage.setItem('__sessionSeeded', '1')
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
   }, session)
   return journey
-}
-
-async function openUserTab(journey: Journey): Promise<void> {
-  await journey.open()
-  await skipSplash(journey.page)
-  await journey.page.locator('[data-tab="user"]').click()
-  await journey.page.locator('[data-testid="user-page"]').waitFor({ state: 'visible' })
 }
 
 async function openMemberCentre(page: Page): Promise<void> {
@@ -106,7 +84,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('member corner in %s', (locale) => {
     await openMemberCentre(page)
     const centre = pageOf(page, MEMBER)
     // Favourites 3 + 1 + 1, subscriptions 1 column + 2 creators, 5 history rows, the member's points.
-    expect(await centre.locator('.member-page__stat-value').allInnerTexts()).toEqual(['5', '3', '5', '1280'])
+    expect(await centre.locator('.stat-figures__value').allInnerTexts()).toEqual(['5', '3', '5', '1280'])
     expect(await centre.locator('.member-page__entry').count()).toBe(10)
 
     const toasts = await recordToasts(page)

@@ -223,10 +223,22 @@ export type Locale = 'zh-CN' | 'en-US'
 
 /** Signs the demo member in at the stand-in and gives the storage values the app keeps for that session. */
 export async function memberSession(origin: string): Promise<Record<string, string>> {
+  return accountSession(origin, { account: 'member@korvane.test', password: 'Member123' })
+}
+
+/**
+ * The stored values a login of this account leaves (token and user summary), from a real login at the
+ * stand-in; `locale` is sent as the interface language, so the summary comes in that language.
+ */
+export async function accountSession(
+  origin: string,
+  credentials: { account: string; password: string },
+  locale?: Locale,
+): Promise<Record<string, string>> {
   const res = await fetch(`${origin}/api/v1/auth/login`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: 'member@korvane.test', password: 'Member123' }),
+    headers: { 'content-type': 'application/json', ...(locale ? { 'x-lang': locale } : {}) },
+    body: JSON.stringify(credentials),
   })
   const body = (await res.json()) as {
     token?: string
@@ -571,4 +583,12 @@ export function watchRequests(page: Page): () => string[] {
     if (match) sent.push(match[1])
   })
   return () => sent.slice()
+}
+
+/** Opens the app, past the splash, on the user tab (the fourth tab of the entry page). */
+export async function openUserTab(journey: Journey): Promise<void> {
+  await journey.open()
+  await skipSplash(journey.page)
+  await journey.page.locator('[data-tab="user"]').click()
+  await journey.page.locator('[data-testid="user-page"]').waitFor({ state: 'visible' })
 }

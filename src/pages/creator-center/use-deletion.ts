@@ -59,3 +59,34 @@ export function toastDeleteFailure(failure: ServiceFailure): void {
   if (failure.errCode !== undefined || failure.statusCode !== undefined)
     showToast(translate('creatorCenter.common.deleteFailed'))
 }
+
+/**
+ * Deletes one row of a creator list after asking, naming the row in the dialog: a 2xx answer toasts the
+ * deletion and calls `onDeleted`, any other answer (or a failure) toasts that it did not go through.
+ */
+export function deleteListRow(
+  deletion: Deletion,
+  rowTitle: string,
+  send: (onSuccess: OnSuccess, onFail: OnFail) => void,
+  onDeleted: () => void,
+): Promise<void> {
+  return deletion.run(
+    {
+      title: translate('creatorCenter.media.deleteTitle'),
+      content: `${translate('creatorCenter.media.deleteContent')}\n${rowTitle}`,
+      cancelText: translate('creatorCenter.common.cancel'),
+      confirmText: translate('creatorCenter.common.delete'),
+      confirmColor: '#d92d20',
+    },
+    send,
+    (res) => {
+      if (res.statusCode < 200 || res.statusCode > 299) {
+        showToast(translate('creatorCenter.common.deleteFailed'))
+        return
+      }
+      showToast({ title: translate('creatorCenter.media.deleted'), icon: 'success' })
+      onDeleted()
+    },
+    toastDeleteFailure,
+  )
+}

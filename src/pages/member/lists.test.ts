@@ -148,7 +148,7 @@ describe('member lists: rows that open their page', () => {
     ['video', undefined, '/pages/video/detail?id=9'],
     ['video', 'article', '/pages/article/detail?id=9'],
     ['podcast', 'podcast', '/pages/podcast/detail?id=9'],
-    ['article', 'column', '/pages/podcast/detail?id=9'],
+    ['article', 'column', '/pages/columns/detail?id=9'],
   ])('favourites on the %s tab, a row of kind %s opens %s', async (tab, kind, url) => {
     open(FavoritesPage)
     if (tab !== 'article') {

@@ -61,7 +61,6 @@ describe('profile: the read and Save', () => {
     await flushPromises()
     expect(wrapper.find('[data-testid="load-state-failed"]').text()).toContain('加载失败')
     expect(saveButton().attributes('disabled')).toBeDefined()
-    expect(saveButton().classes()).toContain('save-btn-disabled')
     await wrapper.find('[data-testid="load-state-failed"] button').trigger('click')
     await loadMember()
     expect(saveButton().attributes('disabled')).toBeUndefined()

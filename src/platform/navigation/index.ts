@@ -1,5 +1,6 @@
 export {
   navigateTo,
+  preloadPage,
   redirectTo,
   reLaunch,
   navigateBack,

@@ -515,3 +515,21 @@ describe('a double tap opens one page', () => {
     expect(routes()).toEqual(['pages/a', 'pages/item', 'pages/item'])
   })
 })
+
+describe('fetching a page ahead of its opening', () => {
+  it('asks for the chunk of a known route once, and ignores unknown routes and failed chunks', async () => {
+    await start()
+    const load = vi.fn((path: string) => Promise.resolve(pages[path] as Component))
+    nav.configureNavigation({
+      routes: Object.keys(pages).map((path) => ({ path })),
+      loadPage: (path) => (path === 'pages/broken' ? Promise.reject(new Error('chunk failed')) : load(path)),
+      fallbackPage: Fallback,
+    })
+    nav.preloadPage('/pages/b?id=3')
+    nav.preloadPage('/pages/nowhere')
+    nav.preloadPage('/pages/broken')
+    await flushPromises()
+    expect(load.mock.calls).toEqual([['pages/b']])
+    expect(routes()).toEqual(['pages/a'])
+  })
+})

@@ -160,6 +160,21 @@ let lastPush = { route: '', at: 0 }
 /** For this long after a push, a second navigateTo to the route on top still counts as the same tap. */
 const SAME_ROUTE_WINDOW_MS = 400
 
+/**
+ * Fetches a route's page chunk ahead of its first opening (a list whose rows open it, once the list is on
+ * screen), so that the first tap waits for no download and parse. Unknown routes and failed loads are
+ * ignored: the opening itself reports them.
+ */
+export function preloadPage(url: string): void {
+  const { path } = parseUrl(url)
+  if (!isKnownRoute(path)) return
+  try {
+    config.loadPage(path)?.catch(() => undefined)
+  } catch {
+    /* the opening will say so */
+  }
+}
+
 export function navigateTo(o: { url: string }): Promise<NavResult> {
   const url = String(o.url ?? '')
   const route = parseUrl(url).path

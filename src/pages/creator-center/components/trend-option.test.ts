@@ -75,4 +75,15 @@ describe('trend option', () => {
     const month = buildTrendOption(days(30), 'views', '30d', 'Reads')
     expect(month.series[0]).toMatchObject({ showSymbol: false, symbol: 'none', symbolSize: 0 })
   })
+
+  it.each([
+    // The labels read at 4.5:1 or more on the card of each scheme (white, #2a2a2a).
+    ['light', '#005394', '#5c6166'],
+    ['dark', '#7fb6e6', '#c2c2c2'],
+  ] as const)('draws in the %s scheme with its line and label colours', (scheme, line, label) => {
+    const option = buildTrendOption(days(7), 'views', '7d', 'Reads', scheme)
+    expect(option.color).toEqual([line])
+    expect(option.series[0]).toMatchObject({ lineStyle: { color: line }, itemStyle: { color: line } })
+    expect([option.xAxis.axisLabel.color, option.yAxis.axisLabel.color]).toEqual([label, label])
+  })
 })

@@ -1,11 +1,24 @@
 // The option object of the trend chart: labelled days by range, a y axis of four equal steps from 0, and
 // one brand-coloured line. Trend replies come in odd shapes; values are read leniently and never go below
-// the axis.
+// the axis. The colours follow the colour scheme: the card under the chart is white in the light one and
+// dark grey in the dark one, and the labels read at 4.5:1 or more on either.
 import type { MessageKey } from '@/i18n'
 
 export type TrendMetric = 'views' | 'likes' | 'favorites' | 'comments' | 'followers'
+export type ChartScheme = 'light' | 'dark'
 
-const BRAND = '#005394'
+interface ChartColours {
+  line: string
+  label: string
+  axis: string
+  split: string
+}
+
+/** The light colours are the theme's brand and second text grey; the dark ones its dark counterparts. */
+export const CHART_COLOURS: Record<ChartScheme, ChartColours> = {
+  light: { line: '#005394', label: '#5c6166', axis: '#d9e2ec', split: '#edf1f5' },
+  dark: { line: '#7fb6e6', label: '#c2c2c2', axis: '#4a4a4a', split: '#3a3a3a' },
+}
 
 /** Positions that carry a label, by range; positions outside the list or taken twice are skipped. */
 export function labelledPositions(range: string, n: number): Set<number> {
@@ -59,7 +72,9 @@ export function buildTrendOption(
   metric: string,
   range: string,
   seriesName: string,
+  scheme: ChartScheme = 'light',
 ) {
+  const colours = CHART_COLOURS[scheme]
   const n = items.length
   const labelled = labelledPositions(range, n)
   const labels = items.map((item, i) =>
@@ -71,15 +86,15 @@ export function buildTrendOption(
   const step = axisStep(values)
   const week = range === '7d'
   return {
-    color: [BRAND],
+    color: [colours.line],
     grid: { left: 8, right: 16, top: 18, bottom: 28, containLabel: true },
     xAxis: {
       type: 'category',
       boundaryGap: false,
       data: labels,
       axisTick: { show: false },
-      axisLine: { lineStyle: { color: '#d9e2ec' } },
-      axisLabel: { color: '#999999', fontSize: 10, interval: 0, margin: 8 },
+      axisLine: { lineStyle: { color: colours.axis } },
+      axisLabel: { color: colours.label, fontSize: 10, interval: 0, margin: 8 },
     },
     yAxis: {
       type: 'value',
@@ -88,8 +103,8 @@ export function buildTrendOption(
       interval: step,
       axisLine: { show: false },
       axisTick: { show: false },
-      splitLine: { lineStyle: { color: '#edf1f5' } },
-      axisLabel: { color: '#999999', fontSize: 10 },
+      splitLine: { lineStyle: { color: colours.split } },
+      axisLabel: { color: colours.label, fontSize: 10 },
     },
     series: [
       {
@@ -100,8 +115,8 @@ export function buildTrendOption(
         showSymbol: week,
         symbol: week ? 'circle' : 'none',
         symbolSize: week ? 5 : 0,
-        lineStyle: { width: 2, color: BRAND },
-        itemStyle: { color: BRAND },
+        lineStyle: { width: 2, color: colours.line },
+        itemStyle: { color: colours.line },
       },
     ],
   }

@@ -7,6 +7,8 @@ import SwipeActionRow from './swipe-action-row.vue'
 import BottomSheet from './bottom-sheet.vue'
 import EditProfileSheet from './edit-profile-sheet.vue'
 import PageNav from './page-nav.vue'
+import ChipGroup from './chip-group.vue'
+import { columnOptions, languageOptions } from './chip-options'
 
 vi.mock('@/platform/navigation', () => ({
   navigateBack: vi.fn(() => Promise.resolve({ ok: true })),
@@ -253,5 +255,43 @@ describe('page-nav', () => {
     expect(w.emitted('back')).toHaveLength(1)
     expect(navigateBack).toHaveBeenCalled()
     expect(reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('chip-group', () => {
+  const mountChips = (disabled = false) =>
+    mount(ChipGroup, {
+      global,
+      props: {
+        label: 'Column',
+        options: columnOptions([{ id: 7, name: 'Weekly' }], (c) => c.name),
+        chosen: 7,
+        disabled,
+      },
+    })
+
+  it('marks the chosen chip and reports the value of a tapped one', async () => {
+    const wrapper = mountChips()
+    expect(wrapper.attributes()).toMatchObject({ role: 'radiogroup', 'aria-label': 'Column' })
+    const chips = wrapper.findAll('[role="radio"]')
+    expect(chips.map((c) => [c.text(), c.attributes('aria-checked')])).toEqual([
+      ['No Column', 'false'],
+      ['Weekly', 'true'],
+    ])
+    await chips[0].trigger('click')
+    expect(wrapper.emitted('choose')).toEqual([[0]])
+  })
+
+  it('takes no tap while disabled', async () => {
+    const wrapper = mountChips(true)
+    await wrapper.findAll('[role="radio"]')[0].trigger('click')
+    expect(wrapper.emitted('choose')).toBeUndefined()
+  })
+
+  it('labels the languages in the interface language, with test ids when asked', () => {
+    expect(languageOptions((v) => `lang-${v}`)).toEqual([
+      { value: 'zh-cn', label: 'Chinese', testid: 'lang-zh-cn' },
+      { value: 'en-us', label: 'English', testid: 'lang-en-us' },
+    ])
   })
 })

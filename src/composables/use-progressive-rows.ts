@@ -1,0 +1,45 @@
+// A long list drawn a slice at a time: the first rows at once, then a further slice after each drawn
+// frame, so that opening a page of hundreds of rows never holds the screen in one long task. The shown
+// count only grows: a reload that keeps the list as long (a row deleted, a row added) shows it whole at
+// once, and the reader's place in it stays.
+import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { afterPaint } from '@/platform/timers'
+
+export interface ProgressiveOptions {
+  /** Rows drawn at once. Default 30. */
+  first?: number
+  /** Rows added after each frame. Default 30. */
+  step?: number
+}
+
+export function useProgressiveRows<T>(
+  rows: Ref<readonly T[]>,
+  options: ProgressiveOptions = {},
+): ComputedRef<readonly T[]> {
+  const first = Math.max(1, options.first ?? 30)
+  const step = Math.max(1, options.step ?? 30)
+  const count = ref(first)
+  let cancel: (() => void) | null = null
+
+  function grow(): void {
+    cancel = null
+    if (count.value >= rows.value.length) return
+    count.value += step
+    cancel = afterPaint(grow)
+  }
+
+  watch(
+    () => rows.value.length,
+    (length) => {
+      if (cancel === null && count.value < length) cancel = afterPaint(grow)
+    },
+    { immediate: true },
+  )
+
+  onBeforeUnmount(() => {
+    cancel?.()
+    cancel = null
+  })
+
+  return computed(() => (rows.value.length <= count.value ? rows.value : rows.value.slice(0, count.value)))
+}

@@ -1,0 +1,27 @@
+// The subscribe button of the columns feed in each of its states.
+import { beforeAll, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { i18n, setLocale } from '@/i18n'
+import SubscribeButton from './components/subscribe-button.vue'
+
+beforeAll(async () => {
+  await setLocale('en-US')
+})
+
+describe('subscribe-button', () => {
+  it.each([
+    ['off', 'Subscribe', false, undefined, []],
+    ['on', 'Subscribed', false, undefined, ['columns-feed__follow--on']],
+    ['unknown', '···', true, 'Loading...', ['columns-feed__follow--unknown']],
+    ['busy', '···', true, 'Loading...', []],
+  ] as const)('%s: says %s, waits %s', (state, label, waiting, name, marks) => {
+    const wrapper = mount(SubscribeButton, { props: { state }, global: { plugins: [i18n] } })
+    const button = wrapper.get('button')
+    expect(button.text()).toBe(label)
+    expect(button.element.disabled).toBe(waiting)
+    expect(button.attributes('aria-busy')).toBe(String(waiting))
+    expect(button.attributes('aria-label')).toBe(name)
+    for (const mark of ['columns-feed__follow--on', 'columns-feed__follow--unknown'])
+      expect(button.classes().includes(mark)).toBe((marks as readonly string[]).includes(mark))
+  })
+})

@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, ref } from 'vue'
+import { navigateBack } from '@/platform/navigation'
+import { showModal, showToast } from '@/platform/ui'
+import type { OnFail, OnSuccess } from '@/api/shared'
+import type { LoadStatus } from '@/components/load-state/load-state'
+import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { deleteListRow, useDeletion } from './use-deletion'
+import { useLeaveGuard } from './use-leave-guard'
+import { readRecord, textOf } from './columns/read-record'
+
+vi.mock('@/platform/ui', () => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
+)
+
+pageTestHooks()
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const answer = (statusCode: number) => ({ statusCode, data: {}, header: {} })
+
+describe('deleting a row of a creator list', () => {
+  it.each([
+    [200, '已删除', 1],
+    [204, '已删除', 1],
+    [404, '删除失败，请重试', 0],
+    [500, '删除失败，请重试', 0],
+  ])('answered %i: toasts %s and reloads %i time(s)', async (status, toast, reloads) => {
+    const onDeleted = vi.fn()
+    await deleteListRow(useDeletion(), 'Row A', (ok) => ok(answer(status)), onDeleted)
+    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({
+      content: '确定删除该内容吗？\nRow A',
+      confirmColor: '#d92d20',
+    })
+    expect(toasts()).toEqual([toast])
+    expect(onDeleted).toHaveBeenCalledTimes(reloads)
+  })
+
+  it('sends nothing when the person declines, and takes no second delete while one is on its way', async () => {
+    const deletion = useDeletion()
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    const send = vi.fn()
+    await deleteListRow(deletion, 'A', send, vi.fn())
+    expect(send).not.toHaveBeenCalled()
+    expect(deletion.busy.value).toBe(false)
+
+    let finish: OnSuccess = () => {}
+    await deleteListRow(deletion, 'A', (ok) => (finish = ok), vi.fn())
+    await deleteListRow(deletion, 'A', send, vi.fn())
+    expect(send).not.toHaveBeenCalled()
+    finish(answer(200))
+    expect(deletion.busy.value).toBe(false)
+  })
+
+  it('toasts a transport failure but not a body error the request client already showed', async () => {
+    const fail = (failure: Parameters<OnFail>[0]) => (_ok: OnSuccess, onFail: OnFail) => onFail(failure)
+    await deleteListRow(useDeletion(), 'A', fail({ errMsg: 'request:fail', errCode: -1 }), vi.fn())
+    expect(toasts()).toEqual(['删除失败，请重试'])
+    vi.mocked(showToast).mockClear()
+    await deleteListRow(useDeletion(), 'A', fail({ errMsg: 'server_error' }), vi.fn())
+    expect(toasts()).toEqual([])
+  })
+})
+
+describe('reading the record of a column page', () => {
+  type Fetch = (id: number, onSuccess: OnSuccess, onFail: OnFail) => void
+  const replying =
+    (data: unknown): Fetch =>
+    (_id, ok) =>
+      ok({ statusCode: 200, data, header: {} })
+  const failing: Fetch = (_id, _ok, onFail) => onFail({ errMsg: 'request:fail', errCode: -1 })
+
+  it.each([
+    ['no usable id', 0, replying({ column: { name: 'N' } }), 'failed', false],
+    ['a failed read', 3, failing, 'failed', false],
+    ['a reply without the record', 3, replying({ article: { name: 'N' } }), 'failed', false],
+    ['a record that is not an object', 3, replying({ column: 'N' }), 'failed', false],
+    ['a reply with the record', 3, replying({ column: { name: 'N' } }), 'ready', true],
+  ] as const)('%s leaves the page %s', (_case, id, fetch, expected, applied) => {
+    const status = ref<LoadStatus>('loading')
+    const apply = vi.fn()
+    readRecord(id, fetch, 'column', status, apply)
+    expect(status.value).toBe(expected)
+    expect(apply).toHaveBeenCalledTimes(applied ? 1 : 0)
+    if (applied) expect(apply).toHaveBeenCalledWith({ name: 'N' })
+  })
+
+  it('reads text fields, and anything else as empty', () => {
+    expect([textOf('a'), textOf(3), textOf(null), textOf(undefined)]).toEqual(['a', '', '', ''])
+  })
+})
+
+describe('leaving an editor with unsaved changes', () => {
+  function mountEditor(dirtyAtStart: boolean) {
+    const dirty = ref(dirtyAtStart)
+    let guard: ReturnType<typeof useLeaveGuard> | undefined
+    const Editor = defineComponent({
+      setup() {
+        guard = useLeaveGuard(dirty)
+        return () => null
+      },
+    })
+    const { ctx } = mountPage(Editor)
+    return { dirty, ctx, release: () => guard?.release() }
+  }
+
+  it('lets a back press through while nothing changed', () => {
+    const { ctx } = mountEditor(false)
+    expect(ctx.emitBackPress()).toBe(false)
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it('asks first, stays on a no, and goes back on a yes without asking again', async () => {
+    const { ctx } = mountEditor(true)
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    expect(ctx.emitBackPress()).toBe(true)
+    await flushPromises()
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({
+      title: '放弃未保存的修改？',
+      confirmColor: '#d92d20',
+    })
+
+    expect(ctx.emitBackPress()).toBe(true)
+    await flushPromises()
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(ctx.emitBackPress()).toBe(false)
+    expect(showModal).toHaveBeenCalledTimes(2)
+  })
+
+  it('lets the page leave by itself once released', () => {
+    const { ctx, release } = mountEditor(true)
+    release()
+    expect(ctx.emitBackPress()).toBe(false)
+    expect(showModal).not.toHaveBeenCalled()
+  })
+})
