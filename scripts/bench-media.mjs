@@ -591,7 +591,7 @@ export async function podcastFigures(browser, service) {
     const later = times.slice(1)
     return [
       {
-        name: 'podcast: episode playing after the tap on the tab, first open (its page not yet loaded)',
+        name: 'podcast: episode playing after the tap on the tab, first open',
         value: first,
         unit: 'ms',
         target: `≤ ${EPISODE_PLAYS_MS}`,

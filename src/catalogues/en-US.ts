@@ -223,8 +223,6 @@ export const EN_US_MESSAGES: MessageCatalogue = {
       articleEmpty: 'No articles yet',
       viewArticles: 'View Articles',
       editColumn: 'Edit Column',
-      detailTitle: 'Column Details',
-      articleDetailTitle: 'Article Details',
     },
     articleEdit: {
       newTitle: 'Publish Article',
@@ -311,7 +309,6 @@ export const EN_US_MESSAGES: MessageCatalogue = {
       viewTrend: 'Read Trend',
       likeTrend: 'Like Trend',
       emptyTrend: 'No trend data yet',
-      title: 'Statistics',
     },
     editor: {
       loadFailed: 'Editor failed to load',

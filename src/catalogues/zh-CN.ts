@@ -221,8 +221,6 @@ export const ZH_CN_MESSAGES = {
       articleEmpty: '暂无文章',
       viewArticles: '查看文章',
       editColumn: '编辑专栏',
-      detailTitle: '专栏详情',
-      articleDetailTitle: '文章详情',
     },
     articleEdit: {
       newTitle: '发布文章',
@@ -309,7 +307,6 @@ export const ZH_CN_MESSAGES = {
       viewTrend: '阅读趋势',
       likeTrend: '点赞趋势',
       emptyTrend: '暂无趋势数据',
-      title: '数据统计',
     },
     editor: {
       loadFailed: '编辑器加载失败',

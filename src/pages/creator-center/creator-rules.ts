@@ -26,7 +26,8 @@ export const numberOf = (item: JsonObject, name: string): number => readNumeric(
 const flagOf = (item: JsonObject, name: string): boolean | undefined =>
   typeof item[name] === 'boolean' ? (item[name] as boolean) : undefined
 
-export interface ArticleRow {
+/** The fields every row of the creator's content lists reads the same way. */
+export interface ContentRowBase {
   id: number
   title: string
   /** True when the reply had no title at all. */
@@ -37,39 +38,39 @@ export interface ArticleRow {
   review_reason: string
   mayEdit: boolean
   mayDelete: boolean
-  showReason: boolean
 }
 
-export function readArticleRow(item: JsonObject): ArticleRow {
-  const status = textOf(item, 'status')
-  const reason = textOf(item, 'review_reason')
+function readRowBase(item: JsonObject): Omit<ContentRowBase, 'mayEdit' | 'mayDelete'> {
   return {
     id: numberOf(item, 'id'),
     title: textOf(item, 'title'),
     untitled: typeof item.title !== 'string',
-    status,
+    status: textOf(item, 'status'),
     cover_url: textOf(item, 'cover_url'),
     updated_at: textOf(item, 'updated_at'),
-    review_reason: reason,
-    mayEdit: flagOf(item, 'can_edit') ?? !REVIEWING.has(status),
-    mayDelete: flagOf(item, 'can_delete') ?? ARTICLE_DELETABLE.has(status),
-    showReason: ARTICLE_REASON.has(status) && reason !== '',
+    review_reason: textOf(item, 'review_reason'),
   }
 }
 
-export interface MediaRow {
-  id: number
-  title: string
-  untitled: boolean
-  status: string
-  cover_url: string
-  updated_at: string
+export interface ArticleRow extends ContentRowBase {
+  showReason: boolean
+}
+
+export function readArticleRow(item: JsonObject): ArticleRow {
+  const base = readRowBase(item)
+  const status = base.status
+  return {
+    ...base,
+    mayEdit: flagOf(item, 'can_edit') ?? !REVIEWING.has(status),
+    mayDelete: flagOf(item, 'can_delete') ?? ARTICLE_DELETABLE.has(status),
+    showReason: ARTICLE_REASON.has(status) && base.review_reason !== '',
+  }
+}
+
+export interface MediaRow extends ContentRowBase {
   video_type: string
   duration: string
   revision: number
-  review_reason: string
-  mayEdit: boolean
-  mayDelete: boolean
 }
 
 /** Minutes (not padded, not capped) and two-digit seconds; "" for no length. */
@@ -82,20 +83,14 @@ export function durationText(label: string, ms: number): string {
 }
 
 export function readMediaRow(item: JsonObject): MediaRow {
-  const status = textOf(item, 'status')
+  const base = readRowBase(item)
   return {
-    id: numberOf(item, 'id'),
-    title: textOf(item, 'title'),
-    untitled: typeof item.title !== 'string',
-    status,
-    cover_url: textOf(item, 'cover_url'),
-    updated_at: textOf(item, 'updated_at'),
+    ...base,
     video_type: textOf(item, 'video_type'),
     duration: durationText(textOf(item, 'duration_label'), numberOf(item, 'duration_ms')),
     revision: numberOf(item, 'revision'),
-    review_reason: textOf(item, 'review_reason'),
-    mayEdit: flagOf(item, 'can_edit') ?? MEDIA_CHANGEABLE.has(status),
-    mayDelete: flagOf(item, 'can_delete') ?? MEDIA_CHANGEABLE.has(status),
+    mayEdit: flagOf(item, 'can_edit') ?? MEDIA_CHANGEABLE.has(base.status),
+    mayDelete: flagOf(item, 'can_delete') ?? MEDIA_CHANGEABLE.has(base.status),
   }
 }
 
