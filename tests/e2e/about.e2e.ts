@@ -19,6 +19,7 @@ const SUBSCRIBE = '.app-page[data-route="pages/about/subscribe"]'
 
 const TEXTS = {
   'zh-CN': {
+    bar: '关于我们',
     menu: ['关于我们', '联系方式', '加入我们', '合作伙伴', '订阅服务'],
     titles: ['关于 Korvane', '联系方式', '加入我们', '合作伙伴'],
     heading: '订阅我们的新闻简报',
@@ -27,6 +28,7 @@ const TEXTS = {
     success: '订阅成功！感谢您的关注。',
   },
   'en-US': {
+    bar: 'About Us',
     menu: ['About Us', 'Contact', 'Join Us', 'Partners', 'Subscribe'],
     titles: ['About Korvane', 'Contact Us', 'Join Us', 'Partners'],
     heading: 'Subscribe to Our Newsletter',
@@ -45,7 +47,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('about pages in %s', (locale) => {
     await openOn(journey, '/pages/about/index')
     const entries = page.locator(`${MENU} .about-menu__entry`)
     await expect(entries.allInnerTexts()).resolves.toEqual(text.menu)
-    await expect(page.locator(`${MENU} [data-testid="nav-title"]`).innerText()).resolves.toBe('关于我们')
+    await expect(page.locator(`${MENU} [data-testid="nav-title"]`).innerText()).resolves.toBe(text.bar)
     await journey.shot(`reading-about-menu-${locale}`)
 
     for (const [i, title] of text.titles.entries()) {

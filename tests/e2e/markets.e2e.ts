@@ -19,6 +19,7 @@ const TEXTS = {
   'zh-CN': {
     busy: '服务繁忙，请稍后再试',
     title: '预测市场',
+    bar: '预测行情',
     all: '全部',
     stats: '平台统计',
     hot: '🔥 热门预测',
@@ -28,6 +29,7 @@ const TEXTS = {
   'en-US': {
     busy: 'The service is busy; please try again later',
     title: 'Prediction Markets',
+    bar: 'Prediction Markets',
     all: 'All',
     stats: 'Platform Stats',
     hot: '🔥 Hot Predictions',
@@ -47,7 +49,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('prediction markets in %s', (locale) =
     await openOn(journey, '/pages/prediction/index')
     await cards.first().waitFor()
     await page.locator(`${PAGE} .prediction__stat`).first().waitFor()
-    await expect(page.locator(`${PAGE} [data-testid="nav-title"]`).innerText()).resolves.toBe('预测行情')
+    await expect(page.locator(`${PAGE} [data-testid="nav-title"]`).innerText()).resolves.toBe(text.bar)
     await expect(page.locator(`${PAGE} .prediction__title`).innerText()).resolves.toBe(text.title)
     await expect(page.locator(`${PAGE} .prediction__heading`).allInnerTexts()).resolves.toEqual([
       text.hot,
