@@ -14,6 +14,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'tests/unit/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['tests/support/unit-setup.ts'],
     restoreMocks: true,
+    // Suites that start the stand-in import the whole service first; on a busy machine that alone can
+    // take longer than the default ten seconds.
+    hookTimeout: 60_000,
     // vant ships its styles as CSS imports; let Vite handle them.
     server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },
