@@ -475,6 +475,22 @@ describe('a double tap opens one page', () => {
     expect(log).toContain('L:tapped')
   })
 
+  it('lets a tap through right after the back key closed the page a tap opened', async () => {
+    await start()
+    await go(nav.navigateTo({ url: '/pages/list' }))
+    tap('.row-L', 5_000)
+    await settle()
+    expect(routes()).toEqual(['pages/a', 'pages/list', 'pages/item'])
+    // The back key, half a second after the tap that opened the item: that tap did not close it.
+    clock += 500
+    nav.pressBack()
+    await settle()
+    expect(routes()).toEqual(['pages/a', 'pages/list'])
+    tap('.row-L', 50)
+    await settle()
+    expect(routes()).toEqual(['pages/a', 'pages/list', 'pages/item'])
+  })
+
   it('keeps a tap begun before a pop from the page below', async () => {
     await start()
     await go(nav.navigateTo({ url: '/pages/list' }))

@@ -17,6 +17,8 @@ let tick = 0
 let lastTapStart = 0
 let lastStackChange = 0
 let lastTapStartAt = -Infinity
+/** The latest tap has changed the stack already: a later change (the back key, a timer) is not its doing. */
+let tapHasActed = false
 let settleUntil = 0
 let tapInSettle = false
 let settleTimer: ReturnType<typeof setTimeout> | null = null
@@ -29,7 +31,8 @@ function markRoot(on: boolean): void {
 export function noteStackChange(): void {
   lastStackChange = ++tick
   const now = Date.now()
-  if (now - lastTapStartAt >= TAP_CAUSE_MS) return
+  if (tapHasActed || now - lastTapStartAt >= TAP_CAUSE_MS) return
+  tapHasActed = true
   settleUntil = now + TAP_SETTLE_MS
   markRoot(true)
   if (settleTimer) clearTimeout(settleTimer)
@@ -42,6 +45,7 @@ export function noteStackChange(): void {
 function noteTapStart(): void {
   lastTapStart = ++tick
   lastTapStartAt = Date.now()
+  tapHasActed = false
   tapInSettle = lastTapStartAt < settleUntil
 }
 
