@@ -133,8 +133,8 @@ describe.each<Locale>(['zh-CN', 'en-US'])('the columns tab in %s', (locale) => {
     const toasts = await recordToasts(page)
     const authorCards = cards(page).filter({ hasText: text.author })
     await authorCards.first().locator('[data-testid="follow-button"]').waitFor({ timeout: 15_000 })
-    const authorCount = await authorCards.count()
-    expect(authorCount).toBeGreaterThan(1)
+    // The feed draws its cards a few a frame: wait for the author's second card.
+    await authorCards.nth(1).waitFor()
     await authorCards.first().locator('[data-testid="follow-button"]').click()
     await page.waitForFunction(
       ([name, label]) =>

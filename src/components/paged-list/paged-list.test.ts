@@ -17,7 +17,7 @@ interface Row {
   title: string
 }
 
-function setup(active = true) {
+function setup(active = true, drawStep = 0) {
   const answers: ((reply: PageReply<Row>) => void)[] = []
   const list = usePagedList<Row>({ fetchPage: () => new Promise((resolve) => answers.push(resolve)) })
   const context = new PageContext()
@@ -32,6 +32,7 @@ function setup(active = true) {
             loadingText: 'Loading...',
             finishedText: 'No more articles',
             emptyText: 'No articles yet',
+            drawStep,
           },
           { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.title) },
         ),
@@ -67,6 +68,26 @@ describe('paged-list', () => {
     expect(wrapper.text()).toContain('No more articles')
     context.emitReachBottom()
     expect(answers).toHaveLength(2)
+  })
+
+  it('draws a page a few rows a frame when told to, and says "no more" once the last row is drawn', async () => {
+    vi.useFakeTimers()
+    try {
+      const { wrapper, list, answers } = setup(true, 4)
+      void list.reload()
+      await vi.advanceTimersByTimeAsync(0)
+      answers[0]({ list: rows(1, 10), total: 10 })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(wrapper.findAll('.row')).toHaveLength(4)
+      expect(wrapper.text()).not.toContain('No more articles')
+      await vi.advanceTimersByTimeAsync(17)
+      expect(wrapper.findAll('.row')).toHaveLength(8)
+      await vi.advanceTimersByTimeAsync(17)
+      expect(wrapper.findAll('.row')).toHaveLength(10)
+      expect(wrapper.text()).toContain('No more articles')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('stays quiet at the end of the page while its tab is hidden', async () => {
