@@ -75,8 +75,9 @@ describe('recommendation feed', () => {
         author: card.attributes('data-author'),
         label: card.find('[data-testid="follow-button"]').text(),
       }))
-    // A repeat of kind and id is shown once; a video with an article's id is another item.
-    expect(labels()).toHaveLength(4)
+    // A repeat of kind and id is shown once; a video with an article's id is another item. The feed
+    // draws its cards a few a frame.
+    await vi.waitFor(() => expect(labels()).toHaveLength(4))
 
     await wrapper.findAll('[data-testid="follow-button"]')[0].trigger('click')
     const toggle = await fakeHttp.waitForCall('/member/me/subscriptions/toggle')
@@ -96,6 +97,7 @@ describe('recommendation feed', () => {
     expect(query(page2)).toMatchObject({ page: 2 })
     page2.succeed({ list: [item(9, 7, { followed: false })], total: 6 })
     await flushPromises()
+    await vi.waitFor(() => expect(labels()).toHaveLength(5))
     expect(labels().at(-1)).toEqual({ author: '7', label: 'Following' })
   })
 
