@@ -389,7 +389,6 @@ export const EN_US_MESSAGES: MessageCatalogue = {
       back: 'Back',
     },
     category: {
-      navTitle: 'Video Categories',
       playSuffix: ' plays',
       loading: 'Loading...',
       noMore: 'No more videos',
@@ -406,7 +405,6 @@ export const EN_US_MESSAGES: MessageCatalogue = {
       commentsTitle: 'Comments',
       emptyComments: 'No comments yet. Be the first to comment.',
       relatedTitle: 'Related Videos',
-      navTitle: 'Video Details',
       loadFail: 'Failed to load video',
       commentSuccess: 'Comment posted',
       commentFail: 'Failed to post comment',
@@ -438,7 +436,6 @@ export const EN_US_MESSAGES: MessageCatalogue = {
       loadFail: 'Failed to load podcasts',
     },
     detail: {
-      navTitle: 'Podcast Details',
       playSuffix: ' plays',
       commentsTitle: 'Comments',
       emptyComments: 'No comments yet. Be the first to comment.',
@@ -449,7 +446,6 @@ export const EN_US_MESSAGES: MessageCatalogue = {
       coverAlt: 'Podcast cover',
     },
     category: {
-      navTitle: 'Podcast Categories',
       episodeSuffix: ' episodes',
       playSuffix: ' plays',
       loading: 'Loading...',

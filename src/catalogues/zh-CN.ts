@@ -387,7 +387,6 @@ export const ZH_CN_MESSAGES = {
       back: '返回',
     },
     category: {
-      navTitle: '视频分类',
       playSuffix: '次播放',
       loading: '加载中...',
       noMore: '没有更多了',
@@ -404,7 +403,6 @@ export const ZH_CN_MESSAGES = {
       commentsTitle: '评论',
       emptyComments: '暂无评论，来发表第一条评论吧',
       relatedTitle: '相关视频',
-      navTitle: '视频详情',
       loadFail: '视频加载失败',
       commentSuccess: '评论成功',
       commentFail: '评论失败',
@@ -436,7 +434,6 @@ export const ZH_CN_MESSAGES = {
       loadFail: '播客列表加载失败',
     },
     detail: {
-      navTitle: '播客详情',
       playSuffix: '次播放',
       commentsTitle: '评论',
       emptyComments: '暂无评论，来发表第一条评论吧',
@@ -447,7 +444,6 @@ export const ZH_CN_MESSAGES = {
       coverAlt: '播客封面',
     },
     category: {
-      navTitle: '播客分类',
       episodeSuffix: '期',
       playSuffix: '次播放',
       loading: '加载中...',
