@@ -94,13 +94,23 @@ describe('uploadMediaPresigned', () => {
     ['a script address', { upload_url: 'javascript:alert(1)', object_key: 'k' }],
     ['a header the browser forbids', { upload_url: STORE, object_key: 'k', headers: { Cookie: 'a=1' } }],
     ['a header value that is no text', { upload_url: STORE, object_key: 'k', headers: { 'x-a': 1 } }],
-    ['a body that is no object', 'not json'],
+    ['a body that is a list', [STORE, 'k']],
   ])('refuses a presign with %s and sends no PUT', async (_name, reply) => {
     const { onSuccess, onError } = start()
     ;(await presign()).succeed(reply)
     await settle()
     expect(putObject).not.toHaveBeenCalled()
     expect(onError).toHaveBeenCalledExactlyOnceWith(record(INVALID_PRESIGN))
+    expect(onSuccess).not.toHaveBeenCalled()
+  })
+
+  it('hands on the request failure of a presign whose body is not JSON and sends no PUT', async () => {
+    const { onSuccess, onError } = start()
+    ;(await presign()).succeed('not json')
+    await settle()
+    expect(putObject).not.toHaveBeenCalled()
+    expect(onError).toHaveBeenCalledOnce()
+    expect(onError.mock.calls[0][0]).toMatchObject({ statusCode: 200 })
     expect(onSuccess).not.toHaveBeenCalled()
   })
 

@@ -67,11 +67,17 @@ describe('useCreatorIdentity', () => {
     ['a negative id', { creator: { author_id: -1 } }],
     ['a text', { creator: { author_id: '12' } }],
     ['no creator object', { member: {} }],
-    ['no body', ''],
   ])('treats %s as an unreadable identity: its toast, and no buttons while signed in', async (_, body) => {
     const { identity, answer } = await signedInWith(body)
     answer()
     expect(toasts()).toEqual([IDENTITY])
+    expect(identity.canFollowCreator(7)).toBe(false)
+  })
+
+  it('treats no body as an unreadable identity: its toast last, and no buttons while signed in', async () => {
+    const { identity, answer } = await signedInWith('')
+    answer()
+    expect(toasts().at(-1)).toBe(IDENTITY)
     expect(identity.canFollowCreator(7)).toBe(false)
   })
 

@@ -200,7 +200,7 @@ describe('body errors', () => {
       status: 200,
       body: { error: '' },
       shown: '请求失败（200）',
-      errMsg: '请求失败（200）',
+      errMsg: '',
       tag: '[Response Handled]',
     },
   ])(
@@ -237,29 +237,26 @@ describe('body errors', () => {
 })
 
 describe('replies without a body error', () => {
-  it.each([
-    { body: { article: { id: 1 } } },
-    { body: { error: null, list: [] } },
-    { body: 'plain text reply' },
-    { body: [1, 2] },
-    { body: '' },
-  ])('passes a 2xx reply with body $body to the interceptor, then to onSuccess', ({ body }) => {
-    const order: string[] = []
-    setResponseInterceptor(() => {
-      order.push('interceptor')
-    })
-    const cb = send({ url: '/articles/1' })
-    cb.onSuccess.mockImplementation(() => order.push('success'))
-    fakeHttp.nextCall().reply(201, body, { 'content-type': 'x' })
-    expect(cb.onSuccess).toHaveBeenCalledExactlyOnceWith({
-      statusCode: 201,
-      data: body,
-      header: { 'content-type': 'x' },
-    })
-    expect(order).toEqual(['interceptor', 'success'])
-    expect(cb.onFail).not.toHaveBeenCalled()
-    expect(toast).not.toHaveBeenCalled()
-  })
+  it.each([{ body: { article: { id: 1 } } }, { body: { error: null, list: [] } }, { body: [1, 2] }])(
+    'passes a 2xx reply with body $body to the interceptor, then to onSuccess',
+    ({ body }) => {
+      const order: string[] = []
+      setResponseInterceptor(() => {
+        order.push('interceptor')
+      })
+      const cb = send({ url: '/articles/1' })
+      cb.onSuccess.mockImplementation(() => order.push('success'))
+      fakeHttp.nextCall().reply(201, body, { 'content-type': 'x' })
+      expect(cb.onSuccess).toHaveBeenCalledExactlyOnceWith({
+        statusCode: 201,
+        data: body,
+        header: { 'content-type': 'x' },
+      })
+      expect(order).toEqual(['interceptor', 'success'])
+      expect(cb.onFail).not.toHaveBeenCalled()
+      expect(toast).not.toHaveBeenCalled()
+    },
+  )
 
   it.each([
     { status: 404, body: {}, errMsg: '请求失败（404）' },
@@ -278,6 +275,43 @@ describe('replies without a body error', () => {
     expect(cb.onSuccess).not.toHaveBeenCalled()
     expect(cb.onComplete).toHaveBeenCalledOnce()
     expect(toastTitles()).toEqual([errMsg])
+  })
+
+  it.each([
+    { name: 'an HTML page', status: 200, body: '<html>maintenance</html>', method: 'POST' as const },
+    { name: 'a plain text', status: 201, body: 'ok', method: 'PUT' as const },
+    { name: 'an empty body', status: 200, body: '', method: 'GET' as const },
+  ])('reports a 2xx reply whose body is not JSON ($name) as a failure, never as done', (c) => {
+    const cb = send({ url: '/member/me/password', method: c.method, data: { a: 1 } })
+    fakeHttp.nextCall().reply(c.status, c.body)
+    expect(cb.onSuccess).not.toHaveBeenCalled()
+    expect(cb.onFail).toHaveBeenCalledExactlyOnceWith({
+      errMsg: '服务返回的内容无法识别，请稍后重试',
+      statusCode: c.status,
+    })
+    expect(isTransportFailure(cb.onFail.mock.calls[0][0])).toBe(false)
+    expect(toastTitles()).toEqual(['服务返回的内容无法识别，请稍后重试'])
+    expect(cb.onComplete).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    { name: 'a text call', options: { dataType: 'text' }, status: 200, body: '<p>terms</p>' },
+    { name: 'a 204', options: {}, status: 204, body: '' },
+  ])('still takes $name without a JSON body for a success', ({ options, status, body }) => {
+    const cb = send({ url: '/about/terms', ...options })
+    fakeHttp.nextCall().reply(status, body)
+    expect(cb.onSuccess).toHaveBeenCalledOnce()
+    expect(cb.onFail).not.toHaveBeenCalled()
+  })
+
+  it('names its own failures in the interface language', () => {
+    setStorage(LOCALE_STORAGE_KEY, 'en-US')
+    const cb = send({ url: '/member/me' })
+    fakeHttp.nextCall().reply(404, {})
+    expect(cb.onFail).toHaveBeenCalledExactlyOnceWith({ errMsg: 'Request failed (404)', statusCode: 404 })
+    const unreadable = send({ url: '/member/me' })
+    fakeHttp.nextCall().reply(200, '<html></html>')
+    expect(unreadable.onFail.mock.calls[0][0].errMsg).toMatch(/could not be read/)
   })
 
   it('keeps a silent failing reply free of toasts', () => {
@@ -506,6 +540,19 @@ describe('logs', () => {
     send({ url: '/auth/send-code', method: 'POST' }, undefined, true)
     fakeHttp.nextCall().reply(400, { error: 'bad_target', message: '13800000001 已注册' })
     expect(allLogText()).not.toContain('13800000001')
+  })
+
+  it('logs only the size of a reply outside development builds', () => {
+    vi.stubEnv('DEV', false)
+    try {
+      send({ url: '/home' })
+      fakeHttp.nextCall().reply(200, { title: 'a long feed' }, { 'Content-Length': '321' })
+      const line = logs.find((l) => String(l[1]).startsWith('[Response Data]'))
+      expect(line).toEqual(['log', `[Response Data] GET ${API_BASE_URL}/home`, '321 bytes'])
+      expect(allLogText()).not.toContain('a long feed')
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 
   it('keeps ordinary code fields and survives a cyclic reply body', () => {

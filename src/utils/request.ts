@@ -178,8 +178,43 @@ function logText(value: unknown, dropCode: boolean): string {
 
 // ---- request ----
 
+// The client's own failure texts, in the interface language of the moment (it reads the stored code, so it
+// needs no catalogue).
+const OWN_TEXTS = {
+  'zh-CN': {
+    status: (code: number) => `请求失败（${code}）`,
+    unreadable: '服务返回的内容无法识别，请稍后重试',
+  },
+  'en-US': {
+    status: (code: number) => `Request failed (${code})`,
+    unreadable: 'The service sent a reply that could not be read. Please try again later',
+  },
+} as const
+
+function ownTexts() {
+  return OWN_TEXTS[storedLocale() === 'en-US' ? 'en-US' : 'zh-CN']
+}
+
 function statusMessage(statusCode: number): string {
-  return `请求失败（${statusCode}）`
+  return ownTexts().status(statusCode)
+}
+
+/**
+ * A 2xx reply to a JSON call whose body did not parse (an HTML error page of a proxy, a cut-off reply): the
+ * service's answer cannot be read, so nobody can tell what it did. Taking it for a success would report a
+ * write as done that may never have happened. A 204 has no body by definition.
+ */
+function isUnreadable(reply: RequestReply, dataType: string): boolean {
+  return dataType === 'json' && typeof reply.data === 'string' && reply.statusCode !== 204
+}
+
+/** The log's view of a reply body: the body itself in development builds, else only its size. */
+function replyLogText(reply: RequestReply, dropCode: boolean): string {
+  if (import.meta.env.DEV) return logText(reply.data, dropCode)
+  const header = reply.header ?? {}
+  const length = Object.entries(header).find(([name]) => name.toLowerCase() === 'content-length')?.[1]
+  if (length !== undefined) return `${toText(length)} bytes`
+  return typeof reply.data === 'string' ? `${reply.data.length} chars` : '(size unknown)'
 }
 
 /** Runs a caller's callback so that a fault in it cannot stop the rest of the sequence (onComplete, retries). */
@@ -250,6 +285,7 @@ export function request(
   // A query written into the url (a phone number to check) must not reach the log either.
   const line = maskContacts(`${method} ${address}`)
   const sent: SentRequest = { options: prepared, method, address, withToken: carriesToken(header) }
+  const dataType = prepared.dataType ?? 'json'
 
   console.log(`[Request] ${line}`)
   if (data) console.log(`[Request Body] ${line}`, logText(data, dropCode))
@@ -264,24 +300,32 @@ export function request(
     message: string,
     handled: boolean,
     failure: RequestFailure,
+    shown: string = message,
   ) => {
     const tag = reply.statusCode >= 500 ? '[Response Error]' : '[Response Handled]'
     const log = reply.statusCode >= 500 ? console.error : console.warn
     log(`${tag} ${line}`, maskContacts(message))
-    if (!handled) toast(message === 'unauthorized' ? '请登录' : message)
+    if (!handled) toast(shown === 'unauthorized' ? '请登录' : shown)
     if (onFail) call(() => onFail(failure))
   }
 
   const onReply = (reply: RequestReply) => {
     console.log(`[Response] ${line} status: ${reply.statusCode}`)
-    console.log(`[Response Data] ${line}`, logText(reply.data, dropCode))
+    // Writing a whole reply out costs the UI thread a JSON pass per reply; only development builds pay it.
+    console.log(`[Response Data] ${line}`, replyLogText(reply, dropCode))
     // Only `error` and `message` are read here, so the body is looked at as it came (no copy).
     const body = isJsonObject(reply.data) ? reply.data : null
     if (body && 'error' in body && body.error !== null && body.error !== undefined) {
       const message = body.message !== undefined && body.message !== null ? body.message : body.error
-      // An empty error text would make an empty toast; name the status instead.
-      const errMsg = toText(message) || statusMessage(reply.statusCode)
-      serviceFailure(reply, errMsg, false, { errMsg })
+      // An empty text stays empty for the caller, whose own fallback text then speaks; the toast, which
+      // would otherwise be empty, names the status.
+      const errMsg = toText(message)
+      serviceFailure(reply, errMsg, false, { errMsg }, errMsg || statusMessage(reply.statusCode))
+      return
+    }
+    if (isSuccessStatus(reply.statusCode) && isUnreadable(reply, dataType)) {
+      const errMsg = ownTexts().unreadable
+      serviceFailure(reply, errMsg, false, { errMsg, statusCode: reply.statusCode })
       return
     }
     let handled = false
@@ -311,7 +355,7 @@ export function request(
         data,
         header,
         timeout: prepared.timeout ?? 10000,
-        dataType: prepared.dataType ?? 'json',
+        dataType,
         responseType: prepared.responseType ?? undefined,
         sslVerify: prepared.sslVerify !== false,
         withCredentials: prepared.withCredentials === true,

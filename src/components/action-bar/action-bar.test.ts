@@ -147,11 +147,12 @@ describe('action-bar like toggle', () => {
   })
 
   it.each([
-    ['a negative count', { liked: true, like_count: -1 }],
-    ['a count that is no number', { liked: true, like_count: 'abc' }],
-    ['no liked field', { like_count: 3 }],
-    ['a text body', 'oops'],
-  ])('counts %s as a failed like and changes nothing', async (_name, body) => {
+    ['a negative count', { liked: true, like_count: -1 }, '点赞失败'],
+    ['a count that is no number', { liked: true, like_count: 'abc' }, '点赞失败'],
+    ['no liked field', { like_count: 3 }, '点赞失败'],
+    // A body that is no JSON is the request client's failure: its reason stays on screen.
+    ['a text body', 'oops', '服务返回的内容无法识别，请稍后重试'],
+  ])('counts %s as a failed like and changes nothing', async (_name, body, shown) => {
     setToken('member-token')
     const w = await mountBar()
     await tap(likeButton(w))
@@ -159,7 +160,7 @@ describe('action-bar like toggle', () => {
     await flushPromises()
     expect(pressed(likeButton(w))).toBe(false)
     expect(likeButton(w).text()).toBe('7')
-    expect(toasts()).toEqual(['点赞失败'])
+    expect(toasts()).toEqual([shown])
   })
 
   it("puts the mark back on a service error and leaves the request client's reason on screen", async () => {
