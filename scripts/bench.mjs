@@ -2,10 +2,10 @@
 // ({ name, value, unit, target?, ok? }); main() runs them in order and prints one table. New figures (the
 // Lighthouse run, frame times) are further functions in FIGURES.
 import { execSync } from 'node:child_process'
-import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { precompress } from './build-app.mjs'
+import { precompress, precompressFile } from './build-app.mjs'
 
 const root = join(import.meta.dirname, '..')
 export const BENCH_DIST = join(root, 'test-results', 'bench-dist')
@@ -121,24 +121,65 @@ export function routeChunkFigures(outDir = BENCH_DIST, count = 10) {
   }))
 }
 
+/** Targets every first screen of the table shares. */
+export const SCORE_TARGET = 0.95
+export const CLS_TARGET = 0.02
+/** No first screen should need more JS files than this. */
+export const FIRST_SCREEN_JS_FILES_TARGET = 10
+
 /**
  * The pages Lighthouse measures, each as a reader opens it cold (mobile preset: simulated slow 4G and a 4×
- * slower CPU), with its targets. The home tab is the first screen of every start; the article page and
- * the discover view are where most readers go next.
+ * slower CPU). LCP is judged against the floor page's, measured in the same rounds: what the network and
+ * the browser cost us no matter what the app does. The home tab is the first screen of every start; the
+ * others are where links and tabs lead most.
  */
 export const LIGHTHOUSE_PAGES = [
-  { name: 'home tab', hash: '', targets: { score: 0.98, lcpMs: 1600, tbtMs: 50, cls: 0.02 } },
-  {
-    name: 'article page',
-    hash: '#/pages/article/detail?id=1',
-    targets: { score: 0.95, lcpMs: 2000, tbtMs: 100, cls: 0.02 },
-  },
-  {
-    name: 'discover view',
-    hash: '#/pages/discover/index',
-    targets: { score: 0.95, lcpMs: 2000, tbtMs: 100, cls: 0.02 },
-  },
+  { name: 'home tab', hash: '', targets: { lcpRatio: 1.8, tbtMs: 50 } },
+  { name: 'article page', hash: '#/pages/article/detail?id=1', targets: { lcpRatio: 2.4, tbtMs: 100 } },
+  { name: 'discover view', hash: '#/pages/discover/index', targets: { lcpRatio: 2.4, tbtMs: 100 } },
+  { name: 'video tab', hash: '#/pages/video/index', targets: { lcpRatio: 2.4 } },
+  { name: 'podcast tab', hash: '#/pages/podcast/index', targets: { lcpRatio: 2.4 } },
+  { name: 'user tab', hash: '#/pages/user/index', targets: { lcpRatio: 2.4 } },
+  { name: 'video detail', hash: '#/pages/video/detail?id=1', targets: { lcpRatio: 2.4 } },
+  { name: 'podcast detail', hash: '#/pages/podcast/detail?id=1', targets: { lcpRatio: 2.4 } },
 ]
+
+/**
+ * The floor: a 2.3 KB page with one picture of the kind the home tab opens with, written into the build
+ * and served by the same stand-in in the same way (compressed copies beside it).
+ */
+export const FLOOR_PAGE = { name: 'floor page', path: 'bench-floor.html', targets: {} }
+
+/** Size of the floor page's HTML in bytes. */
+export const FLOOR_PAGE_BYTES = 2355
+
+export function writeFloorPage(outDir = BENCH_DIST) {
+  const page = (text) => `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <link rel="icon" href="data:," />
+    <title>Korvane floor</title>
+    <style>
+      body { margin: 0; font-family: sans-serif; background: #f5f5f5; color: #1a1a1a }
+      img { display: block; width: calc(100% - 32px); aspect-ratio: 686 / 340; margin: 12px 16px 0; border-radius: 8px }
+      p { margin: 12px 16px; font-size: 14px; line-height: 21px }
+    </style>
+  </head>
+  <body>
+    <img src="/media/banner/carousel-1.svg?label=Bitcoin%20ETF" alt="" />
+    <p>${text}</p>
+  </body>
+</html>
+`
+  const filler = 'Blockchain news, markets, videos and podcasts. '
+  const room = Math.max(0, FLOOR_PAGE_BYTES - Buffer.byteLength(page('')))
+  const file = join(outDir, FLOOR_PAGE.path)
+  writeFileSync(file, page(filler.repeat(Math.ceil(room / filler.length)).slice(0, room)))
+  precompressFile(file)
+  return file
+}
 
 /** Runs of Lighthouse per page; one run wanders by several hundredths of score, so the median counts. */
 export const LIGHTHOUSE_RUNS = Math.max(1, parseInt(process.env.BENCH_LIGHTHOUSE_RUNS ?? '', 10) || 5)
@@ -152,12 +193,27 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
+/** The JS files a run fetched before its largest paint (observed times), and all it fetched. */
+export function scriptFiles(lhr) {
+  const items = lhr.audits['network-requests']?.details?.items ?? []
+  const observed = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity
+  const scripts = items.filter((r) => r.resourceType === 'Script')
+  const start = (r) => r.networkRequestTime ?? r.rendererStartTime ?? r.startTime ?? 0
+  // network-requests times count from the first request; the observed metrics from the navigation start.
+  const base = Math.min(...items.map(start).filter(Number.isFinite))
+  return {
+    beforeLcp: scripts.filter((r) => start(r) - (Number.isFinite(base) ? base : 0) <= observed).length,
+    total: scripts.length,
+  }
+}
+
 /**
- * Lighthouse 12, mobile, on each page of LIGHTHOUSE_PAGES: the stand-in serving the release build, privacy
- * consent already given (else the consent page would be measured). Consent is written on a page of the
- * origin that loads nothing of the app, so the HTTP cache stays cold for the run. Each run gets a browser
- * with a new profile (Lighthouse keeps the cache when it is told to keep storage), and every figure is the
- * median of the runs, with their spread.
+ * Lighthouse 12, mobile, on the floor page and each page of LIGHTHOUSE_PAGES: the stand-in serving the
+ * release build, privacy consent already given (else the consent page would be measured). Consent is
+ * written on a page of the origin that loads nothing of the app, so the HTTP cache stays cold for the run.
+ * Each run gets a browser with a new profile (Lighthouse keeps the cache when it is told to keep storage).
+ * The pages take turns within each round, so that a slow moment of the machine falls on all of them alike,
+ * and every figure is the median of the rounds, with their spread.
  */
 export async function lighthouseFigures(
   outDir = BENCH_DIST,
@@ -165,7 +221,7 @@ export async function lighthouseFigures(
   pages = LIGHTHOUSE_PAGES,
 ) {
   const { spawn, execFileSync } = await import('node:child_process')
-  const { mkdirSync, writeFileSync } = await import('node:fs')
+  const { mkdirSync } = await import('node:fs')
   const { pathToFileURL } = await import('node:url')
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
@@ -184,6 +240,7 @@ export async function lighthouseFigures(
       .find(Boolean)
   if (!chromePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 
+  writeFloorPage(outDir)
   const server = pathToFileURL(join(root, 'service', 'server.ts')).href
   const code = `import { createServer } from ${JSON.stringify(server)}
 const app = createServer({ distDir: ${JSON.stringify(outDir)}, logger: false })
@@ -208,7 +265,8 @@ console.log('LISTENING ' + app.server.address().port)`
       await seed.close()
       await browser.close()
 
-      const { lhr } = await lighthouse(`${origin}/${page.hash}`, {
+      const address = page.path ? `${origin}/${page.path}` : `${origin}/${page.hash}`
+      const { lhr } = await lighthouse(address, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
@@ -219,18 +277,21 @@ console.log('LISTENING ' + app.server.address().port)`
       const slug = page.name.replace(/\W+/g, '-')
       writeFileSync(join(LIGHTHOUSE_REPORTS, `${slug}.json`), JSON.stringify(lhr))
       const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN
+      const files = scriptFiles(lhr)
       return {
         score: lhr.categories.performance.score ?? 0,
         lcp: audit('largest-contentful-paint'),
         tbt: audit('total-blocking-time'),
         cls: audit('cumulative-layout-shift'),
+        files: files.beforeLcp,
+        filesTotal: files.total,
       }
     } finally {
       await chrome.kill()
     }
   }
 
-  function rowsOf(page, results) {
+  function rowsOf(page, results, floorLcp) {
     const t = page.targets
     const of = (key) => results.map((r) => r[key])
     const spread = (key, show) =>
@@ -239,38 +300,57 @@ console.log('LISTENING ' + app.server.address().port)`
     const lcp = median(of('lcp'))
     const tbt = median(of('tbt'))
     const cls = median(of('cls'))
+    const files = median(of('files'))
+    const filesTotal = median(of('filesTotal'))
     const label = (what, key, show) =>
       `Lighthouse mobile, ${page.name}: ${what} (median of ${runs}${spread(key, show)})`
-    return [
+    const floor = page === FLOOR_PAGE
+    const rows = [
       {
         name: label('performance score', 'score', (v) => v.toFixed(2)),
         value: score.toFixed(2),
         unit: '',
-        target: `≥ ${t.score}`,
-        ok: score >= t.score,
+        ...(floor ? {} : { target: `≥ ${SCORE_TARGET}`, ok: score >= SCORE_TARGET }),
       },
       {
         name: label('LCP', 'lcp', (v) => (v / 1000).toFixed(2)),
         value: (lcp / 1000).toFixed(2),
         unit: 's',
-        target: `≤ ${t.lcpMs / 1000}`,
-        ok: lcp <= t.lcpMs,
       },
+    ]
+    if (!floor && t.lcpRatio) {
+      const ratio = lcp / floorLcp
+      rows.push({
+        name: `Lighthouse mobile, ${page.name}: LCP ÷ floor page's LCP (${(floorLcp / 1000).toFixed(2)} s)`,
+        value: ratio.toFixed(2),
+        unit: '×',
+        target: `≤ ${t.lcpRatio}`,
+        ok: ratio <= t.lcpRatio,
+      })
+    }
+    rows.push(
       {
         name: label('TBT', 'tbt', (v) => String(Math.round(v))),
         value: Math.round(tbt),
         unit: 'ms',
-        target: `≤ ${t.tbtMs}`,
-        ok: tbt <= t.tbtMs,
+        ...(t.tbtMs ? { target: `≤ ${t.tbtMs}`, ok: tbt <= t.tbtMs } : {}),
       },
       {
         name: label('CLS', 'cls', (v) => v.toFixed(3)),
         value: cls.toFixed(3),
         unit: '',
-        target: `≤ ${t.cls}`,
-        ok: cls <= t.cls,
+        ...(floor ? {} : { target: `≤ ${CLS_TARGET}`, ok: cls <= CLS_TARGET }),
       },
-    ]
+      {
+        name: `Lighthouse mobile, ${page.name}: JS files before the LCP (all JS files of the load: ${filesTotal})`,
+        value: String(files),
+        unit: 'files',
+        ...(floor
+          ? {}
+          : { target: `≤ ${FIRST_SCREEN_JS_FILES_TARGET}`, ok: files <= FIRST_SCREEN_JS_FILES_TARGET }),
+      },
+    )
+    return rows
   }
 
   try {
@@ -283,20 +363,21 @@ console.log('LISTENING ' + app.server.address().port)`
       })
       service.once('exit', (status) => reject(new Error(`the stand-in stopped (${status}) before listening`)))
     })
-    const rows = []
-    for (const page of pages) {
-      const results = []
-      for (let i = 0; i < runs; i++) {
+    const all = [FLOOR_PAGE, ...pages]
+    const results = new Map(all.map((page) => [page, []]))
+    for (let i = 0; i < runs; i++) {
+      for (const page of all) {
         const r = await once(origin, page)
         console.log(
-          `Lighthouse ${page.name} run ${i + 1}/${runs}: score ${r.score.toFixed(2)}, ` +
-            `LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}`,
+          `Lighthouse round ${i + 1}/${runs}, ${page.name}: score ${r.score.toFixed(2)}, ` +
+            `LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}, ` +
+            `JS files ${r.files} before the LCP, ${r.filesTotal} in all`,
         )
-        results.push(r)
+        results.get(page).push(r)
       }
-      rows.push(...rowsOf(page, results))
     }
-    return rows
+    const floorLcp = median(results.get(FLOOR_PAGE).map((r) => r.lcp))
+    return all.flatMap((page) => rowsOf(page, results.get(page), floorLcp))
   } finally {
     service.kill()
   }

@@ -25,18 +25,22 @@ const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|txt)$/
 export function precompress(outDir) {
   for (const entry of readdirSync(outDir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue
-    const file = join(entry.parentPath, entry.name)
-    const body = readFileSync(file)
-    // Small files gain less than the headers of a compressed reply cost.
-    if (body.length < 1024) continue
-    writeFileSync(
-      `${file}.br`,
-      brotliCompressSync(body, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-      }),
-    )
-    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
+    precompressFile(join(entry.parentPath, entry.name))
   }
+}
+
+/** The brotli and gzip copies of one text file. */
+export function precompressFile(file) {
+  const body = readFileSync(file)
+  // Small files gain less than the headers of a compressed reply cost.
+  if (body.length < 1024) return
+  writeFileSync(
+    `${file}.br`,
+    brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }),
+  )
+  writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
 }
 
 export function buildApp({ force = false, env = {} } = {}) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setAudioOptions } from '@/platform/audio'
 import { getConsentNeeded, offConsentChange, onConsentChange } from '@/platform/consent'
 import { openDialogPage } from '@/platform/navigation'
+import { IDLE_TIMEOUT_MS } from '@/platform/timers'
 import { showToast } from '@/platform/ui'
 import { discardUnusableToken, restoreUserInfo } from '@/store'
 import { initPush, updatePushRegistration } from '@/utils/push'
@@ -27,7 +28,10 @@ vi.mock('@/platform/consent', () => ({
   onConsentChange: vi.fn(() => 7),
   offConsentChange: vi.fn(),
 }))
-vi.mock('@/platform/navigation', () => ({ openDialogPage: vi.fn(() => Promise.resolve({ ok: true })) }))
+vi.mock('@/platform/navigation', () => ({
+  openDialogPage: vi.fn(() => Promise.resolve({ ok: true })),
+  navigationStarted: () => Promise.resolve(),
+}))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/store', () => ({ discardUnusableToken: vi.fn(), restoreUserInfo: vi.fn() }))
 vi.mock('@/utils/push', () => ({
@@ -66,7 +70,7 @@ afterEach(() => {
 })
 
 describe('launch', () => {
-  it('runs its steps in order and starts push at once when consent is already given', async () => {
+  it('runs its steps in order, starts push at once when consent is already given and reports the device once the first screen is up', async () => {
     vi.mocked(getConsentNeeded).mockResolvedValue(false)
     onLaunch()
     expect(order).toEqual([
@@ -81,6 +85,8 @@ describe('launch', () => {
     expect(setAudioOptions).toHaveBeenCalledWith({ obeyMuteSwitch: false, mixWithOthers: true })
     await vi.advanceTimersByTimeAsync(0)
     expect(order.at(-1)).toBe('initPush')
+    expect(updatePushRegistration).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS + 100)
     expect(updatePushRegistration).toHaveBeenCalledWith()
     expect(openDialogPage).not.toHaveBeenCalled()
   })
@@ -102,6 +108,7 @@ describe('launch', () => {
     listener(false)
     expect(offConsentChange).toHaveBeenCalledWith(7)
     expect(initPush).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS + 100)
     expect(updatePushRegistration).toHaveBeenCalledTimes(1)
   })
 })

@@ -3,6 +3,7 @@ import { exitApp } from '@/platform/app-events'
 import { getConsentNeeded, offConsentChange, onConsentChange } from '@/platform/consent'
 import { setAudioOptions } from '@/platform/audio'
 import { openDialogPage } from '@/platform/navigation'
+import { afterFirstScreen } from '@/platform/timers'
 import { showToast } from '@/platform/ui'
 import { discardUnusableToken, restoreUserInfo } from '@/store'
 import { reportPushDevice } from '@/api/push'
@@ -19,12 +20,15 @@ const PRIVACY_PAGE = '/pages/privacy/index'
 let pushStarted = false
 let privacyListenerId = 0
 
-/** Starts push messaging; runs once per launch. */
+/**
+ * Starts push messaging; runs once per launch. The device report waits until the first screen is up: it
+ * is nothing the reader sees, and at start the network belongs to the first page's chunks and reads.
+ */
 export function startPush(): void {
   if (pushStarted) return
   pushStarted = true
   initPush()
-  void updatePushRegistration()
+  afterFirstScreen(() => void updatePushRegistration())
   console.log('Push client ID initialized')
 }
 

@@ -1,8 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { PageContext, PageContextProvider } from './navigation'
-import { usePageTimers, type PageTimers } from './timers'
+import {
+  configureNavigation,
+  PageContext,
+  PageContextProvider,
+  reLaunch,
+  startNavigation,
+} from './navigation'
+import { afterFirstScreen, afterIdle, usePageTimers, type PageTimers } from './timers'
 
 afterEach(() => vi.useRealTimers())
 
@@ -52,5 +58,49 @@ describe('page timers', () => {
     expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 2])
     unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('work deferred past the first screen', () => {
+  it('waits for a drawn frame and an idle moment, and a cancel stops it', () => {
+    vi.useFakeTimers()
+    const work = vi.fn()
+    const dropped = vi.fn()
+    afterIdle(work, 500)
+    const cancel = afterIdle(dropped, 500)
+    cancel()
+    expect(work).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(500 + 100)
+    expect(work).toHaveBeenCalledTimes(1)
+    expect(dropped).not.toHaveBeenCalled()
+  })
+
+  it('waits until the start pages are open, also when the page over the entry page loads slowly', async () => {
+    vi.useFakeTimers()
+    let finishLoad: () => void = () => {}
+    const page = { render: () => null }
+    configureNavigation({
+      routes: [
+        { path: 'pages/entry', entry: true },
+        { path: 'pages/deep', root: false },
+      ],
+      loadPage: (path) =>
+        path === 'pages/deep'
+          ? new Promise((resolve) => (finishLoad = () => resolve(page)))
+          : Promise.resolve(page),
+    })
+    location.hash = '#/pages/deep'
+    const opened = startNavigation('/pages/entry')
+    const work = vi.fn()
+    afterFirstScreen(work)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(work).not.toHaveBeenCalled()
+
+    finishLoad()
+    await opened
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(work).toHaveBeenCalledTimes(1)
+    location.hash = ''
+    await reLaunch({ url: '/pages/entry' })
   })
 })

@@ -1,7 +1,7 @@
 // Timers that belong to a page: a countdown or a delayed step must not run on after its page has gone
 // (a late "go back" would close whichever page is on top by then).
 import { onBeforeUnmount } from 'vue'
-import { onUnload } from './navigation'
+import { navigationStarted, onUnload } from './navigation'
 
 export interface PageTimers {
   /** Runs `fn` once after `ms`; the result cancels it. Nothing is started once the page has gone. */
@@ -78,5 +78,57 @@ export function afterPaint(fn: () => void): () => void {
     cancelled = true
     if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
     if (timer !== undefined) clearTimeout(timer)
+  }
+}
+
+/** How long work deferred to an idle moment waits at most for one. */
+export const IDLE_TIMEOUT_MS = 2000
+
+/**
+ * Runs `fn` once the next frame has been drawn and the page is idle (at most `IDLE_TIMEOUT_MS` later where
+ * the browser stays busy; right after the frame where it cannot tell idleness). The result cancels it.
+ */
+export function afterIdle(fn: () => void, timeout = IDLE_TIMEOUT_MS): () => void {
+  let cancelled = false
+  let idle: number | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cancelPaint = afterPaint(() => {
+    if (cancelled) return
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(
+        () => {
+          if (!cancelled) fn()
+        },
+        { timeout },
+      )
+    } else {
+      timer = setTimeout(() => {
+        if (!cancelled) fn()
+      }, 0)
+    }
+  })
+  return () => {
+    cancelled = true
+    cancelPaint()
+    if (idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle)
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}
+
+/**
+ * Runs `fn` when the first screen is up: the start pages are open (a page that the start address opens
+ * over the entry page included), their first frame is drawn and the page is idle. Work the first screen
+ * does not draw (an update check, a push report) goes this way, so that it never takes the network from
+ * the pages' own chunks and reads. The result cancels it.
+ */
+export function afterFirstScreen(fn: () => void): () => void {
+  let cancelled = false
+  let cancelIdle: () => void = () => {}
+  void navigationStarted().then(() => {
+    if (!cancelled) cancelIdle = afterIdle(fn)
+  })
+  return () => {
+    cancelled = true
+    cancelIdle()
   }
 }

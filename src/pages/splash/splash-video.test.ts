@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { h } from 'vue'
+import { PageContext, PageContextProvider, stack } from '@/platform/navigation'
+import { pageStackHooks, removeEntry, stackEntry } from '../../../tests/support/page-stack'
 import SplashVideo from './splash-video.vue'
 
 let wrapper: VueWrapper | undefined
@@ -7,6 +10,8 @@ let wrapper: VueWrapper | undefined
 beforeEach(() => {
   vi.useFakeTimers()
 })
+
+pageStackHooks()
 
 afterEach(() => {
   wrapper?.unmount()
@@ -50,5 +55,61 @@ describe('splash-video', () => {
     expect(still()).toBe(true)
     await w.find('video').trigger('timeupdate')
     expect(still()).toBe(false)
+  })
+})
+
+describe('splash-video under other pages', () => {
+  /** The splash inside an entry page of its own on the stack. */
+  function mountOnEntryPage() {
+    const ctx = new PageContext()
+    stackEntry(ctx, 'pages/tabBar/tab-bar')
+    const page = mount({ render: () => h(PageContextProvider, { context: ctx }, () => h(SplashVideo)) })
+    wrapper = page
+    return { page, splash: page.findComponent(SplashVideo) }
+  }
+
+  it('plays its clip once the start pages are open and nothing covers the entry page', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const { page, splash } = mountOnEntryPage()
+    await flushPromises()
+    expect(page.find('video').attributes('src')).toBe('static/app/splash/splash.mp4')
+    expect(play).toHaveBeenCalled()
+    expect(splash.emitted('close')).toBeUndefined()
+    play.mockRestore()
+  })
+
+  it('never fetches its clip when the start opens a page over the entry page', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const ctx = new PageContext()
+    stackEntry(ctx, 'pages/tabBar/tab-bar')
+    stackEntry(new PageContext(), 'pages/article/detail')
+    const page = mount({ render: () => h(PageContextProvider, { context: ctx }, () => h(SplashVideo)) })
+    wrapper = page
+    await flushPromises()
+    expect(page.find('video').attributes('src')).toBeUndefined()
+    expect(play).not.toHaveBeenCalled()
+    expect(page.findComponent(SplashVideo).emitted('close')).toHaveLength(1)
+    play.mockRestore()
+  })
+
+  it('stops and lets go of its clip when a page opens over it, and a dialog page leaves it playing', async () => {
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined)
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const { page, splash } = mountOnEntryPage()
+    await flushPromises()
+
+    const dialog = stackEntry(new PageContext(), 'pages/privacy/index')
+    dialog.dialog = true
+    await flushPromises()
+    expect(splash.emitted('close')).toBeUndefined()
+    removeEntry(dialog)
+
+    stackEntry(new PageContext(), 'pages/article/detail')
+    await flushPromises()
+    expect(splash.emitted('close')).toHaveLength(1)
+    expect(pause).toHaveBeenCalled()
+    expect(page.find('video').attributes('src')).toBeUndefined()
+    expect(stack.pages).toHaveLength(2)
+    vi.restoreAllMocks()
   })
 })

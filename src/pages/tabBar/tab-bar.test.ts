@@ -76,6 +76,18 @@ afterEach(() => {
 })
 
 describe('entry page', () => {
+  it('places the update prompt, which asks the service, only once the first screen is drawn and idle', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = await mountEntry()
+      expect(w.find('app-update-dialog-stub').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(w.find('app-update-dialog-stub').exists()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('creates only home at start and each other tab on first choice, then keeps it', async () => {
     const w = await mountEntry()
     expect(Object.keys(seen)).toEqual(['home'])

@@ -17,6 +17,7 @@ export {
   startNavigation,
   startAddressPage,
   navigationStarted,
+  usePageCovered,
   stack,
   lastPageBackPress,
   type NavResult,

@@ -1,7 +1,7 @@
 // The page stack. Pages below the top stay mounted (hidden) with their state; dialog pages sit over the
 // page below them. The address bar mirrors the top page (hash routing) so that a reload reopens it, and
 // the browser's back button arrives as a back press.
-import { markRaw, reactive, shallowRef, type Component } from 'vue'
+import { computed, markRaw, reactive, shallowRef, type Component, type ComputedRef } from 'vue'
 import { PageContext, usePageContext, type PageQuery } from './context'
 import { noteStackChange } from './tap-guard'
 
@@ -96,6 +96,18 @@ export function visiblePageIds(): Set<number> {
     if (!stack.pages[i].dialog) break
   }
   return ids
+}
+
+/**
+ * True while a page other than a dialog page lies over the page whose setup (or widget) calls this: the
+ * page is out of sight, and whatever it plays or fetches for the eye can stop.
+ */
+export function usePageCovered(): ComputedRef<boolean> {
+  const ctx = usePageContext()
+  return computed(() => {
+    const index = ctx ? stack.pages.findIndex((p) => p.context === ctx) : -1
+    return index >= 0 && !visiblePageIds().has(stack.pages[index].id)
+  })
 }
 
 async function makeEntry(url: string, dialog: boolean, op: string): Promise<PageEntry | NavResult> {
