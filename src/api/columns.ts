@@ -1,8 +1,40 @@
 // Columns (creators' collections of articles, videos and podcasts) and their contents.
+import { readTotal } from '@/utils/paging'
 import { request } from '@/utils/request'
-import { bool, listOf, num, optNum, optRecord, optText, record, text } from './read'
+import {
+  address,
+  bool,
+  listUpTo,
+  num,
+  optAddress,
+  optNum,
+  optRecord,
+  optTextUpTo,
+  readRecordList,
+  record,
+  textUpTo,
+  isJsonObject,
+  type RecordReader,
+} from './read'
 import { callOptions, pagedListOf, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
 import { readArticle, type Article } from './articles'
+
+/**
+ * What the columns screens can show of a reply, and no more: texts cut to what their lines hold, lists to
+ * what was asked for, so that an outsized reply never holds the main thread while it is drawn.
+ */
+export const COLUMN_LIMITS = {
+  /** Titles and names, clamped to one or two lines on screen. */
+  title: 200,
+  /** An intro, a summary, a bio. */
+  body: 2000,
+  /** A kind, a status, a date. */
+  label: 40,
+  tags: 500,
+  /** The articles and columns a detail reply brings along. */
+  related: 20,
+} as const
+const { title, body, label } = COLUMN_LIMITS
 
 export interface Column {
   id: number
@@ -25,17 +57,17 @@ export interface Column {
 
 export const readColumn = record<Column>({
   id: num,
-  name: text,
-  intro: text,
-  cover_url: optText,
+  name: textUpTo(title),
+  intro: textUpTo(body),
+  cover_url: optAddress,
   author_id: num,
   pinned: bool,
   sort: num,
-  status: text,
-  created_at: text,
-  updated_at: text,
-  author_name: optText,
-  author_avatar: optText,
+  status: textUpTo(label),
+  created_at: textUpTo(label),
+  updated_at: textUpTo(label),
+  author_name: optTextUpTo(title),
+  author_avatar: optAddress,
   article_count: optNum,
   video_count: optNum,
   podcast_count: optNum,
@@ -60,16 +92,16 @@ export interface ColumnContentItem {
 
 export const readColumnContentItem = record<ColumnContentItem>({
   id: num,
-  kind: text,
-  title: text,
-  summary: text,
-  cover_url: text,
+  kind: textUpTo(label),
+  title: textUpTo(title),
+  summary: textUpTo(body),
+  cover_url: address,
   duration_ms: num,
   view_count: num,
   like_count: num,
-  published_at: optText,
+  published_at: optTextUpTo(label),
   column_id: num,
-  tags: text,
+  tags: textUpTo(COLUMN_LIMITS.tags),
 })
 
 /** Query of GET /columns, sent as a plain object. */
@@ -84,6 +116,31 @@ export type ColumnPage = PagedList<Column>
 
 export const readColumnPage = pagedListOf(readColumn)
 
+/** A page of rows and its total, as the list widgets take it. */
+export interface ListPage<T> {
+  list: T[]
+  total: number
+}
+
+/**
+ * A page whose reply must carry both `list` (a list) and `total`: null when it does not. Only the first
+ * `max` rows (what was asked for) are read; the rest of an outsized reply is never looked at.
+ */
+export function readStrictPage<T>(body: unknown, readRow: RecordReader<T>, max: number): ListPage<T> | null {
+  // Read in place: a copy of the whole body first would cost what the cut is there to spare.
+  const object = isJsonObject(body) ? body : null
+  if (!object || !Array.isArray(object.list) || object.total === undefined || object.total === null)
+    return null
+  return { list: readRecordList(object.list.slice(0, max), readRow), total: readTotal(object.total) }
+}
+
+/** The columns of a reply's `list`, at most `max` of them (empty when missing); null when there is no body. */
+export function readColumnList(body: unknown, max: number): Column[] | null {
+  if (!isJsonObject(body)) return null
+  const object = body
+  return readRecordList(Array.isArray(object.list) ? object.list.slice(0, max) : [], readColumn)
+}
+
 export interface ColumnDetailResponse {
   column?: Column
   articles: Article[]
@@ -92,9 +149,14 @@ export interface ColumnDetailResponse {
 
 export const readColumnDetailResponse = record<ColumnDetailResponse>({
   column: optRecord(readColumn),
-  articles: listOf(readArticle),
-  recommend_columns: listOf(readColumn),
+  articles: listUpTo(readArticle, COLUMN_LIMITS.related),
+  recommend_columns: listUpTo(readColumn, COLUMN_LIMITS.related),
 })
+
+/** The column of a detail reply, read in place (the reply may bring much else along); null without one. */
+export function readColumnOfDetail(body: unknown): Column | null {
+  return isJsonObject(body) && isJsonObject(body.column) ? readColumn(body.column) : null
+}
 
 /** Query of GET /columns/{id}/contents, sent as a plain object. */
 export interface ColumnContentsQuery {
@@ -149,15 +211,15 @@ export interface CreatorFeedItem {
 
 export const readCreatorFeedItem = record<CreatorFeedItem>({
   id: num,
-  kind: text,
-  title: text,
-  summary: text,
-  cover_url: text,
+  kind: textUpTo(label),
+  title: textUpTo(title),
+  summary: textUpTo(body),
+  cover_url: address,
   duration_ms: num,
-  published_at: text,
+  published_at: textUpTo(label),
   author_id: num,
-  author_name: text,
-  avatar_url: text,
+  author_name: textUpTo(title),
+  avatar_url: address,
   verified: bool,
   followed: bool,
 })
@@ -174,9 +236,9 @@ export interface CreatorSummary {
 
 export const readCreatorSummary = record<CreatorSummary>({
   id: num,
-  name: text,
-  bio: text,
-  avatar_url: text,
+  name: textUpTo(title),
+  bio: textUpTo(body),
+  avatar_url: address,
   verified: bool,
 })
 

@@ -169,3 +169,51 @@ export function readReply<T>(body: unknown, reader: (value: unknown) => T): T | 
   const object = toJsonObject(body)
   return object ? reader(object) : null
 }
+
+// Bounded readers: what a phone screen can show of a reply, and no more. A service that answers with
+// thousands of rows or a title of a few megabytes would otherwise hold the main thread for seconds while
+// it is drawn.
+
+/** Cuts a text to `max` characters (an ellipsis marks the cut), without splitting a surrogate pair. */
+export function cutText(value: string, max: number): string {
+  if (value.length <= max) return value
+  let end = Math.max(0, max - 1)
+  const last = value.charCodeAt(end - 1)
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1
+  return value.slice(0, end) + '…'
+}
+
+/** A required text cut to `max` characters. */
+export function textUpTo(max: number): FieldReader<string> {
+  return field({ type: 'text', optional: false }, (raw) => cutText(readText(raw) ?? '', max))
+}
+
+/** An optional text cut to `max` characters. */
+export function optTextUpTo(max: number): FieldReader<string | undefined> {
+  return field({ type: 'text', optional: true }, (raw) => {
+    const value = readText(raw)
+    return value === undefined ? undefined : cutText(value, max)
+  })
+}
+
+/** The longest address the app loads; a longer one is no address (cutting it would only break it). */
+export const MAX_ADDRESS_LENGTH = 4096
+
+/** A required address: empty when missing or too long to be one. */
+export const address = field({ type: 'text', optional: false }, (raw) => {
+  const value = readText(raw)
+  return value !== undefined && value.length <= MAX_ADDRESS_LENGTH ? value : ''
+})
+
+/** An optional address: absent when missing or too long to be one. */
+export const optAddress = field({ type: 'text', optional: true }, (raw) => {
+  const value = readText(raw)
+  return value !== undefined && value.length <= MAX_ADDRESS_LENGTH ? value : undefined
+})
+
+/** The first `max` records of a list; the rest of the reply is never read. */
+export function listUpTo<T>(reader: RecordReader<T>, max: number): FieldReader<T[]> {
+  return field({ type: 'records', of: reader as RecordReader<unknown>, optional: false }, (raw) =>
+    readRecordList(Array.isArray(raw) ? raw.slice(0, max) : raw, reader),
+  )
+}

@@ -9,6 +9,7 @@ import {
   closeJourneysAfterEach,
   findCatalogueKeys,
   lowContrastTexts,
+  memberSession,
   nextFrames,
   pageOf,
   recordToasts,
@@ -42,6 +43,7 @@ const TEXTS = {
     prompt: '还没有关注的创作者',
     failed: '加载失败',
     retry: '重试',
+    retryRow: '加载失败，点击重试',
     shareDone: '分享成功',
     author: 'DeFi 老周',
     column: '矿业与算力',
@@ -60,6 +62,7 @@ const TEXTS = {
     prompt: 'No followed creators yet',
     failed: 'Could not load',
     retry: 'Retry',
+    retryRow: 'Unable to load. Tap to retry',
     shareDone: 'Shared successfully',
     author: 'DeFi Zhou',
     column: 'Mining & Hashrate',
@@ -99,7 +102,14 @@ describe.each<Locale>(['zh-CN', 'en-US'])('the columns tab in %s', (locale) => {
     await cards(page).first().waitFor({ timeout: 15_000 })
     const follow = cards(page).first().locator('[data-testid="follow-button"]')
     expect(await follow.innerText()).toBe(text.follow)
-    await page.locator('[data-testid="recommend-highlights"] .columns-recommend__highlight').first().waitFor()
+    const highlight = page.locator('[data-testid="recommend-highlights"] .columns-recommend__highlight')
+    await highlight.first().waitFor()
+    // The strip starts with its first highlight whole, at the strip's edge, not cut at the left.
+    const offset = await highlight.first().evaluate((el) => {
+      const strip = el.closest('[data-testid="recommend-highlights"]')!.getBoundingClientRect()
+      return el.getBoundingClientRect().left - strip.left - parseFloat(getComputedStyle(el).marginLeft)
+    })
+    expect(Math.abs(offset)).toBeLessThan(0.5)
     expect(await findCatalogueKeys(page)).toEqual([])
     expect(await lowContrastTexts(page, '[data-testid="columns-page"]')).toEqual([])
     await journey.shot(`columns-recommend-guest-${tag(locale)}`)
@@ -284,6 +294,31 @@ describe.each<Locale>(['zh-CN', 'en-US'])('the columns tab in %s', (locale) => {
     expect(appErrors(journey)).toEqual([])
   })
 
+  it('offers one retry row after a failed page of a column, which asks for that page again', async () => {
+    const journey = keep(await startJourney({ locale }))
+    const { page, service } = journey
+    await journey.open('/pages/columns/detail?id=5')
+    await waitForTop(page, DETAIL)
+    const detail = pageOf(page, DETAIL)
+    const items = detail.locator('[data-testid="column-item"]')
+    await items.nth(19).waitFor({ timeout: 15_000 })
+    await service.fail({ path: '/columns/5/contents', mode: 'error', error: 'server_error', times: 1 })
+    const retry = detail.getByRole('button', { name: /点击重试|Tap to retry/ })
+    await scrollPageUntil(page, DETAIL, async () => (await retry.count()) > 0)
+    await expect(retry.allInnerTexts()).resolves.toEqual([text.retryRow])
+    await toastGone(page)
+    await retry.scrollIntoViewIfNeeded()
+    await journey.shot(`columns-detail-retry-${tag(locale)}`)
+
+    await retry.click()
+    await detail.locator('[data-testid="column-end"]').waitFor()
+    expect(await items.count()).toBe(35)
+    expect(await retry.count()).toBe(0)
+    const pages = (await service.calls('/columns/5/contents')).map((c) => Number(c.query.page))
+    expect(pages).toEqual([1, 2, 2])
+    expect(appErrors(journey).filter((e) => !/server_error/.test(e))).toEqual([])
+  })
+
   it('shows the failure of a column with a retry in its body, and asks nothing for a link without an id', async () => {
     const journey = keep(await startJourney({ locale }))
     const { page, service } = journey
@@ -308,6 +343,31 @@ describe.each<Locale>(['zh-CN', 'en-US'])('the columns tab in %s', (locale) => {
     expect(asked).toEqual([])
     // The failure the test asked for is logged; nothing else went wrong.
     expect(appErrors(journey).filter((e) => !/columns\/5 server_error|专栏详情加载失败/.test(e))).toEqual([])
+  })
+})
+
+describe.each<Locale>(['zh-CN', 'en-US'])('the liked and favourited marks of For You, %s', (locale) => {
+  it.each(['light', 'dark'] as const)('keep their labels readable in the %s scheme', async (colorScheme) => {
+    const journey = keep(await startJourney({ locale, colorScheme }))
+    const session = await memberSession(journey.service.origin)
+    await journey.context.addInitScript((values: Record<string, string>) => {
+      if (window !== window.top) return
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+    }, session)
+    const { page } = journey
+    await openColumnsTab(journey)
+    const card = cards(page).first()
+    await card.waitFor({ timeout: 15_000 })
+    for (const name of locale === 'en-US' ? ['Like', 'Favorite'] : ['喜欢', '收藏']) {
+      const mark = card.getByRole('button', { name, exact: true })
+      await mark.click()
+      await expect.poll(() => mark.getAttribute('aria-pressed')).toBe('true')
+    }
+    await toastGone(page)
+    await card.scrollIntoViewIfNeeded()
+    expect(await lowContrastTexts(page, '[data-testid="recommend-card"]')).toEqual([])
+    await journey.shot(`columns-recommend-liked-${colorScheme}-${tag(locale)}`)
+    expect(appErrors(journey)).toEqual([])
   })
 })
 

@@ -101,7 +101,7 @@ describe('paged-list', () => {
 })
 
 describe('paged-list after a failed page', () => {
-  function failing(keyOf?: (row: Row) => unknown) {
+  function failing(keyOf?: (row: Row) => unknown, onRetry?: () => void) {
     const calls: { page: number; loaded: number }[] = []
     const answers: { resolve: (reply: PageReply<Row>) => void; reject: (e: unknown) => void }[] = []
     const onError = vi.fn()
@@ -119,7 +119,7 @@ describe('paged-list after a failed page', () => {
         h(PageContextProvider, { context }, () =>
           h(
             PagedList<Row>,
-            { list, emptyText: 'No articles yet' },
+            { list, emptyText: 'No articles yet', onRetry },
             {
               row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.title),
             },
@@ -172,6 +172,17 @@ describe('paged-list after a failed page', () => {
     expect(wrapper.text()).not.toContain('No articles yet')
     await wrapper.get('[role="button"]').trigger('keydown', { key: 'Enter' })
     expect(answers).toHaveLength(2)
+  })
+
+  it('hands the tap of its retry row to the page when the page retries in its own way', async () => {
+    const onRetry = vi.fn()
+    const { wrapper, list, calls, answers } = failing(undefined, onRetry)
+    void list.reload()
+    answers[0].reject({ errMsg: 'busy' })
+    await settle()
+    await wrapper.get('[data-testid="paged-list-retry"]').trigger('click')
+    expect(onRetry).toHaveBeenCalledTimes(1)
+    expect(calls).toHaveLength(1)
   })
 
   it('draws the rows under the list key, which also drops repeated rows', async () => {

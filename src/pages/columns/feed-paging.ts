@@ -1,7 +1,8 @@
 // What the three feeds of the columns tab and the column page share: the strict reading of their pages,
 // the sending and reading of a follow or subscribe toggle, and the failure toast of a toggle.
 import { watch } from 'vue'
-import { isOn, readReply, toJsonObject, type JsonObject } from '@/api/read'
+import { readStrictPage } from '@/api/columns'
+import { isOn, readReply, type RecordReader } from '@/api/read'
 import {
   buildSubscriptionToggleRequest,
   readSubscriptionToggleResponse,
@@ -13,31 +14,27 @@ import type { PageReply } from '@/components/paged-list/use-paged-list'
 import { translate, type MessageKey } from '@/i18n'
 import { showToast } from '@/platform/ui'
 import { isTransportFailure } from '@/utils/request'
-import { readTotal } from '@/utils/paging'
-import { isJsonObject } from '@/utils/list'
 
 /** The rejection of a page whose body is not a page (no `list` list, no `total`). */
 export const UNREADABLE_PAGE = { errMsg: 'unreadable page' } as const
 
 /**
- * One page of a feed whose replies must carry both `list` (a list) and `total`: resolves with the rows,
- * rejects with the failure or with `UNREADABLE_PAGE`.
+ * One page of a feed whose replies must carry both `list` (a list) and `total`: resolves with at most
+ * `max` rows (what was asked for), rejects with the failure or with `UNREADABLE_PAGE`.
  */
 export function askFeedPage<Q, T>(
   operation: (query: Q, onSuccess: OnSuccess, onFail: OnFail) => void,
   query: Q,
-  readRow: (value: JsonObject) => T,
+  readRow: RecordReader<T>,
+  max: number,
 ): Promise<PageReply<T>> {
   return new Promise((resolve, reject) => {
     operation(
       query,
       (reply) => {
-        const body = toJsonObject(reply?.data)
-        if (!body || !Array.isArray(body.list) || body.total === undefined || body.total === null) {
-          reject(UNREADABLE_PAGE)
-          return
-        }
-        resolve({ list: body.list.filter(isJsonObject).map(readRow), total: readTotal(body.total) })
+        const page = readStrictPage(reply?.data, readRow, max)
+        if (page) resolve(page)
+        else reject(UNREADABLE_PAGE)
       },
       reject,
     )

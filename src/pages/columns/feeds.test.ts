@@ -4,7 +4,7 @@ import { i18n, setLocale } from '@/i18n'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { setToken } from '@/store'
-import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
+import { fakeHttp, type CallMatch, type FakeCall } from '../../../tests/support/fake-http'
 import ColumnsRecommend from './components/columns-recommend.vue'
 import ColumnsOriginal from './components/columns-original.vue'
 import ColumnsFollowing from './components/columns-following.vue'
@@ -233,7 +233,7 @@ describe('following feed', () => {
     ;(await fakeHttp.waitForCall('/member/me/followed-creators')).succeed({ list: [creator(1)] })
     await flushPromises()
     expect(toasts()).toContain('Unable to load. Please try again')
-    await wrapper.get('.columns-feed__retry').trigger('click')
+    await wrapper.get('[data-testid="paged-list-retry"]').trigger('click')
     const again = await fakeHttp.waitForCall('/member/me/followed-creators')
     expect(query(again)).toMatchObject({ page: 1, page_size: 20 })
   })
@@ -259,5 +259,82 @@ describe('following feed', () => {
     reload.succeed({ list: [creator(2)], total: 1 })
     await flushPromises()
     expect(rows(wrapper).map((r) => r.text())).toEqual([expect.stringContaining('Creator 2')])
+  })
+})
+
+describe('a failed page of a feed', () => {
+  const RETRY = 'Unable to load. Tap to retry'
+  // Every row that offers a retry, whatever its words: there must be one, in the feed's words.
+  const retryRows = (wrapper: VueWrapper) =>
+    wrapper.findAll('button, [role="button"]').filter((el) => /tap to retry/i.test(el.text()))
+  const recommendations =
+    (page: number) =>
+    ({ url, data }: FakeCall) =>
+      url.endsWith('/creators/recommendations') && query({ url, data } as FakeCall).page === page
+  const columnsPage =
+    (page: number) =>
+    ({ url, data }: FakeCall) =>
+      url.endsWith('/columns') && (data as { page?: number } | null)?.page === page
+  const pinned = ({ url, data }: FakeCall) =>
+    url.endsWith('/columns') && (data as { pinned?: boolean } | null)?.pinned === true
+  const refusal = { error: 'server_error', message: 'busy' }
+
+  it.each([
+    {
+      feed: 'following',
+      component: ColumnsFollowing,
+      signedIn: true,
+      // Page 1 fails: the retry asks for page 1 again.
+      fill: async () => {},
+      failing: (): CallMatch => '/member/me/followed-creators',
+      retried: [(c: FakeCall) => c.url.endsWith('/member/me/followed-creators') && query(c).page === 1],
+    },
+    {
+      feed: 'recommendation',
+      component: ColumnsRecommend,
+      signedIn: false,
+      fill: async (wrapper: VueWrapper) => {
+        ;(await fakeHttp.waitForCall(recommendations(1))).succeed({
+          list: Array.from({ length: 20 }, (_, i) => item(i + 1, 7)),
+          total: 40,
+        })
+        await flushPromises()
+        await wrapper.findComponent({ name: 'ScrollView' }).vm.$emit('reach-bottom')
+      },
+      failing: (): CallMatch => recommendations(2),
+      // The failed page 2 is asked for again.
+      retried: [recommendations(2)],
+    },
+    {
+      feed: 'columns',
+      component: ColumnsOriginal,
+      signedIn: false,
+      fill: async (wrapper: VueWrapper) => {
+        ;(await fakeHttp.waitForCall(pinned)).succeed({ list: [], total: 0 })
+        ;(await fakeHttp.waitForCall(columnsPage(1))).succeed({
+          list: Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `Column ${i + 1}`, intro: '' })),
+          total: 40,
+        })
+        await flushPromises()
+        await wrapper.findComponent({ name: 'ScrollView' }).vm.$emit('reach-bottom')
+      },
+      failing: (): CallMatch => columnsPage(2),
+      // The whole feed starts again: the pinned cards and page 1.
+      retried: [pinned, columnsPage(1)],
+    },
+  ])('of the $feed feed shows one retry row, which does what that feed retries', async (c) => {
+    if (c.signedIn) setToken('member-token')
+    const wrapper = mountFeed(c.component)
+    await c.fill(wrapper)
+    ;(await fakeHttp.waitForCall(c.failing())).succeed(refusal)
+    await flushPromises()
+    expect(retryRows(wrapper).map((row) => row.text())).toEqual([RETRY])
+
+    const before = fakeHttp.calls.length
+    await retryRows(wrapper)[0].trigger('click')
+    await flushPromises()
+    const asked = fakeHttp.calls.slice(before)
+    for (const match of c.retried) expect(asked.some(match)).toBe(true)
+    expect(asked.filter((call) => !c.retried.some((m) => m(call)))).toEqual([])
   })
 })
