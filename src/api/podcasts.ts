@@ -1,7 +1,88 @@
 // Podcast episodes and their categories.
 import { request } from '@/utils/request'
-import { listOf, num, optNum, optRecord, optText, record, text } from './read'
-import { callOptions, pagedListOf, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
+import { readTotal } from '@/utils/paging'
+import {
+  field,
+  num,
+  optNum,
+  optRecord,
+  isJsonObject,
+  readRecordList,
+  readNumeric,
+  readText,
+  record,
+  type FieldReader,
+  type RecordReader,
+} from './read'
+import { callOptions, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
+
+/**
+ * What a phone screen can show of a reply, and no more. A service that answers with thousands of episodes
+ * or a title of a few megabytes would otherwise hold the main thread for seconds while it is drawn: lists
+ * are cut to the most a screen asks for, texts to what their lines can hold, show notes to a long read.
+ */
+export const PODCAST_LIMITS = {
+  /** Titles, names, categories, sources, which the screens clamp to a few lines. */
+  title: 200,
+  /** A summary. */
+  summary: 2000,
+  /** The tags in their one text. */
+  tags: 500,
+  /** A duration label, a date, a chapter's start. */
+  label: 40,
+  /** The show notes' HTML; the rich-text view cleans what a cut leaves open. */
+  html: 100_000,
+  /** An address longer than this is no address the app can load. */
+  address: 4096,
+  /** The largest page the app asks for. */
+  page: 100,
+  chapters: 100,
+  related: 20,
+  categories: 100,
+} as const
+
+/** Cuts a text to `max` characters (an ellipsis marks the cut), without splitting a surrogate pair. */
+function cutText(value: string, max: number): string {
+  if (value.length <= max) return value
+  let end = Math.max(0, max - 1)
+  const last = value.charCodeAt(end - 1)
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1
+  return value.slice(0, end) + '…'
+}
+
+function textUpTo(max: number): FieldReader<string> {
+  return field({ type: 'text', optional: false }, (raw) => cutText(readText(raw) ?? '', max))
+}
+
+function optTextUpTo(max: number, mark = true): FieldReader<string | undefined> {
+  return field({ type: 'text', optional: true }, (raw) => {
+    const value = readText(raw)
+    if (value === undefined || value.length <= max) return value
+    return mark ? cutText(value, max) : value.slice(0, max)
+  })
+}
+
+/** An address, absent when it is too long to be one (cutting it would only make another, broken one). */
+const optAddress = field({ type: 'text', optional: true }, (raw) => {
+  const value = readText(raw)
+  return value !== undefined && value.length <= PODCAST_LIMITS.address ? value : undefined
+})
+
+/**
+ * Reads a reply body straight into its record, null when it is no object. Each field is read by name
+ * and copied as it is read, cut to its bound, so the body is never copied whole (a copy through JSON
+ * text of a reply of many megabytes would be the stall the bounds keep away).
+ */
+function readBody<T>(data: unknown, reader: (value: unknown) => T): T | null {
+  return isJsonObject(data) ? reader(data) : null
+}
+
+/** The first `max` records of a list; the rest of the reply is never read. */
+function listUpTo<T>(reader: RecordReader<T>, max: number): FieldReader<T[]> {
+  return field({ type: 'records', of: reader as RecordReader<unknown>, optional: false }, (raw) =>
+    readRecordList(Array.isArray(raw) ? raw.slice(0, max) : raw, reader),
+  )
+}
 
 export interface PodcastChapter {
   title: string
@@ -11,7 +92,11 @@ export interface PodcastChapter {
   start_ms: number
 }
 
-export const readPodcastChapter = record<PodcastChapter>({ title: text, start_time: text, start_ms: num })
+export const readPodcastChapter = record<PodcastChapter>({
+  title: textUpTo(PODCAST_LIMITS.title),
+  start_time: textUpTo(PODCAST_LIMITS.label),
+  start_ms: num,
+})
 
 export interface Podcast {
   id: number
@@ -34,20 +119,20 @@ export interface Podcast {
 
 export const readPodcast = record<Podcast>({
   id: num,
-  title: text,
-  summary: optText,
-  cover_url: optText,
-  audio_url: optText,
-  category: optText,
-  duration_label: optText,
+  title: textUpTo(PODCAST_LIMITS.title),
+  summary: optTextUpTo(PODCAST_LIMITS.summary),
+  cover_url: optAddress,
+  audio_url: optAddress,
+  category: optTextUpTo(PODCAST_LIMITS.title),
+  duration_label: optTextUpTo(PODCAST_LIMITS.label),
   duration_ms: optNum,
   play_count: optNum,
   like_count: optNum,
-  published_at: optText,
-  source_name: optText,
-  chapters: listOf(readPodcastChapter),
-  content_html: optText,
-  tags: optText,
+  published_at: optTextUpTo(PODCAST_LIMITS.label, false),
+  source_name: optTextUpTo(PODCAST_LIMITS.title),
+  chapters: listUpTo(readPodcastChapter, PODCAST_LIMITS.chapters),
+  content_html: optTextUpTo(PODCAST_LIMITS.html, false),
+  tags: optTextUpTo(PODCAST_LIMITS.tags, false),
 })
 
 /** The tags of an episode: split at "," and the full-width "，", each trimmed, empty ones dropped. */
@@ -63,7 +148,7 @@ export interface PodcastCategory {
   name: string
 }
 
-export const readPodcastCategory = record<PodcastCategory>({ id: num, name: text })
+export const readPodcastCategory = record<PodcastCategory>({ id: num, name: textUpTo(PODCAST_LIMITS.title) })
 
 /** Reply of GET /podcasts/categories. */
 export interface PodcastCategoriesReply {
@@ -71,8 +156,13 @@ export interface PodcastCategoriesReply {
 }
 
 export const readPodcastCategoriesReply = record<PodcastCategoriesReply>({
-  categories: listOf(readPodcastCategory),
+  categories: listUpTo(readPodcastCategory, PODCAST_LIMITS.categories),
 })
+
+/** The categories of a categories reply; null when the reply is no object. */
+export function readPodcastCategories(data: unknown): PodcastCategory[] | null {
+  return readBody(data, readPodcastCategoriesReply)?.categories ?? null
+}
 
 /** Query of GET /podcasts, sent as a plain object; `category` is a category name. */
 export interface PodcastListQuery {
@@ -83,7 +173,23 @@ export interface PodcastListQuery {
 
 export type PodcastPage = PagedList<Podcast>
 
-export const readPodcastPage = pagedListOf(readPodcast)
+export const readPodcastPage = record<PodcastPage>({
+  list: listUpTo(readPodcast, PODCAST_LIMITS.page),
+  // As sent (a decimal text counts); the list's own reading makes it a count.
+  total: field({ type: 'numeric', optional: false }, (raw) => readNumeric(raw) ?? 0),
+  page: num,
+  page_size: num,
+})
+
+/**
+ * A page of episodes as asked for with `limit`: at most that many (a service may send more), and the
+ * reply's `total` (0 when missing). null when the reply is no object.
+ */
+export function readPodcastList(data: unknown, limit: number): { list: Podcast[]; total: number } | null {
+  const reply = readBody(data, readPodcastPage)
+  if (!reply) return null
+  return { list: reply.list.slice(0, Math.max(0, limit)), total: readTotal(reply.total) }
+}
 
 export interface PodcastDetailResponse {
   podcast?: Podcast
@@ -92,8 +198,44 @@ export interface PodcastDetailResponse {
 
 export const readPodcastDetailResponse = record<PodcastDetailResponse>({
   podcast: optRecord(readPodcast),
-  related_podcasts: listOf(readPodcast),
+  related_podcasts: listUpTo(readPodcast, PODCAST_LIMITS.related),
 })
+
+/** The episode of a detail reply and its related episodes; null when the reply names no episode. */
+export function readPodcastDetail(data: unknown): { podcast: Podcast; related: Podcast[] } | null {
+  const reply = readBody(data, readPodcastDetailResponse)
+  if (!reply?.podcast) return null
+  const id = reply.podcast.id
+  return { podcast: reply.podcast, related: reply.related_podcasts.filter((p) => p.id > 0 && p.id !== id) }
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' }
+
+/** The text of an HTML fragment, tags dropped and the common entities read, blanks collapsed. */
+function plainText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(#\d+|#x[0-9a-f]+|[a-z]+);/gi, (entity, name: string) => {
+      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? entity
+      const code =
+        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10)
+      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity
+    })
+    .replace(/\s+/g, ' ')
+    .trim()
+}
+
+/**
+ * Whether the show notes open with the summary itself (their first paragraph is the summary, as editors
+ * often write them): the page then shows it once, in the notes.
+ */
+export function notesOpenWithSummary(summary: string | undefined, html: string | undefined): boolean {
+  const wanted = plainText(summary ?? '')
+  if (wanted === '' || !html) return false
+  const first = /^\s*<(p|div|h[1-6]|blockquote)\b[^>]*>([\s\S]*?)<\/\1\s*>/i.exec(html)
+  const lead = first ? first[2] : (/^[^<]*/.exec(html)?.[0] ?? '')
+  return plainText(lead) === wanted
+}
 
 export function fetchPodcasts(query?: PodcastListQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('GET', '/podcasts', query), onSuccess, onFail)

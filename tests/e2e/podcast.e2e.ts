@@ -13,11 +13,13 @@ import {
   openOn,
   pageOf,
   scrollUntil,
+  settled,
   skipSplash,
   stackRoutes,
   startJourney,
   toastGone,
   waitForTop,
+  watchRequests,
   type Journey,
   type Locale,
 } from '../support/e2e'
@@ -30,6 +32,11 @@ const CATEGORY = 'pages/podcast/category'
 const TEXTS = {
   'zh-CN': {
     noMore: '没有更多了',
+    homeTab: '首页',
+    favourite: '收藏',
+    videoTab: '视频',
+    podcastTab: '播客',
+    userTab: '我的',
     popular: '热门',
     chapters: '章节',
     back: '后退 15 秒',
@@ -44,6 +51,11 @@ const TEXTS = {
   },
   'en-US': {
     noMore: 'No more podcasts',
+    homeTab: 'Home',
+    favourite: 'Favorite',
+    videoTab: 'Video',
+    podcastTab: 'Podcast',
+    userTab: 'Me',
     popular: 'Popular',
     chapters: 'Chapters',
     back: 'Back 15 seconds',
@@ -138,6 +150,21 @@ describe.each<Locale>(['zh-CN', 'en-US'])('podcasts in %s', (locale) => {
     const [history] = await service.calls('/member/me/history')
     expect(history).toBeUndefined()
 
+    // The notes open with the summary: it reads once. The bar's labels, scrolled into view, stand above
+    // the docked player, not under it.
+    const summary = await detail.locator('.podcast-detail__body p').first().innerText()
+    expect(await detail.getByText(summary, { exact: true }).count()).toBe(1)
+    const favourite = detail.locator('.action-bar').getByRole('button', { name: text.favourite })
+    await favourite.evaluate((el) => el.scrollIntoView({ block: 'end' }))
+    await nextFrames(page)
+    expect(
+      await favourite.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.bottom - 4)
+        return el.contains(hit)
+      }),
+    ).toBe(true)
+
     await detail.getByRole('button', { name: text.chapters }).click()
     const sheet = page.locator('.van-action-sheet')
     await sheet.waitFor()
@@ -179,6 +206,47 @@ describe.each<Locale>(['zh-CN', 'en-US'])('podcasts in %s', (locale) => {
     await waitForAudio(page, '!el.paused && el.currentTime > 0.2')
     // The first episode's audio is gone, not playing under the new one.
     expect((await audioState(page))?.count).toBe(1)
+    expect(appErrors(journey)).toEqual([])
+  })
+
+  it('asks for no further page when the tab is left for another tab or an episode, nor on return', async () => {
+    const journey = keep(await startJourney({ locale }))
+    const page = await openPodcastTab(journey)
+    const tab = page.locator('[data-testid="podcast-page"]')
+    await tab.locator('[data-testid="podcast-row"]').nth(19).waitFor({ timeout: 15_000 })
+    // A reader part-way down the list, far from its end.
+    const pane = page.locator('.tab-pane[data-tab="podcast"]')
+    await pane.evaluate((el) => el.scrollTo(0, 600))
+    await nextFrames(page)
+    const sent = watchRequests(page)
+    // The log line names no query: every list read of the tab is a "GET …/podcasts".
+    const listPages = () => sent().filter((line) => /^GET \S*\/podcasts$/.test(line))
+
+    // Taps, as a finger gives them: each ends in a touchend that reaches the entry page.
+    for (const name of [text.homeTab, text.videoTab, text.podcastTab, text.userTab, text.podcastTab]) {
+      await page.locator('.entry-page__bar').getByRole('tab', { name, exact: true }).tap()
+      await settled(page)
+    }
+    await tab.waitFor({ state: 'visible' })
+    expect(listPages()).toEqual([])
+
+    await tab.locator('[data-testid="podcast-row"]').first().tap()
+    await waitForTop(page, DETAIL)
+    await pageOf(page, DETAIL).locator('.podcast-detail__title').waitFor({ timeout: 15_000 })
+    await settled(page)
+    await page.goBack()
+    await waitForTop(page, 'pages/tabBar/tab-bar')
+    await settled(page)
+    expect(listPages()).toEqual([])
+    expect(await tab.locator('[data-testid="podcast-row"]').count()).toBe(20)
+
+    // Reaching the end is still what asks for the next page.
+    await scrollPaneUntil(page, async () => (await tab.locator('[data-testid="podcast-row"]').count()) > 20)
+    expect(listPages()).toHaveLength(1)
+    const pages = (await journey.service.calls('/podcasts'))
+      .filter((c) => c.query.limit === '20')
+      .map((c) => c.query.page)
+    expect(pages).toEqual(['1', '2'])
     expect(appErrors(journey)).toEqual([])
   })
 

@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { redirectTo } from '@/platform/navigation'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { setToken } from '@/store'
-import { fakeHttp } from '../../../tests/support/fake-http'
+import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
+
+type FakeCallLike = Pick<FakeCall, 'succeed' | 'fail' | 'reply'>
 import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import PodcastDetailPage from './detail.vue'
 
@@ -60,10 +62,12 @@ const episode = (extra: Record<string, unknown> = {}) => ({
 
 async function openEpisode(
   body: unknown = { podcast: episode(), related_podcasts: [{ id: 5, title: 'Five' }] },
+  comments: unknown = { comments: [] },
 ) {
   audios.length = 0
   const { wrapper } = mountPage(PodcastDetailPage, { id: '4' }, { RichContent: true })
   ;(await fakeHttp.waitForCall('/podcasts/4')).succeed(body)
+  ;(await fakeHttp.waitForCall('/comments')).succeed(comments)
   await flushPromises()
   return wrapper
 }
@@ -136,4 +140,47 @@ describe('podcast detail page', () => {
     expect(wrapper.get('.podcast-detail__title').text()).toBe('Episode 4')
     expect(audios.map((a) => a.src)).toEqual(['http://x/4.mp3'])
   })
+
+  it.each([
+    ['notes that open with it', 0, '<p>Weekly &amp; more.</p><h3>In this episode</h3>'],
+    ['notes that open with another paragraph', 1, '<p>Other words.</p><p>Weekly &amp; more.</p>'],
+    ['no notes', 1, ''],
+  ])('shows the summary beside %s %d time(s) in the header', async (_, inHeader, notes) => {
+    const wrapper = await openEpisode({
+      podcast: episode({ summary: 'Weekly & more.', content_html: notes }),
+    })
+    expect(wrapper.findAll('.podcast-detail__summary')).toHaveLength(inHeader)
+    expect(wrapper.findAll('.podcast-detail__divider')).toHaveLength(inHeader && notes ? 1 : 0)
+  })
+
+  it.each([
+    ['a body error', 1, (call: FakeCallLike) => call.succeed({ error: 'server_error', message: 'boom' })],
+    ['a lost connection', 4, (call: FakeCallLike) => call.fail()],
+    ['a reply that is not JSON', 1, (call: FakeCallLike) => call.reply(200, '<html>busy</html>')],
+  ])(
+    'shows a failed comments read after %s as a failure with a retry, never as “no comments”',
+    async (_, attempts, end) => {
+      vi.useFakeTimers()
+      audios.length = 0
+      const { wrapper } = mountPage(PodcastDetailPage, { id: '4' }, { RichContent: true })
+      ;(await fakeHttp.waitForCall('/podcasts/4')).succeed({ podcast: episode(), related_podcasts: [] })
+      end(await fakeHttp.waitForCall('/comments'))
+      // A GET that lost its connection is tried again, 1500 ms apart, before it counts as failed.
+      for (let i = 1; i < attempts; i++) {
+        await vi.advanceTimersByTimeAsync(1500)
+        fakeHttp.nextCall('/comments').fail()
+      }
+      vi.useRealTimers()
+      await flushPromises()
+      const comments = wrapper.get('[data-testid="podcast-comments"]')
+      expect(comments.text()).not.toContain('暂无评论')
+      await comments.get('[data-testid="load-state-failed"] button').trigger('click')
+      ;(await fakeHttp.waitForCall('/comments')).succeed({
+        comments: [{ id: 1, display_name: 'A', content: 'Hi' }],
+      })
+      await flushPromises()
+      expect(comments.find('[data-testid="load-state-failed"]').exists()).toBe(false)
+      expect(comments.get('.podcast-detail__comment-text').text()).toBe('Hi')
+    },
+  )
 })

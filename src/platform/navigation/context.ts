@@ -95,9 +95,13 @@ export class PageContext {
     this.run('pullDownRefresh')
   }
 
+  /**
+   * Only this page's own handlers: an embedded tab page scrolls in a pane of its own, which reports its end
+   * to the tab. The host's end (a host laid out at full height is always "at its end", on every tap) says
+   * nothing of a tab's list, and a tab hidden behind another must stay quiet.
+   */
   emitReachBottom(): void {
     this.run('reachBottom')
-    for (const child of this.children) if (child.visible) child.emitReachBottom()
   }
 
   /** True when a handler took the back press. */
