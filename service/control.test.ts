@@ -53,7 +53,8 @@ describe('test control over HTTP', () => {
 
   it('drops the connection for a transport failure, for the given number of calls only', async () => {
     await fail({ path: '/market-quotes', mode: 'transport', times: 1 })
-    await expect(fetch(`${base}/api/v1/market-quotes`)).rejects.toThrow()
+    // The reply breaks off in its body: nothing readable arrives.
+    await expect(fetch(`${base}/api/v1/market-quotes`).then((r) => r.text())).rejects.toThrow()
     const next = await fetch(`${base}/api/v1/market-quotes`)
     expect(next.status).toBe(200)
     expect((await next.json()).quotes.length).toBeGreaterThan(0)

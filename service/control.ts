@@ -174,6 +174,23 @@ export function inflateReply(req: FastifyRequest, payload: unknown): unknown {
 }
 
 /**
+ * A transport failure: the connection dies in the middle of a reply. Not before its first byte: a browser
+ * takes a kept-alive connection that closes without a word for one the service had already let go of, and
+ * sends the call again, POST included, on a fresh one, where the route would answer it (a "failed" comment
+ * would be posted). A reply cut short in its body is a failure it hands to the page and never re-sends.
+ */
+function cutOff(req: FastifyRequest): void {
+  const socket = req.raw.socket
+  if (!socket || socket.destroyed) return
+  socket.end(
+    'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: 1024\r\n' +
+      'Connection: close\r\n\r\n{',
+  )
+  // A client that keeps the socket half-open is not waited for.
+  setTimeout(() => socket.destroy(), 1000).unref()
+}
+
+/**
  * Carries out a rule. Returns true when the reply was taken over (the caller must stop), false when the
  * call should go on to its route (after a delay).
  */
@@ -187,7 +204,7 @@ export async function applyRule(rule: FailRule, req: FastifyRequest, reply: Fast
       return false
     case 'transport':
       reply.hijack()
-      req.raw.socket?.destroy()
+      cutOff(req)
       return true
     case 'text':
       reply

@@ -75,6 +75,77 @@ export const themeConfig: Record<ThemeName, ThemeEntry> = {
   },
 }
 
+/**
+ * The app's own colours, per scheme, beside the window table above: `styles/theme.css` and vant read them
+ * as custom properties on the root (`brandLight` is `--brand-light`, `text2` is `--text-2`), so a colour
+ * changes here, once, for every widget. Every text colour reads at 4.5:1 or more on the surfaces it is
+ * drawn on.
+ */
+export interface Palette {
+  brand: string
+  /** The brand colour where it is text, an outline or a mark on the page's surfaces. */
+  brandText: string
+  brandLight: string
+  bg: string
+  surface: string
+  surface2: string
+  text: string
+  text2: string
+  text3: string
+  border: string
+  up: string
+  down: string
+  /** Prices and other warm marks. */
+  warm: string
+  danger: string
+  /** Around the app's column on a wide screen. */
+  backdrop: string
+  /**
+   * The least OKLCH lightness of a colour a caller picks for a text (a dialog's red confirm): 0 keeps it
+   * as given, the dark scheme lifts dark picks until they read on its surfaces.
+   */
+  accentLightness: string
+}
+
+export const paletteConfig: Record<ThemeName, Palette> = {
+  light: {
+    brand: BRAND_COLOR,
+    brandText: BRAND_COLOR,
+    brandLight: '#e6eef5',
+    bg: '#f5f5f5',
+    surface: '#ffffff',
+    surface2: '#f7f8fa',
+    text: '#1a1a1a',
+    text2: '#5c6166',
+    text3: '#6b6b6b',
+    border: '#ebedf0',
+    up: '#137333',
+    down: '#c81e1e',
+    warm: '#c2410c',
+    danger: '#ee0a24',
+    backdrop: '#e9ebee',
+    accentLightness: '0',
+  },
+  dark: {
+    brand: BRAND_COLOR,
+    brandText: '#6aa7d8',
+    brandLight: '#16324a',
+    bg: '#1f1f1f',
+    surface: '#2a2a2a',
+    surface2: '#333333',
+    text: '#f0f0f0',
+    text2: '#c2c2c2',
+    text3: '#a3a3a3',
+    border: '#3a3a3a',
+    up: '#4ade80',
+    down: '#f87171',
+    warm: '#fb923c',
+    danger: '#ff6b6b',
+    backdrop: '#111111',
+    accentLightness: '0.75',
+  },
+}
+
 /** A style value is a literal, or `@key` naming an entry of the theme table. */
 export type StyleValue = string
 
@@ -184,7 +255,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/member/points', style: title('积分明细') },
   { path: 'pages/member/preferences', style: title('消息偏好') },
   { path: 'pages/member/test-results', style: title('测试成绩') },
-  { path: 'pages/member/delete-account', style: title('注销账户') },
+  { path: 'pages/member/delete-account', style: title('注销账号') },
   { path: 'pages/messages/index', style: customTitled('消息中心') },
   // Creator centre
   { path: 'pages/creator-center/index', style: customTitled('创作者中心') },
@@ -287,9 +358,17 @@ export function resolvePageStyle(path: string, theme: ThemeName): ResolvedPageSt
   }
 }
 
-/** Every theme entry as a CSS custom property (`--theme-<key>`), for the root element. */
+const cssName = (key: string) => key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()).replace(/\d+/g, '-$&')
+
+/**
+ * The custom properties of the root element for a scheme: every theme entry (`--theme-<key>`), the
+ * palette of the scheme (`--brand`, `--surface-2`, ...), and the light palette again (`--light-brand`,
+ * ...) for the frame's strips that keep the light look in both schemes.
+ */
 export function themeCssVariables(theme: ThemeName): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [key, value] of Object.entries(themeConfig[theme])) out[`--theme-${key}`] = String(value)
+  for (const [key, value] of Object.entries(paletteConfig[theme])) out[`--${cssName(key)}`] = value
+  for (const [key, value] of Object.entries(paletteConfig.light)) out[`--light-${cssName(key)}`] = value
   return out
 }

@@ -17,10 +17,13 @@ import { setDialogTexts } from './platform/ui'
 // Every page is its own lazy chunk, except the two of the first screen: the entry page and the home tab it
 // hosts come with this bundle, so that the home feed's reads do not wait for two more rounds of chunks.
 // The folders of the entry page's own parts (tabBar, layout, splash) hold no other route; left out of the
-// lazy list, they are not offered as chunks of their own that the bundle holds anyway.
+// lazy list, they are not offered as chunks of their own that the bundle holds anyway. A page folder's
+// components/ holds widgets of its pages, not routes: listed here, each would be a chunk (and a preload
+// list in this bundle) of its own instead of a part of the page that uses it.
 const pageModules: Record<string, () => Promise<unknown>> = {
   ...import.meta.glob([
     './pages/**/*.vue',
+    '!./pages/**/components/**',
     '!./pages/tabBar/**',
     '!./pages/layout/**',
     '!./pages/splash/**',

@@ -642,32 +642,29 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.put(`${CREATOR_PREFIX}/home/settings`, async (req, reply) => {
     const creator = requireCreator(req, reply)
     if (!creator) return reply
-    const b = bodyOf(req)
+    // A field the body leaves out keeps its stored value: the app sends only what it read or changed.
+    const stored = x().settings.get(creator.author_id) ?? defaultSettings()
+    const body = bodyOf(req)
+    const given = (k: keyof HomeSettings) => body[k] !== undefined
     const bools = ['show_articles', 'show_columns', 'show_followers', 'show_fan_list'] as const
-    const limit = wholeNumber(b.article_limit)
+    const limit = given('article_limit') ? wholeNumber(body.article_limit) : stored.article_limit
     if (
-      (b.visibility !== 'public' && b.visibility !== 'hidden') ||
-      !isAddress(b.cover_url) ||
-      !isText(b.slogan) ||
-      b.slogan.length > 80 ||
-      bools.some((k) => typeof b[k] !== 'boolean') ||
-      !isText(b.article_sort) ||
+      (given('visibility') && body.visibility !== 'public' && body.visibility !== 'hidden') ||
+      (given('cover_url') && !isAddress(body.cover_url)) ||
+      (given('slogan') && (!isText(body.slogan) || body.slogan.length > 80)) ||
+      bools.some((k) => given(k) && typeof body[k] !== 'boolean') ||
+      (given('article_sort') && !isText(body.article_sort)) ||
       limit === null ||
       limit < 1 ||
       limit > 100
     )
       return refuse(reply, 400, 'invalid_params', TEXTS.settings)
-    const settings: HomeSettings = {
-      visibility: b.visibility,
-      cover_url: String(b.cover_url),
-      slogan: b.slogan,
-      show_articles: b.show_articles as boolean,
-      show_columns: b.show_columns as boolean,
-      show_followers: b.show_followers as boolean,
-      show_fan_list: b.show_fan_list as boolean,
-      article_sort: b.article_sort,
-      article_limit: limit,
-    }
+    const settings: HomeSettings = { ...stored, article_limit: limit }
+    if (given('visibility')) settings.visibility = body.visibility as HomeSettings['visibility']
+    if (given('cover_url')) settings.cover_url = String(body.cover_url)
+    if (given('slogan')) settings.slogan = String(body.slogan)
+    for (const k of bools) if (given(k)) settings[k] = body[k] as boolean
+    if (given('article_sort')) settings.article_sort = String(body.article_sort)
     x().settings.set(creator.author_id, settings)
     return { message: TEXTS.settingsSaved, settings }
   })
@@ -689,7 +686,8 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
 
   app.get('/creators/:id', async (req, reply) => {
     const found = publicAuthor(req)
-    if (!found) return refuse(reply, 404, 'not_found', MESSAGES.notFound)
+    // A hidden or unknown home is a plain 404 (no body error), so that the app tells it from a failure.
+    if (!found) return reply.code(404).send({ message: MESSAGES.notFound })
     const { author, settings, account } = found
     return {
       creator: {

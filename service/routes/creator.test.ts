@@ -145,3 +145,43 @@ describe('the creator stand-in', () => {
     expect(page.list[0]).toHaveProperty('published_at')
   })
 })
+
+describe('figures a user can cross-check', () => {
+  const get = async (url: string, headers?: Record<string, string>) =>
+    (await app.inject({ method: 'GET', url: `/api/v1${url}`, headers })).json()
+
+  it('gives the dashboard header the same likes and followers as the whole-time statistics', async () => {
+    app = createServer()
+    const headers = await creator()
+    const dashboard = await get('/member/me/creator/dashboard', headers)
+    const all = await get('/member/me/creator/stats?range=all', headers)
+    expect(dashboard.recent).toEqual({
+      likes: all.period.likes,
+      followers: all.follower_stats.total_followers,
+    })
+  })
+
+  it('keeps the stored fields a settings save leaves out', async () => {
+    app = createServer()
+    const headers = await creator()
+    const before = (await get('/member/me/creator/home/settings', headers)).settings
+    const res = await app.inject({
+      method: 'PUT',
+      url: '/api/v1/member/me/creator/home/settings',
+      headers,
+      payload: { visibility: 'public', slogan: 'Only this' },
+    })
+    expect(res.statusCode).toBe(200)
+    expect((await get('/member/me/creator/home/settings', headers)).settings).toEqual({
+      ...before,
+      slogan: 'Only this',
+    })
+  })
+
+  it('answers a hidden home with a plain 404 that carries no body error', async () => {
+    app = createServer()
+    const res = await app.inject({ method: 'GET', url: '/api/v1/creators/999999' })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).not.toHaveProperty('error')
+  })
+})

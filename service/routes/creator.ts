@@ -177,6 +177,14 @@ function creatorMediaView(m: VideoRecord | PodcastRecord) {
   }
 }
 
+/** A creator's followers: the seeded base and the members who follow them here. */
+function creatorFollowers(state: State, authorId: number): number {
+  return (
+    (state.followerBase.get(authorId) ?? 0) +
+    state.subscriptions.filter((x) => x.target_type === 'creator' && x.target_id === String(authorId)).length
+  )
+}
+
 function creatorStats(state: State, creator: CreatorAccount, range: string) {
   const days = RANGES[range]
   const own = <T extends { author_id: number; status: string }>(list: T[]) =>
@@ -190,11 +198,7 @@ function creatorStats(state: State, creator: CreatorAccount, range: string) {
   ])
   const mine = (x: { content_type: string; content_id: number }) =>
     ids.has(`${x.content_type}:${x.content_id}`)
-  const followers =
-    (state.followerBase.get(creator.author_id) ?? 0) +
-    state.subscriptions.filter(
-      (x) => x.target_type === 'creator' && x.target_id === String(creator.author_id),
-    ).length
+  const followers = creatorFollowers(state, creator.author_id)
   // Daily figures come from a seed per creator and day, so a range always shows the same curve.
   const days90 = Array.from({ length: 90 }, (_, i) => {
     const dayMs = state.clock.now - (89 - i) * 86_400_000
@@ -450,7 +454,12 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
         avatar_url: member.avatar_url,
       },
       content_count: published.length,
-      recent: { followers: stats.follower_stats.total_followers, likes: stats.period.likes },
+      // The header's figures are the creator's totals, the same the user tab shows; the 30-day card
+      // carries the period's.
+      recent: {
+        followers: stats.follower_stats.total_followers,
+        likes: creatorStats(s(), creator, 'all').lifetime.likes,
+      },
     }
   })
 

@@ -133,6 +133,15 @@ export function readSessionUser(body: unknown): SessionUser {
   }
 }
 
+/** A login or registration reply that starts a session: a non-empty token and a member object; null otherwise. */
+export function readSessionReply(body: unknown): { token: string; user: SessionUser } | null {
+  const object = toJsonObject(body)
+  if (!object) return null
+  const token = readText(object.token) ?? ''
+  if (token === '' || !isJsonObject(object.member)) return null
+  return { token, user: readSessionUser(object) }
+}
+
 /** Reply of GET /auth/status. */
 export interface AuthStatus {
   /**

@@ -7,16 +7,16 @@ import {
   readColumnOfDetail,
   readCreatorFeedItem,
   readCreatorSummary,
-  readStrictPage,
 } from './columns'
+import { readReplyPage } from './read'
 
 const huge = 'x'.repeat(3_000_000)
 const longAddress = 'https://cdn.example/' + 'a'.repeat(5000)
 
-describe('readStrictPage', () => {
+describe('a strict page of the columns feeds', () => {
   it('reads only the rows that were asked for, however many arrive', () => {
     const list = Array.from({ length: 50_000 }, (_, i) => ({ id: i + 1, title: `t${i}` }))
-    const page = readStrictPage({ list, total: 50_000 }, readCreatorFeedItem, 20)
+    const page = readReplyPage({ list, total: 50_000 }, readCreatorFeedItem, { strict: true, max: 20 })
     expect(page?.list.map((row) => row.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
     expect(page?.total).toBe(50_000)
   })
@@ -29,7 +29,7 @@ describe('readStrictPage', () => {
     ['no total', { list: [] }],
     ['a null total', { list: [], total: null }],
   ])('is null for %s', (_, body) => {
-    expect(readStrictPage(body, readCreatorSummary, 20)).toBeNull()
+    expect(readReplyPage(body, readCreatorSummary, { strict: true, max: 20 })).toBeNull()
   })
 })
 

@@ -1,5 +1,4 @@
 // Columns (creators' collections of articles, videos and podcasts) and their contents.
-import { readTotal } from '@/utils/paging'
 import { request } from '@/utils/request'
 import {
   address,
@@ -14,7 +13,7 @@ import {
   record,
   textUpTo,
   isJsonObject,
-  type RecordReader,
+  type Schema,
 } from './read'
 import { callOptions, pagedListOf, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
 import { readArticle, type Article } from './articles'
@@ -73,16 +72,29 @@ export const readColumn = record<Column>({
   podcast_count: optNum,
 })
 
-/** One entry of a column's contents; `kind` and `id` together key it. */
-export interface ColumnContentItem {
+/** An article, a video or a podcast as the columns screens list it; `kind` and `id` together key it. */
+export interface ColumnsContent {
   id: number
-  /** "article", "video" or "podcast". */
+  /** "article", "video" or "podcast" (the feed shows any other kind as an article). */
   kind: string
   title: string
   summary: string
   cover_url: string
   /** Shown as minutes:seconds when above 0. */
   duration_ms: number
+}
+
+const contentFields: Schema<ColumnsContent> = {
+  id: num,
+  kind: textUpTo(label),
+  title: textUpTo(title),
+  summary: textUpTo(body),
+  cover_url: address,
+  duration_ms: num,
+}
+
+/** One entry of a column's contents. */
+export interface ColumnContentItem extends ColumnsContent {
   view_count: number
   like_count: number
   published_at?: string
@@ -91,12 +103,7 @@ export interface ColumnContentItem {
 }
 
 export const readColumnContentItem = record<ColumnContentItem>({
-  id: num,
-  kind: textUpTo(label),
-  title: textUpTo(title),
-  summary: textUpTo(body),
-  cover_url: address,
-  duration_ms: num,
+  ...contentFields,
   view_count: num,
   like_count: num,
   published_at: optTextUpTo(label),
@@ -115,24 +122,6 @@ export interface ColumnListQuery {
 export type ColumnPage = PagedList<Column>
 
 export const readColumnPage = pagedListOf(readColumn)
-
-/** A page of rows and its total, as the list widgets take it. */
-export interface ListPage<T> {
-  list: T[]
-  total: number
-}
-
-/**
- * A page whose reply must carry both `list` (a list) and `total`: null when it does not. Only the first
- * `max` rows (what was asked for) are read; the rest of an outsized reply is never looked at.
- */
-export function readStrictPage<T>(body: unknown, readRow: RecordReader<T>, max: number): ListPage<T> | null {
-  // Read in place: a copy of the whole body first would cost what the cut is there to spare.
-  const object = isJsonObject(body) ? body : null
-  if (!object || !Array.isArray(object.list) || object.total === undefined || object.total === null)
-    return null
-  return { list: readRecordList(object.list.slice(0, max), readRow), total: readTotal(object.total) }
-}
 
 /** The columns of a reply's `list`, at most `max` of them (empty when missing); null when there is no body. */
 export function readColumnList(body: unknown, max: number): Column[] | null {
@@ -189,16 +178,8 @@ export function fetchColumnContents(
   request(callOptions('GET', '/columns/' + pathId(id) + '/contents', query), onSuccess, onFail)
 }
 
-/** One item of the creators' mixed feed; `kind` and `id` together key it. */
-export interface CreatorFeedItem {
-  id: number
-  /** "video", "podcast"; anything else is shown as an article. */
-  kind: string
-  title: string
-  summary: string
-  cover_url: string
-  /** Shown as minutes:seconds for videos and podcasts when above 0. */
-  duration_ms: number
+/** One item of the creators' mixed feed. */
+export interface CreatorFeedItem extends ColumnsContent {
   published_at: string
   /** The creator: follow target and id of the public home. */
   author_id: number
@@ -210,12 +191,7 @@ export interface CreatorFeedItem {
 }
 
 export const readCreatorFeedItem = record<CreatorFeedItem>({
-  id: num,
-  kind: textUpTo(label),
-  title: textUpTo(title),
-  summary: textUpTo(body),
-  cover_url: address,
-  duration_ms: num,
+  ...contentFields,
   published_at: textUpTo(label),
   author_id: num,
   author_name: textUpTo(title),
@@ -241,6 +217,17 @@ export const readCreatorSummary = record<CreatorSummary>({
   avatar_url: address,
   verified: bool,
 })
+
+/**
+ * The viewer's own author id from the creator account reply (`creator.author_id`), as the follow buttons
+ * need it: a whole JSON number of 0 or more (0: a member without an author profile); null otherwise.
+ */
+export function readOwnAuthorId(body: unknown): number | null {
+  const creator = isJsonObject(body) ? body.creator : undefined
+  if (!isJsonObject(creator)) return null
+  const id = creator.author_id
+  return typeof id === 'number' && Number.isInteger(id) && id >= 0 ? id : null
+}
 
 /** Query of the two creator lists, sent as a plain object. */
 export interface CreatorPageQuery {

@@ -78,7 +78,8 @@ export const readCreatorAccount = record<CreatorAccount>({
   status: text,
   application_status: text,
   can_write: bool,
-  author_id: optNum,
+  // Some replies write the id as decimal text.
+  author_id: optNumeric,
   author_name: optText,
 })
 
@@ -90,6 +91,35 @@ export interface CreatorAccountResponse {
 export const readCreatorAccountResponse = record<CreatorAccountResponse>({
   creator: optRecord(readCreatorAccount),
 })
+
+/** Who may use the creator centre, by the account reply. */
+export type CreatorGate =
+  | { kind: 'failed' }
+  | { kind: 'apply' }
+  | { kind: 'unavailable' }
+  | { kind: 'admit'; authorId: number; penName: string }
+
+/**
+ * The creator centre's gate. It fails closed: a reply that is no object is a failed read, never an
+ * admission. An approved application with an author id comes first (else the application page), then an
+ * active account that may write (else the account is unavailable).
+ */
+export function readCreatorGate(data: unknown): CreatorGate {
+  const reply = toJsonObject(data)
+  if (!reply) return { kind: 'failed' }
+  const creator = readCreatorAccountResponse(reply).creator
+  const authorId = creator?.author_id ?? 0
+  if (!creator || creator.application_status !== 'approved' || !(authorId > 0)) return { kind: 'apply' }
+  if (creator.status !== 'active' || !creator.can_write) return { kind: 'unavailable' }
+  return { kind: 'admit', authorId, penName: creator.author_name ?? '' }
+}
+
+/** An approved writer, whom the application page sends on to the dashboard. */
+export function isAdmittedWriter(
+  creator: Pick<CreatorAccount, 'application_status' | 'can_write' | 'author_id'>,
+): boolean {
+  return creator.application_status === 'approved' && creator.can_write && (creator.author_id ?? 0) > 0
+}
 
 /** An article of the creator's own list. */
 export interface CreatorArticleItem {
@@ -835,11 +865,16 @@ export function completeMediaUpload(
   request(callOptions('POST', CREATOR_API_PREFIX + '/media/complete', body), onSuccess, onFail)
 }
 
-/** An upload address the app may send a file to: https, or the service's own origin (the stand-in). */
-function isUploadAddress(address: string): boolean {
+/**
+ * An upload address the app may send a file to: https, or the service's own origin (the stand-in). The
+ * scheme is checked first: a `blob:` or `filesystem:` address names the origin it was made in, which may
+ * well be the service's own, yet it is no place to store anything.
+ */
+export function isUploadAddress(address: string): boolean {
   try {
     const url = new URL(address)
-    return url.protocol === 'https:' || url.origin === new URL(API_BASE_URL, pageOrigin()).origin
+    if (url.protocol === 'https:') return true
+    return url.protocol === 'http:' && url.origin === new URL(API_BASE_URL, pageOrigin()).origin
   } catch {
     return false
   }
@@ -1075,6 +1110,101 @@ export const readCreatorArticleDetail = record<CreatorArticleDetail>({
   revision: numberField,
 })
 
+/**
+ * How a draft's field must arrive for an editor to send it back: `text` a string; `id` a number, its
+ * decimal text, or nothing (absent, null, "": none, 0); `number` a number or its decimal text; `choice`
+ * a string or nothing (the editor's default then).
+ */
+type DraftField = 'text' | 'id' | 'number' | 'choice'
+
+const ARTICLE_DRAFT_FIELDS: Record<string, DraftField> = {
+  title: 'text',
+  summary: 'text',
+  content_html: 'text',
+  cover_url: 'text',
+  language: 'choice',
+  category_id: 'id',
+  column_id: 'id',
+  tags: 'text',
+  revision: 'number',
+}
+
+const MEDIA_DRAFT_FIELDS: Record<string, DraftField> = {
+  title: 'text',
+  summary: 'text',
+  language: 'choice',
+  cover_url: 'text',
+  media_url: 'text',
+  duration_ms: 'id',
+  category_id: 'id',
+  column_id: 'id',
+  tags: 'text',
+  revision: 'number',
+}
+
+function fieldArrived(value: unknown, kind: DraftField): boolean {
+  const nothing = value === undefined || value === null
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string'
+    case 'choice':
+      return nothing || typeof value === 'string'
+    case 'id':
+      return nothing || value === '' || readNumeric(value) !== undefined
+    case 'number':
+      return readNumeric(value) !== undefined
+  }
+}
+
+/**
+ * The fields of a draft read that an editor would send back but that did not arrive as such (missing,
+ * null or of another type). A save built from such a read would write a made-up value over what the
+ * service holds, so an editor takes a read with any of them as a failed read.
+ */
+export function unreadDraftFields(draft: unknown, kind: 'article' | CreatorMediaKind): string[] {
+  if (!isJsonObject(draft)) return ['*']
+  const shape: Record<string, DraftField> =
+    kind === 'article'
+      ? ARTICLE_DRAFT_FIELDS
+      : kind === 'video'
+        ? { ...MEDIA_DRAFT_FIELDS, video_type: 'choice' }
+        : MEDIA_DRAFT_FIELDS
+  return Object.entries(shape)
+    .filter(([name, fieldKind]) => !fieldArrived(draft[name], fieldKind))
+    .map(([name]) => name)
+}
+
+/** The article of a draft read; null when the reply cannot be used as a whole (`unreadDraftFields`). */
+export function readCreatorArticleReply(data: unknown): CreatorArticleDetail | null {
+  const article = toJsonObject(data)?.article
+  if (!isJsonObject(article) || unreadDraftFields(article, 'article').length > 0) return null
+  return readCreatorArticleDetail(article)
+}
+
+/** The item of a video or podcast read; null when the reply cannot be used as a whole. */
+export function readCreatorMediaReply(data: unknown, kind: CreatorMediaKind): CreatorMediaDetail | null {
+  const media = toJsonObject(data)?.media
+  if (!isJsonObject(media) || unreadDraftFields(media, kind).length > 0) return null
+  return readCreatorMediaDetail(media)
+}
+
+/** The categories of the media editor; null when the reply holds no list of them (a failed read). */
+export function readCreatorMediaCategoriesReply(data: unknown): CreatorMediaCategory[] | null {
+  const list = toJsonObject(data)?.list
+  return Array.isArray(list) ? list.filter(isJsonObject).map(readCreatorMediaCategory) : null
+}
+
+/** The columns of a columns read; null when the reply holds no list of them (a failed read). */
+export function readCreatorColumnList(data: unknown): CreatorColumn[] | null {
+  return toJsonObject(data) ? (readCreatorColumnsReply(data).columns ?? null) : null
+}
+
+/** The `id` and `revision` of a save reply; null when the reply is no JSON object. */
+export function readSaveResult(data: unknown): SaveReply | null {
+  const reply = toJsonObject(data)
+  return reply ? readSaveReply(reply) : null
+}
+
 export function fetchCreatorArticle(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('GET', CREATOR_API_PREFIX + '/articles/' + pathId(id)), onSuccess, onFail)
 }
@@ -1106,7 +1236,41 @@ export function fetchHomeSettings(onSuccess?: OnSuccess, onFail?: OnFail): void 
   request(callOptions('GET', CREATOR_API_PREFIX + '/home/settings'), onSuccess, onFail)
 }
 
-export function updateHomeSettings(body: CreatorHomeSettings, onSuccess?: OnSuccess, onFail?: OnFail): void {
+/** The settings fields a read carried with a usable value; the others are absent. */
+export type HomeSettingsRead = Partial<CreatorHomeSettings>
+
+const HOME_FLAGS = ['show_articles', 'show_columns', 'show_followers', 'show_fan_list'] as const
+
+/**
+ * The settings of a settings reply: its `settings` object when present, else the body's own fields; null
+ * when there is no object to read. A field that is missing, null or of another type is left out, so that
+ * a save never sends back a value the page did not read.
+ */
+export function readHomeSettingsReply(data: unknown): HomeSettingsRead | null {
+  const body = toJsonObject(data)
+  if (!body) return null
+  const s = body.settings === undefined || body.settings === null ? body : toJsonObject(body.settings)
+  if (!s) return null
+  const out: HomeSettingsRead = {}
+  if (typeof s.visibility === 'string') out.visibility = s.visibility
+  if (typeof s.cover_url === 'string') out.cover_url = s.cover_url
+  if (typeof s.slogan === 'string') out.slogan = s.slogan
+  for (const name of HOME_FLAGS) if (typeof s[name] === 'boolean') out[name] = s[name]
+  if (typeof s.article_sort === 'string' && s.article_sort) out.article_sort = s.article_sort
+  const limit = s.article_limit
+  if (typeof limit === 'number' && Number.isInteger(limit) && limit > 0) out.article_limit = limit
+  return out
+}
+
+/** The body of a settings save that carries only `fields` (in the record's order). */
+export function buildHomeSettingsUpdate(fields: HomeSettingsRead): HomeSettingsRead {
+  const whole = buildCreatorHomeSettings(fields as CreatorHomeSettings)
+  const out: Record<string, unknown> = {}
+  for (const [name, value] of Object.entries(whole)) if (value !== null) out[name] = value
+  return out as HomeSettingsRead
+}
+
+export function updateHomeSettings(body: HomeSettingsRead, onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('PUT', CREATOR_API_PREFIX + '/home/settings', body), onSuccess, onFail)
 }
 

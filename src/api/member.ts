@@ -4,6 +4,8 @@ import { API_BASE_URL, request } from '@/utils/request'
 import type { HttpFailure } from '@/platform/http'
 import { uploadFile, type UploadReply } from '@/platform/upload'
 import { getToken } from '@/store'
+import { toText } from '@/utils/format'
+import type { JsonObject as JsonRow } from '@/utils/list'
 import {
   bool,
   flags,
@@ -15,7 +17,15 @@ import {
   optFlag,
   optRecord,
   optText,
+  optTextUpTo,
+  readBool,
+  readNumber,
+  readNumeric,
+  readRecordList,
+  readReplyPage,
+  readText,
   record,
+  textUpTo,
   text,
   listOf,
   type JsonObject,
@@ -299,6 +309,15 @@ export const readMemberListPage = record<PagedList<JsonObject>>({
   page_size: num,
 })
 
+/**
+ * The rows of a content list reply (the user tab's liked, saved and creator lists), at most `max`; rows are
+ * read field by field where they are shown. Empty when the body or the field is not what it should be.
+ */
+export function readContentRows(body: unknown, field: string, max: number): JsonRow[] {
+  const rows = isJsonObject(body) ? body[field] : undefined
+  return Array.isArray(rows) ? rows.slice(0, max).filter(isJsonObject) : []
+}
+
 export function fetchMember(onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('GET', '/member/me'), onSuccess, onFail)
 }
@@ -386,13 +405,59 @@ export function fetchTestResults(query: Partial<PageQuery>, onSuccess?: OnSucces
   request(callOptions('GET', '/member/me/test-results', query), onSuccess, onFail)
 }
 
-/** One notification of the message centre; unread while `read_at` is absent, null or "". */
+/** A notification title as a row shows it (two lines at most); more than this is never drawn. */
+export const NOTIFICATION_TITLE_MAX = 120
+/** A notification body as the popup shows it; a longer one is cut there. */
+export const NOTIFICATION_BODY_MAX = 4000
+
+/**
+ * One notification of the message centre as the page draws it. `title` is absent when the service sent
+ * none (the page shows its fallback); the texts are cut to what the screen can show, so that an oversized
+ * reply cannot stall the list. Unread while `read_at` is null.
+ */
 export interface MemberNotification {
-  id: number
+  /** As sent (a number or a text), for the path of the read mark; null when there is none. */
+  id: number | string | null
   title?: string
-  body?: string
-  created_at?: string
-  read_at?: string | null
+  body: string
+  created_at: string
+  /** null while unread (absent, null or "" in the reply). */
+  read_at: string | null
+}
+
+const readNotificationTexts = record<Pick<MemberNotification, 'title' | 'body' | 'created_at'>>({
+  title: optTextUpTo(NOTIFICATION_TITLE_MAX),
+  body: textUpTo(NOTIFICATION_BODY_MAX),
+  created_at: textUpTo(64),
+})
+
+export function readNotification(value: unknown): MemberNotification {
+  const item = isJsonObject(value) ? value : {}
+  const id = item.id
+  const readAt = readText(item.read_at)
+  return {
+    id: (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : null,
+    ...readNotificationTexts(item),
+    read_at: readAt !== undefined && readAt !== '' ? readAt : null,
+  }
+}
+
+/** A page of notifications: at most the page size asked for; `total` and `unread` absent when not sent. */
+export interface NotificationsPage {
+  list: MemberNotification[]
+  total?: number
+  unread?: number
+}
+
+/** The reply of GET /member/me/notifications, or null when the body is not an object. */
+export function readNotificationsPage(body: unknown, pageSize: number): NotificationsPage | null {
+  const page = readReplyPage(body, readNotification, { max: pageSize })
+  if (!page || !isJsonObject(body)) return null
+  const out: NotificationsPage = { list: page.list }
+  if (page.total !== null) out.total = page.total
+  const unread = readNumeric(body.unread)
+  if (unread !== undefined) out.unread = unread
+  return out
 }
 
 /** Query of GET /member/me/notifications. */
@@ -569,6 +634,91 @@ export interface AccountDeletionRequest {
 }
 
 export const buildAccountDeletionRequest = recordBuilder<AccountDeletionRequest>({ password: null })
+
+/** The check-in log of a reply (the whole log: it is not paged), or null when the body is not an object. */
+export function readSignLogs(body: unknown): SignLogEntry[] | null {
+  return isJsonObject(body) ? readRecordList(body.list, readSignLogEntry) : null
+}
+
+/** The points balance of a points page, 0 when the page gives none; null when the body is not an object. */
+export function readPointsBalance(body: unknown): number | null {
+  return isJsonObject(body) ? (readNumber(body.points) ?? 0) : null
+}
+
+/**
+ * The notification switches a preferences reply holds, by key, for the given keys; null when the reply
+ * cannot be used as a whole: a body that is not an object, `preferences` that is not one, or a switch
+ * that is neither a boolean nor null (a screen that guessed there would show a setting the service may not
+ * hold). No `preferences` at all is the service holding none (an empty map); a null switch is left out.
+ */
+export function readPreferenceSwitches(body: unknown, keys: readonly string[]): Map<string, boolean> | null {
+  if (!isJsonObject(body)) return null
+  const out = new Map<string, boolean>()
+  if (body.preferences === undefined || body.preferences === null) return out
+  if (!isJsonObject(body.preferences)) return null
+  const given = body.preferences
+  for (const key of keys) {
+    if (!Object.hasOwn(given, key)) continue
+    const raw = given[key]
+    if (raw === null) continue
+    const value = readBool(raw)
+    if (value === undefined) return null
+    out.set(key, value)
+  }
+  return out
+}
+
+/**
+ * What the profile page shows of a member reply. An editable field is absent unless the reply gave it as
+ * a text, so that a save never sends a field the page did not read. Null when there is no `member` object.
+ */
+export interface ProfileFields {
+  display_name?: string
+  bio?: string
+  avatar_url?: string
+  phone: string
+  email: string
+  invite_code: string
+}
+
+export const readProfileFieldsRecord = record<ProfileFields>({
+  display_name: optText,
+  bio: optText,
+  avatar_url: optText,
+  phone: text,
+  email: text,
+  invite_code: text,
+})
+
+export function readProfileFields(body: unknown): ProfileFields | null {
+  const member = isJsonObject(body) ? body.member : undefined
+  return isJsonObject(member) ? readProfileFieldsRecord(member) : null
+}
+
+export type AvatarUploadOutcome =
+  { kind: 'failed' } | { kind: 'refused'; text: string } | { kind: 'uploaded'; url: string }
+
+/**
+ * The reply of an avatar upload, in this order: a status other than 200 failed whatever the body says;
+ * a body that is not a JSON object failed; a body `error` is the service's refusal (its `message` when it
+ * has one, as elsewhere in the app); a non-empty `avatar_url` is the new picture; anything else failed.
+ */
+export function readAvatarUploadOutcome(reply: UploadReply): AvatarUploadOutcome {
+  if (reply.statusCode !== 200) return { kind: 'failed' }
+  let body: unknown
+  try {
+    body = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data
+  } catch {
+    return { kind: 'failed' }
+  }
+  if (!isJsonObject(body)) return { kind: 'failed' }
+  if (body.error !== undefined && body.error !== null) {
+    const refusal = toText(body.message ?? body.error) || toText(body.error)
+    return refusal ? { kind: 'refused', text: refusal } : { kind: 'failed' }
+  }
+  const url = typeof body.avatar_url === 'string' ? body.avatar_url.trim() : ''
+  return url ? { kind: 'uploaded', url } : { kind: 'failed' }
+}
 
 export function clearHistory(onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('DELETE', '/member/me/history'), onSuccess, onFail)

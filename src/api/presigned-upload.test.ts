@@ -92,6 +92,9 @@ describe('uploadMediaPresigned', () => {
     ['no upload address', { object_key: 'k' }],
     ['a plain-http address of another host', { upload_url: 'http://store.test/k', object_key: 'k' }],
     ['a script address', { upload_url: 'javascript:alert(1)', object_key: 'k' }],
+    // A blob: address names the origin it was made in: the app's own, here.
+    ['a blob: address of the app origin', { upload_url: `blob:${location.origin}/4f1c`, object_key: 'k' }],
+    ['a data: address', { upload_url: 'data:text/plain,stored', object_key: 'k' }],
     ['a header the browser forbids', { upload_url: STORE, object_key: 'k', headers: { Cookie: 'a=1' } }],
     ['a header value that is no text', { upload_url: STORE, object_key: 'k', headers: { 'x-a': 1 } }],
     ['a body that is a list', [STORE, 'k']],

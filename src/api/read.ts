@@ -6,7 +6,8 @@
 // - fields the service sends beyond the record are ignored;
 // - free-form objects are deep copies, detached from the reply.
 
-import { isJsonObject, jsonCopy, toJsonObject, toList } from '@/utils/list'
+import { isJsonObject, jsonCopy, toJsonObject, toList, type JsonObject as JsonRow } from '@/utils/list'
+import { readTotal } from '@/utils/paging'
 
 export { isJsonObject, toJsonObject }
 
@@ -216,4 +217,46 @@ export function listUpTo<T>(reader: RecordReader<T>, max: number): FieldReader<T
   return field({ type: 'records', of: reader as RecordReader<unknown>, optional: false }, (raw) =>
     readRecordList(Array.isArray(raw) ? raw.slice(0, max) : raw, reader),
   )
+}
+
+/** One page of a paged reply, as the lists take it. */
+export interface ReplyPage<T> {
+  list: T[]
+  /** `total` as a count (0 when unreadable); null when the reply left it out. */
+  total: number | null
+}
+
+/** How a paged reply is read. */
+export interface PageShape {
+  /** The field that holds the rows. Default "list". */
+  listKey?: string
+  /** Rows read at most (what was asked for); the rest of an outsized reply is never looked at. */
+  max?: number
+  /**
+   * The reply must carry its rows as a list and a `total`: without either it is no page (null). Otherwise
+   * missing rows read as none.
+   */
+  strict?: boolean
+}
+
+/**
+ * A page of a reply body: its rows read by `readRow` (elements that are not objects are dropped), and its
+ * `total`. null when the body is not an object, or, with `strict`, not a whole page. The rows are read in
+ * place: `readRow` makes the record (a record reader does) and keeps nothing of what it is handed.
+ */
+export function readReplyPage<T>(
+  body: unknown,
+  readRow: (value: JsonRow) => T,
+  shape: PageShape = {},
+): ReplyPage<T> | null {
+  if (!isJsonObject(body)) return null
+  const rows = body[shape.listKey ?? 'list']
+  const total = body.total
+  const given = total !== undefined && total !== null
+  if (shape.strict && (!Array.isArray(rows) || !given)) return null
+  const taken = Array.isArray(rows) && shape.max !== undefined ? rows.slice(0, Math.max(0, shape.max)) : rows
+  return {
+    list: Array.isArray(taken) ? taken.filter(isJsonObject).map((row) => readRow(row)) : [],
+    total: given ? readTotal(total) : null,
+  }
 }

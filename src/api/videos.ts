@@ -1,15 +1,71 @@
 // Long and short videos and their categories.
 import { request } from '@/utils/request'
-import { listOf, num, optNum, optRecord, optText, record, text } from './read'
 import {
-  recordBuilder,
-  callOptions,
-  pagedListOf,
-  pathId,
-  type OnFail,
-  type OnSuccess,
-  type PagedList,
-} from './shared'
+  field,
+  num,
+  optNum,
+  optRecord,
+  readRecordList,
+  readText,
+  record,
+  type FieldReader,
+  type RecordReader,
+} from './read'
+import { recordBuilder, callOptions, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
+
+/**
+ * What a phone screen can show of a reply, and no more. A service that answers with thousands of related
+ * videos or a title of a few megabytes would otherwise hold the main thread for seconds while it is drawn:
+ * lists are cut to what a page shows (or the most a page is asked for), texts to what their lines can hold.
+ */
+export const VIDEO_LIMITS = {
+  /** Titles and names, which the screens clamp to one or two lines. */
+  title: 200,
+  /** A summary or a key moment's description. */
+  body: 2000,
+  /** A duration label, a time, a kind. */
+  label: 40,
+  /** An address longer than this is no address the app can load. */
+  address: 4096,
+  /** The largest page the app asks for. */
+  page: 100,
+  related: 20,
+  keyMoments: 50,
+  categories: 50,
+} as const
+
+/** Cuts a text to `max` characters (an ellipsis marks the cut), without splitting a surrogate pair. */
+export function cutText(value: string, max: number): string {
+  if (value.length <= max) return value
+  let end = Math.max(0, max - 1)
+  const last = value.charCodeAt(end - 1)
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1
+  return value.slice(0, end) + '…'
+}
+
+function textUpTo(max: number): FieldReader<string> {
+  return field({ type: 'text', optional: false }, (raw) => cutText(readText(raw) ?? '', max))
+}
+
+function optTextUpTo(max: number): FieldReader<string | undefined> {
+  return field({ type: 'text', optional: true }, (raw) => {
+    const value = readText(raw)
+    return value === undefined ? undefined : cutText(value, max)
+  })
+}
+
+/** An address, absent when it is too long to be one (cutting it would only make another, broken one). */
+const optAddress = field({ type: 'text', optional: true }, (raw) => {
+  const value = readText(raw)
+  return value !== undefined && value.length <= VIDEO_LIMITS.address ? value : undefined
+})
+
+/** The first `max` records of a list; the rest of the reply is never read. */
+function listUpTo<T>(reader: RecordReader<T>, max: number): FieldReader<T[]> {
+  return field({ type: 'records', of: reader as RecordReader<unknown>, optional: false }, (raw) =>
+    readRecordList(Array.isArray(raw) ? raw.slice(0, max) : raw, reader),
+  )
+}
 
 /** A key moment of a video's detail page. */
 export interface KeyMoment {
@@ -17,7 +73,10 @@ export interface KeyMoment {
   description: string
 }
 
-export const readKeyMoment = record<KeyMoment>({ time: text, description: text })
+export const readKeyMoment = record<KeyMoment>({
+  time: textUpTo(VIDEO_LIMITS.label),
+  description: textUpTo(VIDEO_LIMITS.body),
+})
 
 export interface Video {
   id: number
@@ -39,18 +98,18 @@ export interface Video {
 
 export const readVideo = record<Video>({
   id: num,
-  title: text,
-  summary: optText,
-  cover_url: optText,
-  video_url: optText,
-  category: optText,
-  video_type: optText,
-  duration_label: optText,
+  title: textUpTo(VIDEO_LIMITS.title),
+  summary: optTextUpTo(VIDEO_LIMITS.body),
+  cover_url: optAddress,
+  video_url: optAddress,
+  category: optTextUpTo(VIDEO_LIMITS.title),
+  video_type: optTextUpTo(VIDEO_LIMITS.label),
+  duration_label: optTextUpTo(VIDEO_LIMITS.label),
   duration_ms: optNum,
   play_count: optNum,
   like_count: optNum,
-  published_at: optText,
-  key_moments: listOf(readKeyMoment),
+  published_at: optTextUpTo(VIDEO_LIMITS.label),
+  key_moments: listUpTo(readKeyMoment, VIDEO_LIMITS.keyMoments),
 })
 
 export interface VideoCategory {
@@ -58,7 +117,7 @@ export interface VideoCategory {
   name: string
 }
 
-export const readVideoCategory = record<VideoCategory>({ id: num, name: text })
+export const readVideoCategory = record<VideoCategory>({ id: num, name: textUpTo(VIDEO_LIMITS.title) })
 
 /** Reply of GET /videos/categories. */
 export interface VideoCategoriesReply {
@@ -66,7 +125,7 @@ export interface VideoCategoriesReply {
 }
 
 export const readVideoCategoriesReply = record<VideoCategoriesReply>({
-  categories: listOf(readVideoCategory),
+  categories: listUpTo(readVideoCategory, VIDEO_LIMITS.categories),
 })
 
 export interface VideoListQuery {
@@ -94,7 +153,12 @@ export const buildVideoListQuery = recordBuilder<VideoListQuery>({
 
 export type VideoPage = PagedList<Video>
 
-export const readVideoPage = pagedListOf(readVideo)
+export const readVideoPage = record<VideoPage>({
+  list: listUpTo(readVideo, VIDEO_LIMITS.page),
+  total: num,
+  page: num,
+  page_size: num,
+})
 
 export interface VideoDetailResponse {
   video?: Video
@@ -103,7 +167,7 @@ export interface VideoDetailResponse {
 
 export const readVideoDetailResponse = record<VideoDetailResponse>({
   video: optRecord(readVideo),
-  related_videos: listOf(readVideo),
+  related_videos: listUpTo(readVideo, VIDEO_LIMITS.related),
 })
 
 /** The built record or a plain object with some of its fields. */

@@ -63,6 +63,7 @@ export const ZH_CN_MESSAGES = {
       keepEditing: '继续编辑',
       saveFailed: '保存失败，请检查网络后重试',
       submitFailed: '提交失败，请检查网络后重试',
+      imageTooLarge: '图片不能超过 10MB',
     },
     status: {
       reviewing: '审核中',
@@ -166,6 +167,8 @@ export const ZH_CN_MESSAGES = {
       columnHint: '可选择一个正常状态的专栏，也可以不选专栏直接发布。',
       columnsLoading: '专栏加载中...',
       columnsLoadFailed: '专栏加载失败，点击重试',
+      categoriesLoadFailed: '分类加载失败，点击重试',
+      categoriesLoading: '分类加载中...',
       columnUnavailable: '原专栏已不可用，请重新选择或移除',
       videoTypeLabel: '视频类型',
       tagsLabel: '标签',
@@ -250,6 +253,9 @@ export const ZH_CN_MESSAGES = {
       tags: '标签',
       tagsPlaceholder: '多个标签用逗号分隔',
       columnFallback: '专栏',
+      loading: '加载中...',
+      categoriesFailed: '分类加载失败，点击重试',
+      columnsFailed: '专栏加载失败，点击重试',
     },
     profileSheet: {
       title: '编辑资料',
@@ -406,6 +412,7 @@ export const ZH_CN_MESSAGES = {
       loadFail: '视频加载失败',
       commentSuccess: '评论成功',
       commentFail: '评论失败',
+      navTitle: '视频详情',
     },
   },
   article: {
@@ -666,6 +673,7 @@ export const ZH_CN_MESSAGES = {
       loadFailed: '加载失败',
       retry: '重试',
       loadMoreFailed: '加载失败，点击重试',
+      unconfirmed: '网络超时，暂时无法确认是否已生效，请稍后查看',
       confirm: '确定',
       cancel: '取消',
     },
@@ -1049,6 +1057,10 @@ export const ZH_CN_MESSAGES = {
       beianTitle: '工信部备案',
     },
   },
+  topBar: {
+    menu: '菜单',
+    messages: '消息',
+  },
   update: {
     title: '发现新版本',
     newVersion: '最新版本',
@@ -1094,7 +1106,7 @@ export const ZH_CN_MESSAGES = {
     memberPoints: '积分明细',
     memberPreferences: '消息偏好',
     memberTestResults: '测试成绩',
-    memberDeleteAccount: '注销账户',
+    memberDeleteAccount: '注销账号',
     messages: '消息中心',
     creatorCenter: '创作者中心',
     creatorCenterApply: '创作者申请',

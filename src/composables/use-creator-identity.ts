@@ -6,7 +6,7 @@
 // owner refreshes it again.
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { fetchCreatorAccount } from '@/api/creator'
-import { isJsonObject, toJsonObject } from '@/api/read'
+import { readOwnAuthorId } from '@/api/columns'
 import { translate } from '@/i18n'
 import { showToast } from '@/platform/ui'
 import { getToken } from '@/store'
@@ -19,14 +19,6 @@ export interface CreatorIdentity {
   canFollowCreator(authorId: number): boolean
   /** Just before a follow is sent: false (after its toast) when the follow must not go out. */
   checkCreatorFollow(authorId: number): boolean
-}
-
-/** An author id as the service must send it: a whole JSON number of 0 or more (0: no author profile). */
-function readAuthorId(body: unknown): number | null {
-  const creator = toJsonObject(body)?.creator
-  if (!isJsonObject(creator)) return null
-  const id = creator.author_id
-  return typeof id === 'number' && Number.isInteger(id) && id >= 0 ? id : null
 }
 
 function identityFailed(): void {
@@ -51,7 +43,7 @@ export function useCreatorIdentity(): CreatorIdentity {
     fetchCreatorAccount(
       (reply) => {
         if (!current()) return
-        const id = readAuthorId(reply?.data)
+        const id = readOwnAuthorId(reply?.data)
         if (id === null) {
           identityFailed()
           return

@@ -39,6 +39,19 @@ describe('putObject', () => {
     )
     expect(failure).toEqual({ errMsg: 'request:fail Failed to fetch', errCode: -1 })
   })
+
+  it.each(['blob:https://app.test/4f1c', 'data:text/plain,x', 'file:///sdcard/clip.mp4', '/relative'])(
+    'refuses to PUT to %s, sending nothing',
+    async (url) => {
+      const fetch = vi.fn(async () => new Response('', { status: 200 }))
+      vi.stubGlobal('fetch', fetch)
+      const failure = await new Promise((resolve, reject) =>
+        putObject({ url, body: new Blob(['x']), header: {} }, reject, resolve),
+      )
+      expect(failure).toMatchObject({ errCode: -1 })
+      expect(fetch).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('isSendableHeader', () => {

@@ -86,6 +86,9 @@ async function put(req: PutObjectRequest): Promise<PutObjectReply> {
     controller.abort()
   }, req.timeout ?? PUT_TIMEOUT_MS)
   try {
+    // Storage is reached over the web and nowhere else: a blob:, data: or file: address would "succeed"
+    // without storing anything.
+    if (!/^https?:\/\//i.test(req.url)) throw new Error('unsupported upload address')
     // A slice with no type: fetch would otherwise write the file's own MIME type as a Content-Type the
     // presign never signed. Slicing copies nothing.
     const body = req.body.slice(0, req.body.size, '')

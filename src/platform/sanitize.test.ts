@@ -53,6 +53,22 @@ describe('sanitizeHtml', () => {
     assertInert(sanitizeHtml(payload))
   })
 
+  it.each([
+    [
+      'bullet items',
+      '<ol><li data-list="bullet"><span class="ql-ui" contenteditable="false"></span>a</li><li data-list="bullet">b</li></ol>',
+      '<ul><li>a</li><li>b</li></ul>',
+    ],
+    [
+      'a numbered run after a bullet run',
+      '<ol><li data-list="bullet">a</li><li data-list="ordered">1</li><li data-list="ordered">2</li></ol>',
+      '<ul><li>a</li></ul><ol><li>1</li><li>2</li></ol>',
+    ],
+    ['a plain numbered list', '<ol start="3"><li>a</li></ol>', '<ol start="3"><li>a</li></ol>'],
+  ])('shows lists saved in the editor markup of old as they were written: %s', (_name, html, out) => {
+    expect(sanitizeHtml(html)).toBe(out)
+  })
+
   it('keeps the formatting the rich content writes, styles verbatim', () => {
     const style = 'font-size: 22px; font-weight: 700; line-height: 1.4;  color: #1a1a1a;'
     const html = `<h1 style="${style}">T</h1><p>a <b>b</b> <a href="https://x.test/a">l</a></p><table><tbody><tr><td colspan="2">c</td></tr></tbody></table>`

@@ -180,6 +180,40 @@ function conforms(html: string): boolean {
 }
 
 /**
+ * Lists in the rich-text editor's own markup (every list an `<ol>`, each item naming its kind in
+ * `data-list`, with marker spans of the editor's) as the lists they are: runs of bullet items become
+ * `<ul>`, of numbered items `<ol>`. Bodies saved that way still exist, and `data-list` does not pass the
+ * allow-list, which would leave every bullet list numbered. Other markup is left as it is.
+ */
+export function semanticLists(html: string): string {
+  if (!/data-list/i.test(html) || typeof document === 'undefined') return html
+  const template = document.createElement('template')
+  template.innerHTML = html
+  const root = template.content
+  for (const marker of Array.from(root.querySelectorAll('li > span.ql-ui'))) marker.remove()
+  for (const list of Array.from(root.querySelectorAll('ol'))) {
+    const items = Array.from(list.children)
+    if (!items.some((item) => item.hasAttribute('data-list'))) continue
+    const runs: { tag: 'ul' | 'ol'; items: Element[] }[] = []
+    for (const item of items) {
+      const kind = item.getAttribute('data-list')
+      const tag = kind === 'bullet' || kind === 'checked' || kind === 'unchecked' ? 'ul' : 'ol'
+      const last = runs.at(-1)
+      if (last && last.tag === tag) last.items.push(item)
+      else runs.push({ tag, items: [item] })
+    }
+    const replacement = document.createDocumentFragment()
+    for (const run of runs) {
+      const element = document.createElement(run.tag)
+      for (const item of run.items) element.appendChild(item)
+      replacement.appendChild(element)
+    }
+    list.replaceWith(replacement)
+  }
+  return template.innerHTML
+}
+
+/**
  * Service HTML cleaned by the allow-list, as markup text. Where no DOM is available nothing can be cleaned,
  * so nothing is returned: the body is then not shown rather than shown raw; likewise for markup that still
  * breaks the allow-list after three passes.
@@ -188,7 +222,7 @@ export function sanitizeHtml(html: string): string {
   if (typeof html !== 'string' || html === '') return ''
   const p = instance()
   if (!p) return ''
-  let out = html
+  let out = semanticLists(html)
   for (let pass = 0; pass < 3; pass += 1) {
     out = String(p.sanitize(out, CONFIG))
     if (conforms(out)) return out

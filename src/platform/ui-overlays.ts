@@ -11,7 +11,12 @@ export function openModal(o: ModalOptions): Promise<ModalResult> {
     title: o.title || undefined,
     message: o.content ?? '',
     confirmButtonText: o.confirmText || defaultDialogTexts().confirm,
-    confirmButtonColor: o.confirmColor || '#005394',
+    // Without a colour of the caller's the theme's confirm colour applies (the brand blue in the light
+    // scheme). A caller's colour (a red for a deletion) is lifted, in its own hue, to the least lightness
+    // the theme asks for (`--accent-lightness`), so that it reads on a dark dialog too.
+    confirmButtonColor: o.confirmColor
+      ? `oklch(from ${o.confirmColor} max(l, var(--accent-lightness, 0)) c h)`
+      : undefined,
     className: 'app-modal',
   }
   const p =

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { uploadFile, type UploadReply } from './upload'
+import { UPLOAD_TOO_LARGE, uploadFile, type UploadReply } from './upload'
 import type { HttpFailure } from './http'
 
 const fetchMock = vi.fn<typeof fetch>()
@@ -83,6 +83,22 @@ describe('uploadFile', () => {
     const result = await run({ url: 'https://svc.test/up', ...req })
     expect(result.failure).toMatchObject({ errCode: -1 })
     expect(result.failure?.errMsg).toMatch(/^uploadFile:fail /)
+  })
+
+  it.each([
+    ['a picture over 10 MB by default', {}, 10 * 1024 * 1024 + 1, true],
+    ['a picture of exactly 10 MB', {}, 10 * 1024 * 1024, false],
+    ['a file over a limit of its own', { maxBytes: 100 }, 101, true],
+  ])('judges %s before anything is sent', async (_, limit, size, refused) => {
+    fetchMock.mockResolvedValue(new Response('{}'))
+    const file = new File([new Uint8Array(size)], 'big.png', { type: 'image/png' })
+    const result = await run({ url: 'https://svc.test/up', file, name: 'file', ...limit })
+    if (refused) {
+      expect(result.failure).toEqual({ errMsg: 'uploadFile:fail file too large', errCode: UPLOAD_TOO_LARGE })
+      expect(fetchMock).not.toHaveBeenCalled()
+    } else {
+      expect(result.reply?.statusCode).toBe(200)
+    }
   })
 
   it('gives up after its time-out with the time-out code', async () => {

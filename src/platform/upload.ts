@@ -18,6 +18,22 @@ export interface UploadRequest {
   header?: Record<string, string>
   /** Milliseconds for the whole upload; 60000 when not given. */
   timeout?: number
+  /**
+   * Most bytes the file may have (the largest picture when not given: every multipart upload of the app
+   * is a picture); a larger file is refused before anything is sent.
+   */
+  maxBytes?: number
+}
+
+/** The largest picture the app uploads (profile pictures, covers, article images). */
+export const IMAGE_UPLOAD_MAX_BYTES = 10 * 1024 * 1024
+
+/** The failure of an upload refused because the file is larger than `maxBytes`: nothing was sent. */
+export const UPLOAD_TOO_LARGE = -4
+
+/** True when a picked picture is too large to be uploaded. */
+export function isOversizedImage(file: { size: number }): boolean {
+  return file.size > IMAGE_UPLOAD_MAX_BYTES
 }
 
 export interface UploadReply {
@@ -67,6 +83,8 @@ async function send(req: UploadRequest): Promise<UploadReply> {
       const msg = e instanceof Error ? e.message : String(e)
       throw { errMsg: `uploadFile:fail ${msg}`, errCode: HTTP_ERR.network } satisfies HttpFailure
     }
+    if (blob.size > (req.maxBytes ?? IMAGE_UPLOAD_MAX_BYTES))
+      throw { errMsg: 'uploadFile:fail file too large', errCode: UPLOAD_TOO_LARGE } satisfies HttpFailure
     const form = new FormData()
     for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
     const fileName = fileNameOf(req)

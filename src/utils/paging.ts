@@ -1,5 +1,8 @@
 // When a paged list is complete: the one rule every list of the app uses.
 
+/** Rows a page of a list asks for, the same for every list the service pages. */
+export const PAGE_SIZE = 20
+
 export interface PageOutcome {
   /** Rows the list holds once the page has been applied (repeats dropped). */
   loaded: number

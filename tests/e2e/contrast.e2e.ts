@@ -2,7 +2,10 @@
 // from the colours the browser computed, in both colour schemes. The frame's own strips (tab bar, top
 // bar, drawer) keep their fixed light colours in the dark scheme.
 import { describe, expect, it } from 'vitest'
+import { ZH_CN_MESSAGES } from '../../src/catalogues/zh-CN'
+import { EN_US_MESSAGES } from '../../src/catalogues/en-US'
 import {
+  accountSession,
   closeJourneysAfterEach,
   lowContrastTexts,
   openOn,
@@ -78,5 +81,67 @@ describe.each<['light' | 'dark', Locale]>([
     await pageOf(journey.page, route).locator(ready).first().waitFor()
     await settled(journey)
     expect(await lowContrastTexts(journey.page)).toEqual([])
+  })
+})
+
+describe.each<Locale>(['zh-CN', 'en-US'])('confirmation dialogs in the dark scheme (%s)', (locale) => {
+  const t = locale === 'en-US' ? EN_US_MESSAGES : ZH_CN_MESSAGES
+
+  async function signedInDark(): Promise<Journey> {
+    const journey = keep(await startJourney({ locale, colorScheme: 'dark' }))
+    const session = await accountSession(
+      journey.service.origin,
+      { account: 'member@korvane.test', password: 'Member123' },
+      locale,
+    )
+    await journey.context.addInitScript((values: Record<string, string>) => {
+      if (window !== window.top || sessionStorage.getItem('__sessionSeeded')) return
+      sessionStorage.setItem('__sessionSeeded', '1')
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+    }, session)
+    return journey
+  }
+
+  async function dialogReads(journey: Journey, shot: string): Promise<void> {
+    const dialog = journey.page.getByRole('dialog')
+    await dialog.waitFor()
+    // The dialog has faded in once its box is opaque and nothing on it moves any more.
+    await journey.page.waitForFunction(() => {
+      const box = document.querySelector('.van-dialog')
+      return (
+        !!box &&
+        getComputedStyle(box).opacity === '1' &&
+        box.getAnimations({ subtree: true }).every((a) => a.playState === 'finished')
+      )
+    })
+    expect(await lowContrastTexts(journey.page, '.van-dialog')).toEqual([])
+    await journey.shot(shot)
+  }
+
+  it('the logout question reads, its brand-coloured confirm included', async () => {
+    const journey = await signedInDark()
+    await openOn(journey, '/pages/member/index')
+    const member = pageOf(journey.page, 'pages/member/index')
+    await member.getByRole('button', { name: t.member.index.logout }).click()
+    await dialogReads(journey, `contrast-dialog-logout-${locale}-dark`)
+  })
+
+  it("the account deletion's last question reads, its red confirm included", async () => {
+    const journey = await signedInDark()
+    await openOn(journey, '/pages/member/delete-account')
+    const page = pageOf(journey.page, 'pages/member/delete-account')
+    await page.getByLabel(t.member.deleteAccount.confirmLabel).fill('Member123')
+    await page.getByRole('button', { name: t.member.deleteAccount.deleteBtn }).click()
+    await dialogReads(journey, `contrast-dialog-delete-${locale}-dark`)
+    // The red stays red: lifted in its own hue, not turned into the brand colour.
+    const confirm = journey.page.getByRole('dialog').getByRole('button', { name: t.member.common.confirm })
+    const [r, g, b] = await confirm.evaluate((el) => {
+      const canvas = document.createElement('canvas').getContext('2d')!
+      canvas.fillStyle = getComputedStyle(el).color
+      canvas.fillRect(0, 0, 1, 1)
+      return Array.from(canvas.getImageData(0, 0, 1, 1).data)
+    })
+    expect(r).toBeGreaterThan(g + 60)
+    expect(r).toBeGreaterThan(b + 60)
   })
 })

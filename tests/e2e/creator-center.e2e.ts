@@ -6,6 +6,7 @@ import {
   appErrors,
   closeJourneysAfterEach,
   findCatalogueKeys,
+  lowContrastTexts,
   openOn,
   pageOf,
   startJourney,
@@ -403,4 +404,61 @@ describe('creator centre screens in the dark', () => {
     }
     expect(appErrors(j)).toEqual([])
   })
+})
+
+describe('creator centre reads that fail or take their time', () => {
+  it.each([
+    ['zh-CN', 'light'],
+    ['en-US', 'dark'],
+  ] as const)(
+    'never shows a failure as a hidden home, zeros or an empty list (%s, %s)',
+    async (locale, scheme) => {
+      const j = await begin('creator', locale, scheme)
+      const t = T[locale]
+
+      // The public home's own read fails: a failure with a retry, not "unavailable".
+      await j.service.fail({ path: '/creators/101', method: 'GET', mode: 'status', status: 500, times: 1 })
+      await openOn(j, '/pages/creator-center/public-home?id=101')
+      const home = pageOf(j.page, 'pages/creator-center/public-home')
+      await home.getByRole('alert').getByRole('button', { name: t.retry }).waitFor()
+      expect(await home.locator('[data-testid="public-home-unavailable"]').count()).toBe(0)
+      await look(j, `creator-public-home-failed-${locale}-${scheme}`)
+      await home.getByRole('button', { name: t.retry }).click()
+      await home.locator('[data-testid="public-home-name"]').waitFor()
+
+      // Statistics on a slow service: the loading state until the reply, then the figures.
+      await j.service.fail({
+        path: '/member/me/creator/stats',
+        method: 'GET',
+        mode: 'delay',
+        delayMs: 1500,
+        times: 1,
+      })
+      await openOn(j, '/pages/creator-center/stats')
+      const stats = pageOf(j.page, 'pages/creator-center/stats')
+      await stats.locator('[data-testid="load-state-loading"]').waitFor()
+      expect(await stats.locator('[data-testid="total-views"]').count()).toBe(0)
+      await stats.locator('[data-testid="trend-views"] canvas').waitFor()
+      expect(Number(await stats.locator('[data-testid="total-views"]').innerText())).toBeGreaterThan(0)
+      await look(j, `creator-stats-totals-${locale}-${scheme}`)
+
+      // Drafts whose video list fails: the other drafts and the failure with its retry, not "no drafts".
+      await j.service.fail({ path: '/member/me/creator/videos', method: 'GET', mode: 'text', times: 1 })
+      await openOn(j, '/pages/creator-center/drafts/index')
+      const drafts = pageOf(j.page, 'pages/creator-center/drafts/index')
+      await drafts.getByRole('alert').getByRole('button', { name: t.retry }).waitFor()
+      expect(await drafts.locator('[data-testid="drafts-empty"]').count()).toBe(0)
+      await drafts.getByRole('button', { name: t.retry }).click()
+      await drafts.getByRole('alert').waitFor({ state: 'detached' })
+      await drafts.locator('[data-testid="draft-row"]').first().waitFor()
+      expect(
+        await lowContrastTexts(j.page, '.app-page[data-route="pages/creator-center/drafts/index"]'),
+      ).toEqual([])
+      await look(j, `creator-drafts-${locale}-${scheme}`)
+      // Only the injected 500 is logged as an error.
+      expect(appErrors(j)).toEqual([
+        expect.stringMatching(/^console: \[Response Error\] GET \S+\/creators\/101 /),
+      ])
+    },
+  )
 })

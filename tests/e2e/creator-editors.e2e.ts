@@ -15,6 +15,7 @@ import {
   ROOT,
   scrollUntil,
   skipSplash,
+  stackRoutes,
   startJourney,
   tapsAccepted,
   toastGone,
@@ -75,6 +76,9 @@ const T = {
     noMore: '没有更多了',
     unavailable: '主页暂不可访问',
     title: '链上周报：ETF 资金流向',
+    titlePlaceholder: '请输入文章标题，最多200字',
+    longTitle:
+      '链上周报：现货比特币 ETF 资金流向、交易所余额变化与稳定币发行量的十二周对照，以及下周需要关注的三个指标',
     body: '本周比特币现货 ETF 净流入继续扩大',
   },
   'en-US': {
@@ -91,6 +95,9 @@ const T = {
     noMore: 'No more items',
     unavailable: 'Home Unavailable',
     title: 'On-chain weekly: ETF flows',
+    titlePlaceholder: 'Enter article title, up to 200 characters',
+    longTitle:
+      'On-chain weekly: spot bitcoin ETF flows, exchange balances and stablecoin issuance over twelve weeks',
     body: 'Net inflows into spot bitcoin ETFs kept growing this week',
   },
 }
@@ -246,6 +253,9 @@ describe.each(RUNS)('creator editors in %s (%s)', (locale, scheme) => {
     expect(String(sent.content_html)).not.toContain('FORGED')
     expect(String(sent.content_html)).toContain('PASTED')
     expect(String(sent.content_html)).not.toMatch(/onerror|javascript:|<script/i)
+    // The draft's bullet list goes back as the bullet list it was, in the markup readers are given.
+    expect(String(sent.content_html)).toMatch(/<ul><li>[^<]+<\/li><li>/)
+    expect(String(sent.content_html)).not.toMatch(/data-list|ql-ui|<p><br><\/p>$/)
     const pwned = await j.page
       .frames()
       .map((f) => f.evaluate(() => (window as { __pwned?: number }).__pwned ?? 0))
@@ -441,6 +451,57 @@ describe.each(RUNS)('creator editors in %s (%s)', (locale, scheme) => {
   })
 })
 
+describe('creator editors, the edges', () => {
+  it('asks before leaving when the last keys were typed a moment before the back press', async () => {
+    const j = await begin('creator', 'en-US', 'light')
+    await openOn(j, '/pages/creator-center/article/edit')
+    const edit = pageOf(j.page, 'pages/creator-center/article/edit')
+    await editorReady(j.page)
+    await editorFrame(j.page).locator('.ql-editor').click()
+    // Typed and left at once: the editor page has reported none of it yet.
+    await j.page.keyboard.type('Lost?')
+    await edit.getByRole('button', { name: 'Back' }).click()
+    const dialog = j.page.getByRole('dialog')
+    await dialog.getByText('Discard unsaved changes?').waitFor()
+    await dialog.getByRole('button', { name: 'Keep Editing' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await stackRoutes(j.page)).toContain('pages/creator-center/article/edit')
+    await editorFrame(j.page).locator('.ql-editor', { hasText: 'Lost?' }).waitFor()
+    // The system back is judged the same way.
+    await j.page.keyboard.type(' Again')
+    await j.page.evaluate(() => window.__korvane?.pressBack())
+    await dialog.getByText('Discard unsaved changes?').waitFor()
+    expect(appErrors(j)).toEqual([])
+  })
+
+  it('refuses an 11 MB cover before anything is sent, and tells categories that failed with a retry', async () => {
+    const j = await begin('creator', 'zh-CN', 'dark')
+    await j.service.fail({ path: `${P}/videos/categories`, method: 'GET', mode: 'text', times: 1 })
+    await openOn(j, '/pages/creator-center/media/edit?kind=video')
+    const edit = pageOf(j.page, 'pages/creator-center/media/edit')
+    const retry = edit.getByRole('button', { name: '分类加载失败，点击重试' })
+    await retry.waitFor({ timeout: 20_000 })
+    await look(j, 'creator-media-categories-failed-zh-dark')
+    await retry.click()
+    await edit.locator('[data-testid="media-category"]').first().waitFor()
+
+    const toasts = await recordToasts(j.page)
+    const [chooser] = await Promise.all([
+      j.page.waitForEvent('filechooser'),
+      edit.locator('[data-testid="media-cover"]').click(),
+    ])
+    await chooser.setFiles({
+      name: 'huge.png',
+      mimeType: 'image/png',
+      buffer: Buffer.alloc(11 * 1024 * 1024, 1),
+    })
+    await waitForToast(j.page, '图片不能超过 10MB')
+    expect(await toasts()).toContain('图片不能超过 10MB')
+    expect(await callsOf(j, `${P}/media`, 'POST')).toHaveLength(0)
+    expect(await edit.locator('[data-testid="media-cover"] img').count()).toBe(0)
+  })
+})
+
 // The same screens in the other pairs of language and colour scheme, for the screenshots.
 describe.each<[Locale, Scheme]>([
   ['zh-CN', 'dark'],
@@ -452,8 +513,13 @@ describe.each<[Locale, Scheme]>([
     const j = await begin('creator', locale, scheme)
     await openOn(j, '/pages/creator-center/article/edit')
     await editorReady(j.page)
-    await look(j, `creator-article-editor-${tag}`)
     const edit = pageOf(j.page, 'pages/creator-center/article/edit')
+    // A long title wraps onto further lines instead of being cut mid-word.
+    const title = edit.getByRole('textbox', { name: T[locale].titlePlaceholder })
+    await title.fill(T[locale].longTitle)
+    await expect.poll(() => title.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true)
+    expect(await title.evaluate((el) => el.clientHeight)).toBeGreaterThan(40)
+    await look(j, `creator-article-editor-${tag}`)
     await editorFrame(j.page).locator('.ql-editor').click()
     await j.page.keyboard.type(T[locale].body)
     await edit.locator('[data-testid="page-nav-primary"]').click()

@@ -49,7 +49,9 @@ const TEXTS = {
     signNow: '立即签到',
     signed: '今日已签到',
     signedToast: '签到成功',
+    signFail: '签到失败',
     streak: '连续4天',
+    signEmpty: '暂无签到记录',
     email: '邮件通知',
     updateFail: '更新失败',
     deleteFail: '注销失败',
@@ -82,7 +84,9 @@ const TEXTS = {
     signNow: 'Check In Now',
     signed: 'Checked in today',
     signedToast: 'Check-in successful',
+    signFail: 'Check-in failed',
     streak: 'Consecutive 4 days',
+    signEmpty: 'No check-in records yet',
     email: 'Email Notifications',
     updateFail: 'Update failed',
     deleteFail: 'Deletion failed',
@@ -396,6 +400,30 @@ describe.each<Locale>(['zh-CN', 'en-US'])('member pages in %s', (locale) => {
     const puts = (await service.calls('/api/v1/member/me/preferences')).filter((c) => c.method === 'PUT')
     expect(puts.map((c) => c.body)).toEqual([{ email_notification: true }, { email_notification: true }])
     expect(unexpectedErrors(journey, /preferences|消息偏好更新失败/)).toEqual([])
+  })
+
+  it('shows a failed check-in log with a retry, and never reports a check-in whose reply is not JSON', async () => {
+    const journey = keep(await signedInJourney(locale))
+    const { page, service } = journey
+    await service.fail({ path: '/member/me/sign-logs', mode: 'text', times: 1 })
+    await openOn(journey, '/pages/member/sign-in')
+    await recordToasts(page)
+    const sign = pageOf(page, 'pages/member/sign-in')
+    const button = sign.getByTestId('sign-in-button')
+    await sign.getByText(text.failed, { exact: true }).waitFor()
+    expect(await sign.getByText(text.signEmpty).count()).toBe(0)
+    await expect.poll(() => button.innerText()).toBe(text.signNow)
+    await shots(journey, `member-sign-in-failed-${tag}`)
+
+    await service.fail({ path: '/member/me/sign', method: 'POST', mode: 'text', times: 1 })
+    await button.click()
+    await waitForToast(page, text.signFail)
+    expect(await button.innerText()).toBe(text.signNow)
+    expect(await button.isDisabled()).toBe(false)
+
+    await sign.getByRole('button', { name: text.retry }).click()
+    await expect.poll(() => sign.getByTestId('sign-log-row').count()).toBe(3)
+    expect(unexpectedErrors(journey, /sign|签到/)).toEqual([])
   })
 
   it('shows the failure of the preferences read with a retry, not the defaults', async () => {

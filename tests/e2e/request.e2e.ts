@@ -21,8 +21,7 @@ it('retries a GET that fails in transport three times and shows one toast', asyn
       }
     }).observe(document, { childList: true, subtree: true, attributes: true })
   })
-  // Chromium itself re-sends a GET whose connection dies without a reply, so the service sees more
-  // calls than the app makes; the app's own log lines count its attempts.
+  // The app's own log lines count its attempts; the service sees each of them once.
   const failedAt: number[] = []
   const retries: string[] = []
   page.on('console', (m) => {
@@ -39,7 +38,7 @@ it('retries a GET that fails in transport three times and shows one toast', asyn
   expect(failedAt).toHaveLength(4)
   expect(retries.map((r) => r.match(/第 (\d) 次重试/)?.[1])).toEqual(['1', '2', '3'])
   for (let i = 1; i < failedAt.length; i++) expect(failedAt[i] - failedAt[i - 1]).toBeGreaterThanOrEqual(1400)
-  expect((await service.calls('/api/v1/hot-keywords/enabled')).length).toBeGreaterThanOrEqual(4)
+  expect(await service.calls('/api/v1/hot-keywords/enabled')).toHaveLength(4)
   const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
   expect(toasts).toHaveLength(1)
   expect(toasts[0]).toMatch(/fail/i)

@@ -8,6 +8,7 @@ import {
   openOn,
   scrollUntil,
   startJourney,
+  toastText,
   topQuery,
   waitForTop,
   watchRequests,
@@ -23,6 +24,7 @@ const TEXTS = {
   // `broad` matches more hits than one page holds in the stand-in's data set
   'zh-CN': {
     busy: '服务繁忙，请稍后再试',
+    unreadable: '服务返回的内容无法识别，请稍后重试',
     hot: '热门关键词',
     word: '比特币',
     broad: '的',
@@ -33,6 +35,7 @@ const TEXTS = {
   },
   'en-US': {
     busy: 'The service is busy; please try again later',
+    unreadable: 'The service sent a reply that could not be read. Please try again later',
     hot: 'Trending Keywords',
     word: 'bitcoin',
     broad: 'the',
@@ -131,5 +134,17 @@ describe.each<Locale>(['zh-CN', 'en-US'])('search in %s', (locale) => {
     expect(await findCatalogueKeys(page)).toEqual([])
     // the one failed page leaves its two log lines, nothing else goes wrong
     expect(journey.errors.filter((e) => !/搜索失败|\[Response Error\]/.test(e))).toEqual([])
+  })
+
+  it('says so when the hot keywords come back as a page that is not JSON', async () => {
+    const journey = keep(await startJourney({ locale }))
+    const { page, service } = journey
+    await service.fail({ path: '/hot-keywords/enabled', mode: 'text', status: 200 })
+    await openOn(journey, '/pages/search/index')
+    expect(await toastText(page)).toBe(text.unreadable)
+    // The hot articles still come; the keywords' heading does not stand over nothing.
+    await page.locator(`${PAGE} .search__hot-row`).first().waitFor()
+    expect(await page.locator(`${PAGE} .search__chip`).count()).toBe(0)
+    expect(await page.locator(`${PAGE} .search__heading`, { hasText: text.hot }).count()).toBe(0)
   })
 })

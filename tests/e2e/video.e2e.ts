@@ -2,10 +2,11 @@
 // paging, categories), the long-video frontier with its category page, the video detail page with its
 // comments and related videos, the short-video page under the detail page, and the failure state.
 import { describe, expect, it } from 'vitest'
-import type { CDPSession, Locator, Page } from 'playwright-core'
+import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core'
 import {
   appErrors,
   closeJourneysAfterEach,
+  findChromium,
   findCatalogueKeys,
   openOn,
   pageOf,
@@ -485,6 +486,107 @@ describe('a short video whose clip is missing', () => {
     })
     await detail.locator('.video-detail__title').waitFor()
     await journey.shot('video-detail-clip-missing-en')
+  })
+})
+
+describe.each<[Locale, 'light' | 'dark', 'text' | 'status']>([
+  ['zh-CN', 'light', 'text'],
+  ['en-US', 'dark', 'status'],
+])('video detail comments in %s, %s, after a %s failure', (locale, colorScheme, mode) => {
+  it("shows the failure with a retry in the list's place, and the comments once the retry answers", async () => {
+    const journey = keep(await startJourney({ locale, colorScheme }))
+    const { page, service } = journey
+    await service.fail({
+      path: '/comments',
+      method: 'GET',
+      mode,
+      status: mode === 'status' ? 500 : 200,
+      times: 1,
+    })
+    await openOn(journey, '/pages/video/detail?id=1')
+    const comments = pageOf(page, 'pages/video/detail').locator('[data-testid="video-comments"]')
+    const retry = comments.getByRole('button', { name: TEXTS[locale].retry })
+    await retry.waitFor({ timeout: 15_000 })
+    expect(await comments.getByText(locale === 'en-US' ? 'No comments yet' : '暂无评论').count()).toBe(0)
+    await toastGone(page)
+    await comments.scrollIntoViewIfNeeded()
+    await journey.shot(`video-detail-comments-failed-${locale === 'en-US' ? 'en' : 'zh'}-${colorScheme}`)
+    await retry.click()
+    await comments.locator('.video-detail__comment').first().waitFor({ timeout: 15_000 })
+    const reads = (await service.calls('/comments')).filter((c) => c.method === 'GET')
+    expect(reads.at(-1)?.query).toMatchObject({ limit: '20', offset: '0' })
+    expect(appErrors(journey).filter((e) => e.startsWith('pageerror'))).toEqual([])
+  })
+})
+
+describe('the video tab in a browser with the default autoplay policy', () => {
+  // The shared browser of the journeys lets every video start with sound; this one keeps the policy most
+  // browsers ship: a start with sound is refused until the person has touched the page, a muted one is not.
+  async function policedPage(origin: string, locale: Locale) {
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      ignoreDefaultArgs: ['--autoplay-policy=no-user-gesture-required'],
+      args: ['--disable-gpu', '--autoplay-policy=document-user-activation-required'],
+    })
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale,
+      timezoneId: 'Asia/Shanghai',
+    })
+    await context.addInitScript((code: string) => {
+      localStorage.setItem('privacy.consented', '1')
+      localStorage.setItem('uVueI18nLocale', code)
+      // What each start of a view came to, read after the fact (reading it earlier would count as a touch).
+      const starts: string[] = []
+      ;(window as unknown as { __starts: string[] }).__starts = starts
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        const what = `${this.src.split('/').pop()} ${this.muted ? 'muted' : 'sound'}`
+        const started = play.call(this)
+        started.then(
+          () => starts.push(`${what}:played`),
+          (e: Error) => starts.push(`${what}:${e.name}`),
+        )
+        return started
+      }
+    }, locale)
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    return { browser, page, errors }
+  }
+
+  it('starts the first clip without sound, never as a failed load, and a tap brings the sound', async () => {
+    const journey = keep(await startJourney({ locale: 'zh-CN' }))
+    const { browser, page, errors } = await policedPage(journey.service.origin, 'zh-CN')
+    try {
+      // Opened by its address alone: nothing on the page has been touched.
+      await page.goto(`${journey.service.origin}/#/pages/video/index`)
+      const shorts = page.locator('[data-testid="video-shorts"]')
+      // Only the page's own traffic is waited for: a script run in the page would count as a touch. A view is
+      // reported once a clip has played for three seconds.
+      await page.waitForRequest((r) => r.url().includes('/api/v1/views'), { timeout: 20_000 })
+      const starts = await page.evaluate(() => (window as unknown as { __starts: string[] }).__starts)
+      const clip = starts.filter((s) => s.startsWith('short-1.mp4'))
+      expect(clip.slice(0, 2)).toEqual(['short-1.mp4 sound:NotAllowedError', 'short-1.mp4 muted:played'])
+      expect(await shorts.locator('[data-testid="short-video-failed"]').count()).toBe(0)
+      const current = shorts.locator('.short-video-player__item[data-current="true"]')
+      expect(await current.locator('video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(true)
+      await page.screenshot({ path: 'test-results/screens/video-tab-autoplay-policy-zh.png' })
+
+      // The tap pauses as always; the next one plays on, now with sound.
+      await current.click()
+      await shorts.locator('[data-testid="short-video-paused"]').waitFor()
+      await current.click()
+      await playsPast(shorts, 0)
+      expect(await current.locator('video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(false)
+      expect(errors).toEqual([])
+    } finally {
+      await browser.close()
+    }
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { askPage, readPage, usePagedList, type PageReply } from './use-paged-list'
+import { askPage, readPage, UNREADABLE_PAGE, usePagedList, type PageReply } from './use-paged-list'
 
 interface Row {
   id: number
@@ -160,5 +160,29 @@ describe('askPage', () => {
     const failure = { errMsg: 'request:fail timeout' }
     const failing = (_q: unknown, _ok: unknown, onFail: (f: never) => void): void => onFail(failure as never)
     await expect(askPage(failing, {}, readRow)).rejects.toBe(failure)
+  })
+
+  const answering =
+    (data: unknown) =>
+    (_query: unknown, onSuccess: (reply: never) => void): void =>
+      onSuccess({ statusCode: 200, data, header: {} } as never)
+
+  it.each<[string, unknown]>([
+    ['a text body', 'Bad Gateway'],
+    ['no list', { total: 3 }],
+    ['a list that is no list', { list: { id: 1 }, total: 1 }],
+    ['no total', { list: [] }],
+  ])('strict: rejects %s as an unreadable page', async (_name, data) => {
+    await expect(askPage(answering(data), {}, readRow, { strict: true })).rejects.toBe(UNREADABLE_PAGE)
+  })
+
+  it('reads no more rows than asked for, and takes the list’s total from the caller', async () => {
+    const list = Array.from({ length: 500 }, (_, i) => ({ id: i + 1 }))
+    const page = await askPage(answering({ rows: list }), {}, readRow, {
+      listKey: 'rows',
+      max: 3,
+      total: ({ list: rows, total }) => total ?? rows.length + 10,
+    })
+    expect(page).toEqual({ list: [{ id: 1 }, { id: 2 }, { id: 3 }], total: 13 })
   })
 })

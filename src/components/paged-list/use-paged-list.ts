@@ -4,8 +4,9 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { OnFail, OnSuccess, ServiceFailure } from '@/api/shared'
 import { onPullDownRefresh, stopPullDownRefresh } from '@/platform/navigation'
-import { isComplete, readTotal } from '@/utils/paging'
-import { isJsonObject, toJsonObject, toList, type JsonObject } from '@/utils/list'
+import { readObject, readReplyPage, type PageShape, type ReplyPage } from '@/api/read'
+import { isComplete, PAGE_SIZE } from '@/utils/paging'
+import type { JsonObject } from '@/utils/list'
 import { createLatest } from '@/utils/latest'
 
 /**
@@ -88,7 +89,7 @@ export function usableKey(key: unknown): key is string | number {
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const pageSize = options.pageSize ?? 20
+  const pageSize = options.pageSize ?? PAGE_SIZE
   const keyOf = options.keyOf ?? defaultKey
   const latest = createLatest({ trackSession: options.trackSession })
 
@@ -208,7 +209,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 }
 
 function asPageFailure(failure: unknown): PageFailure {
-  if (isJsonObject(failure) && typeof failure.errMsg === 'string') return failure as unknown as PageFailure
+  if (typeof failure === 'object' && failure !== null && typeof (failure as PageFailure).errMsg === 'string')
+    return failure as PageFailure
   return { errMsg: failure instanceof Error ? failure.message : String(failure) }
 }
 
@@ -220,26 +222,48 @@ export function readPage<T = JsonObject>(
   body: unknown,
   readRow?: (value: JsonObject) => T,
 ): PageReply<T> | null {
-  const object = toJsonObject(body)
-  if (!object) return null
-  const list = toList(object.list).filter(isJsonObject)
-  return {
-    list: readRow ? list.map(readRow) : (list as unknown as T[]),
-    total: readTotal(object.total),
-  }
+  const page = readReplyPage(body, readRow ?? ((row) => (readObject(row) ?? {}) as T))
+  return page && { list: page.list, total: page.total ?? 0 }
+}
+
+/** The rejection of a page whose body is not a page, for a list that fails it like a failed request. */
+export const UNREADABLE_PAGE = { errMsg: 'unreadable page' } as const
+
+export interface PageAsk<T> extends PageShape {
+  /**
+   * The list's `total` for this page (default: the reply's, 0 when it left it out), for services whose
+   * `total` is not always there or not always true.
+   */
+  total?: (page: ReplyPage<T>) => number
 }
 
 /**
- * One page through an operation of `api/<area>` (`operation(query, onSuccess, onFail)`): resolves with the
- * reply read as a page of `readRow` records (null when the body is unreadable), rejects with the failure.
+ * One page through an operation of `api/<area>` (`operation(query, onSuccess, onFail)`), its rows read by
+ * `readRow`: the one road from an operation's callbacks to `fetchPage`. Rejects with the operation's
+ * failure. A body that is no page (see `PageShape`) resolves with null (nothing is applied, the same page
+ * is asked for again); with `strict` it rejects with `UNREADABLE_PAGE` instead, so that the list's
+ * `onError` tells it as it tells a failed request.
  */
 export function askPage<Q, T>(
   operation: (query: Q, onSuccess: OnSuccess, onFail: OnFail) => void,
   query: Q,
   readRow: (value: JsonObject) => T,
+  ask: PageAsk<T> = {},
 ): Promise<PageReply<T> | null> {
   return new Promise((resolve, reject) => {
-    operation(query, (reply) => resolve(readPage(reply.data, readRow)), reject)
+    operation(
+      query,
+      (reply) => {
+        const page = readReplyPage(reply?.data, readRow, ask)
+        if (!page) {
+          if (ask.strict) reject(UNREADABLE_PAGE)
+          else resolve(null)
+          return
+        }
+        resolve({ list: page.list, total: ask.total ? ask.total(page) : (page.total ?? 0) })
+      },
+      reject,
+    )
   })
 }
 

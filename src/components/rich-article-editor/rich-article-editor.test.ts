@@ -110,6 +110,18 @@ describe('rich-article-editor', () => {
     await expect(asked).resolves.toBe('<p>ab</p>')
   })
 
+  it('asks the page for its content even before its ready message, since its editor already takes keys', async () => {
+    const { wrapper, frame } = mountEditor('')
+    const own = frame.contentWindow!
+    const sent = vi.spyOn(own, 'postMessage')
+    const asked = (wrapper.vm as unknown as { requestHtml(): Promise<string> }).requestHtml()
+    expect(sent.mock.calls.map(([message]) => message)).toContainEqual({
+      korvaneBridgeCall: { op: 'getContent' },
+    })
+    post(own, [{ data: { type: 'sync', html: '<p>early keys</p>' } }])
+    await expect(asked).resolves.toBe('<p>early keys</p>')
+  })
+
   it('tells that the editor failed to load when the page never speaks', async () => {
     vi.useFakeTimers()
     mountEditor()

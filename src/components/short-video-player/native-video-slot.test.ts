@@ -17,6 +17,7 @@ const handle = (): VideoHandle => ({
   stop: vi.fn(),
   seek: vi.fn(),
   playbackRate: vi.fn(),
+  setMuted: vi.fn(),
 })
 
 const mountSlot = (generation = 4) =>

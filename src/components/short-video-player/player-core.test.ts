@@ -20,6 +20,7 @@ function fakeHandle() {
     stop: vi.fn(),
     seek: vi.fn(),
     playbackRate: vi.fn(),
+    setMuted: vi.fn(),
   } satisfies VideoHandle
 }
 
@@ -389,6 +390,80 @@ describe('short-video player: failures', () => {
 
   it('shows the failure at once for a video without an address', () => {
     const { core } = setup([video(1, ''), video(2)])
+    expect(core.state.failed).toBe(true)
+  })
+})
+
+describe('short-video player: the browser refuses to start with sound', () => {
+  /**
+   * A view under the default autoplay policy: before a touch a start with sound is refused (as the
+   * browser's NotAllowedError), a muted start plays; `mutedToo` refuses every start before a touch.
+   */
+  function policed(mutedToo = false) {
+    const s = setup(videos(4))
+    const touched = { value: false }
+    s.handles.forEach((h, p) => {
+      let muted = false
+      h.setMuted.mockImplementation((m: boolean) => (muted = m))
+      h.play.mockImplementation((onRefused?: () => void) => {
+        if (!touched.value && (mutedToo || !muted)) void Promise.resolve().then(onRefused)
+        else s.report(p as Position, 'play')
+      })
+    })
+    s.ready(0, 1, 2)
+    return { ...s, touched, isMuted: (p: number) => s.handles[p].setMuted.mock.calls.at(-1)?.[0] === true }
+  }
+
+  it('starts the first clip muted, never shows the failure, and a tap turns the sound on', async () => {
+    const { core, handles, isMuted } = policed()
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(120)
+    expect(core.state.slotStates[0]).toBe('play')
+    expect(isMuted(0)).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(core.state.failed).toBe(false)
+
+    core.onTap(0)
+    expect(handles[0].setMuted).toHaveBeenLastCalledWith(false)
+    expect(core.state.pausedByUser).toBe(true)
+  })
+
+  it('keeps the next clips muted until the person touches the page; a swipe allows sound', async () => {
+    const { core, handles, isMuted, touched } = policed()
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(120)
+    // A view built after the refusal starts muted, without a refused attempt first.
+    core.reset()
+    core.takeList()
+    for (const p of [0, 1] as Position[]) core.onReady(p, core.state.generations[p], handles[p])
+    expect(isMuted(0)).toBe(true)
+    touched.value = true
+    core.onSwipe(1, 'touch')
+    expect(handles[1].setMuted).toHaveBeenLastCalledWith(false)
+  })
+
+  it('shows the play state, not the failure, when even a muted start is refused; a tap plays', async () => {
+    const { core, handles, touched } = policed(true)
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(core.state.failed).toBe(false)
+    expect(core.state.pausedByUser).toBe(true)
+    const calls = handles[0].play.mock.calls.length
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(handles[0].play.mock.calls.length).toBe(calls)
+
+    touched.value = true
+    core.onTap(0)
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(120)
+    expect(core.state.slotStates[0]).toBe('play')
+  })
+
+  it('still shows the failure for a clip that does not start at all', async () => {
+    const { core } = setup(videos(2))
+    core.onReady(0, core.state.generations[0], fakeHandle())
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(core.state.failed).toBe(true)
   })
 })

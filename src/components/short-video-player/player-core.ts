@@ -89,6 +89,9 @@ export function createPlayerCore(deps: PlayerDeps) {
   let unmounted = false
   // A hold ends with the finger lifting, which the platform also reports as a tap: that tap is the hold's.
   let holdConsumesTap = false
+  // The browser refused to start a video with sound before the person touched the page (its autoplay
+  // policy). The views play muted until a tap or a swipe, after which sound is allowed.
+  let soundBlocked = false
 
   const list = () => deps.videos()
   const circular = () => list().length > 3
@@ -106,6 +109,37 @@ export function createPlayerCore(deps: PlayerDeps) {
   function onHandle(position: number, what: string, fn: (h: VideoHandle) => void): void {
     const h = handle(position)
     if (h) guarded(what, () => fn(h))
+  }
+
+  function setSound(on: boolean): void {
+    for (const position of POSITIONS) onHandle(position, 'mute', (h) => h.setMuted(!on))
+  }
+
+  /**
+   * A refused start is not a video that cannot load: it starts again without sound, which the policy
+   * allows, and the attempts of the resume go on as before. A browser that refuses even a muted start
+   * waits for a tap: the video shows its play state, not the failure.
+   */
+  function onRefused(position: number, token: number, wasMuted: boolean): void {
+    if (unmounted || !canPlay(position, token) || state.slotStates[position] === 'play') return
+    if (wasMuted) {
+      invalidate()
+      state.pausedByUser = true
+      state.failed = false
+      state.waiting = false
+      state.slotStates[position] = 'pause'
+      return
+    }
+    soundBlocked = true
+    setSound(false)
+    onHandle(position, 'play', (h) => h.play(() => onRefused(position, token, true)))
+  }
+
+  /** A tap or a swipe is the person's touch, after which the policy lets sound play. */
+  function touched(): void {
+    if (!soundBlocked) return
+    soundBlocked = false
+    setSound(true)
   }
 
   function canPlay(position: number, token: number): boolean {
@@ -211,7 +245,8 @@ export function createPlayerCore(deps: PlayerDeps) {
       retryTimer = null
       const position = state.slotIndex
       if (!canPlay(position, token) || state.slotStates[position] === 'play') return
-      onHandle(position, 'play', (h) => h.play())
+      const muted = soundBlocked
+      onHandle(position, 'play', (h) => h.play(() => onRefused(position, token, muted)))
       // A view may report "play" from inside the call, which ends the series.
       const started = (state.slotStates[position] as SlotState) === 'play'
       if (canPlay(position, token) && !started) {
@@ -317,6 +352,7 @@ export function createPlayerCore(deps: PlayerDeps) {
     swipeSeq += 1
     invalidate()
     touchSeq += 1
+    touched()
     state.slotIndex = shown
     state.globalIndex = target
     let needMore = false
@@ -380,6 +416,7 @@ export function createPlayerCore(deps: PlayerDeps) {
       return
     }
     handles.set(position as Position, h)
+    if (soundBlocked) guarded('mute', () => h.setMuted(true))
     if (position === state.slotIndex) resumeCurrent()
   }
 
@@ -454,6 +491,7 @@ export function createPlayerCore(deps: PlayerDeps) {
       return
     }
     if (position !== state.slotIndex || unmounted || externallyPaused || !deps.playing()) return
+    touched()
     if (state.slotStates[position] === 'play') {
       state.pausedByUser = true
       invalidate()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateBack, redirectTo, type PageContext } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
+import { setLocale } from '@/i18n'
 import { getToken } from '@/store'
 import { updatePushRegistration } from '@/utils/push'
 import { fakeHttp } from '../../../tests/support/fake-http'
@@ -217,6 +218,35 @@ describe('registration: the account-exists dialog', () => {
       confirmText: '确定',
     })
   })
+
+  it.each<[string, string, unknown, string, string]>([
+    [
+      'the code request',
+      '/auth/send-code',
+      { error: 'sms_failed', message: '' },
+      'Could not send code',
+      'Send failed',
+    ],
+    [
+      'the registration',
+      '/auth/register',
+      { error: 'x', message: '' },
+      'Registration failed',
+      'Registration failed',
+    ],
+  ])(
+    "in English, an empty failure text of %s shows the page's own English fallback",
+    async (_, path, body, title, content) => {
+      setLocale('en-US')
+      await fillValid()
+      if (path === '/auth/send-code') await codeButton().trigger('click')
+      else await submit()
+      calls(path)[0].reply(200, body)
+      await flushPromises()
+      expect(showModal).toHaveBeenLastCalledWith({ title, content, showCancel: false, confirmText: 'OK' })
+      expect(showToast).not.toHaveBeenCalled()
+    },
+  )
 
   it('keeps the code out of the log', async () => {
     await fillValid()

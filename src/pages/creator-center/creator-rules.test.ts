@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decideGate, isAdmittedWriter } from './creator-gate'
+import { isAdmittedWriter, readCreatorGate } from '@/api/creator'
 import {
   draftEditorUrl,
   durationText,
@@ -35,11 +35,11 @@ describe('the creator gate', () => {
     ['approved, active and writing', creator({ author_name: 'Ann' }), 'admit'],
     ['author id as numeric text', creator({ author_id: '12' }), 'admit'],
   ])('%s: %s', (_name, body, kind) => {
-    expect(decideGate(body).kind).toBe(kind)
+    expect(readCreatorGate(body).kind).toBe(kind)
   })
 
   it('admits with the author id and pen name', () => {
-    expect(decideGate(creator({ author_id: '12', author_name: 'Ann' }))).toEqual({
+    expect(readCreatorGate(creator({ author_id: '12', author_name: 'Ann' }))).toEqual({
       kind: 'admit',
       authorId: 12,
       penName: 'Ann',

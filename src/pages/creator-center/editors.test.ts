@@ -1,15 +1,19 @@
 // The media and article editors: what their saves and submissions send (every field, the revision handed
 // through), nothing sent before the item's read, and a create reply without an id taken as a failure.
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { i18n } from '@/i18n'
+import { chooseImage } from '@/platform/choosers'
 import { navigateBack } from '@/platform/navigation'
-import { showToast } from '@/platform/ui'
+import { showLoading, showModal, showToast } from '@/platform/ui'
+import { uploadFile } from '@/platform/upload'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import MediaEdit from './media/edit.vue'
 import ArticleEdit from './article/edit.vue'
 import HomeSettings from './home-settings.vue'
+import PublishArticleSheet from './components/publish-article-sheet.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
@@ -25,7 +29,8 @@ vi.mock('@/platform/choosers', () => ({
     { path: 'blob:x#c.png', name: 'c.png', size: 3, type: 'image/png', file: new File(['abc'], 'c.png') },
   ]),
 }))
-vi.mock('@/platform/upload', () => ({
+vi.mock('@/platform/upload', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/upload')>()),
   uploadFile: vi.fn((_req, onReply: (r: unknown) => void) =>
     setTimeout(
       () => onReply({ statusCode: 200, data: '{"url":"https://cdn.test/cover.png"}', header: {} }),
@@ -261,16 +266,227 @@ describe('home settings', () => {
     })
     await flushPromises()
     await wrapper.find('[data-testid="page-nav-primary"]').trigger('click')
+    // Fields the read did not carry are not sent: a blank shown in their place must not overwrite them.
     expect(fakeHttp.nextCall(api('/member/me/creator/home/settings', 'PUT')).data).toEqual({
       visibility: 'hidden',
-      cover_url: '',
       slogan: 'Hi',
-      show_articles: true,
-      show_columns: true,
-      show_followers: true,
-      show_fan_list: false,
       article_sort: 'popular',
       article_limit: 10,
     })
+  })
+})
+
+describe('after a submit has gone through', () => {
+  it('the media editor sends nothing more while it goes back', async () => {
+    const { wrapper } = mountPage(MediaEdit, { kind: 'podcast', id: '5' }, { CustomSvg: true })
+    fakeHttp.nextCall(api('/member/me/creator/podcasts/5', 'GET')).succeed({ media: podcast })
+    await flushPromises()
+    await wrapper.find('[data-testid="page-nav-primary"]').trigger('click')
+    fakeHttp.nextCall(api('/member/me/creator/podcasts/5', 'PUT')).succeed({ id: 5, revision: 5 })
+    await flushPromises()
+    fakeHttp.nextCall(api('/member/me/creator/podcasts/5/submit', 'POST')).succeed({})
+    await flushPromises()
+    for (const button of ['page-nav-primary', 'page-nav-secondary']) {
+      expect(wrapper.find(`[data-testid="${button}"]`).attributes('disabled')).toBeDefined()
+      await wrapper.find(`[data-testid="${button}"]`).trigger('click')
+    }
+    await wrapper.find('[data-testid="media-cover"]').trigger('click')
+    await flushPromises()
+    expect(fakeHttp.calls.filter((c) => c.method !== 'GET')).toHaveLength(2)
+    expect(toasts()).toEqual(['已提交审核'])
+  })
+
+  it('the article editor sends nothing more while it goes back', async () => {
+    const { wrapper } = mountPage(ArticleEdit, { id: '12' }, { CustomSvg: true })
+    fakeHttp.nextCall(api('/member/me/creator/articles/12', 'GET')).succeed({
+      article: {
+        title: 'T',
+        summary: '',
+        content_html: '<p>typed last</p>',
+        cover_url: 'https://cdn.test/c.png',
+        language: 'zh-cn',
+        category_id: 4,
+        column_id: 0,
+        tags: 'a',
+        revision: 2,
+      },
+    })
+    await flushPromises()
+    const sheet = wrapper.findComponent({ name: 'PublishArticleSheet' })
+    sheet.vm.$emit('confirm')
+    await flushPromises()
+    fakeHttp.nextCall(api('/member/me/creator/articles/12', 'PUT')).succeed({ revision: 3 })
+    await flushPromises()
+    fakeHttp.nextCall(api('/member/me/creator/articles/12/submit', 'POST')).succeed({})
+    await flushPromises()
+    sheet.vm.$emit('confirm')
+    await wrapper.find('[data-testid="page-nav-secondary"]').trigger('click')
+    await flushPromises()
+    expect(fakeHttp.calls.filter((c) => c.method !== 'GET')).toHaveLength(2)
+    expect(toasts()).toEqual(['已提交发布'])
+  })
+})
+
+describe('a draft read that did not bring every field', () => {
+  const article = {
+    title: 'Stored',
+    summary: 's',
+    content_html: '<p>body</p>',
+    cover_url: 'https://cdn.test/c.png',
+    language: 'zh-cn',
+    category_id: 4,
+    column_id: 0,
+    tags: 'a',
+    revision: 2,
+  }
+
+  it.each([
+    ['article', 'the title missing', { title: undefined }],
+    ['article', 'the cover null', { cover_url: null }],
+    ['article', 'the body a number', { content_html: 7 }],
+    ['article', 'the tags a list', { tags: ['a'] }],
+    ['article', 'the revision missing', { revision: undefined }],
+    ['article', 'the category a word', { category_id: 'four' }],
+    ['podcast', 'the media address null', { media_url: null }],
+    ['podcast', 'the summary missing', { summary: undefined }],
+    ['podcast', 'the duration an object', { duration_ms: {} }],
+    ['video', 'the video type a number', { video_type: 2 }],
+  ] as const)('%s with %s is a failed read: Save stays off and nothing is sent', async (kind, _n, change) => {
+    const isArticle = kind === 'article'
+    const page = isArticle ? ArticleEdit : MediaEdit
+    const path = isArticle ? '/member/me/creator/articles/5' : `/member/me/creator/${kind}s/5`
+    const { wrapper } = mountPage(page, isArticle ? { id: '5' } : { kind, id: '5' }, { CustomSvg: true })
+    const base = isArticle ? article : { ...podcast, video_type: kind === 'video' ? 'long' : '' }
+    const record = { ...base, ...change }
+    fakeHttp.nextCall(api(path, 'GET')).succeed(isArticle ? { article: record } : { media: record })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="load-state-failed"]').exists()).toBe(true)
+    const save = wrapper.find('[data-testid="page-nav-secondary"]')
+    expect(save.attributes('disabled')).toBeDefined()
+    await save.trigger('click')
+    await flushPromises()
+    expect(fakeHttp.calls.filter((c) => c.method !== 'GET')).toEqual([])
+  })
+
+  it('takes a read whose column and category are absent as "none chosen", as the service means it', async () => {
+    const { wrapper } = mountPage(ArticleEdit, { id: '5', columnId: '3' }, { CustomSvg: true })
+    const { column_id: _c, category_id: _k, ...rest } = article
+    fakeHttp.nextCall(api('/member/me/creator/articles/5', 'GET')).succeed({ article: rest })
+    await flushPromises()
+    await wrapper.find('[data-testid="page-nav-secondary"]').trigger('click')
+    await flushPromises()
+    expect(fakeHttp.nextCall(api('/member/me/creator/articles/5', 'PUT')).data).toMatchObject({
+      title: 'Stored',
+      column_id: 0,
+      category_id: 0,
+    })
+  })
+})
+
+describe('the choices of the editors when their read fails', () => {
+  it('the publish sheet says that categories and columns failed, and a tap reads them again', async () => {
+    const { wrapper } = mountPage(ArticleEdit, {}, { CustomSvg: true })
+    fakeHttp.nextCall(api('/articles/categories')).succeed({ error: 'server_error', message: 'busy' })
+    fakeHttp.nextCall(api('/member/me/creator/columns')).succeed('<html>busy</html>')
+    await flushPromises()
+    await wrapper.find('[data-testid="page-nav-primary"]').trigger('click')
+    await flushPromises()
+    const retryCategories = wrapper.find('[data-testid="publish-categories-retry"]')
+    const retryColumns = wrapper.find('[data-testid="publish-columns-retry"]')
+    expect(retryCategories.text()).toBe('分类加载失败，点击重试')
+    expect(retryColumns.text()).toBe('专栏加载失败，点击重试')
+    await retryCategories.trigger('click')
+    await retryColumns.trigger('click')
+    fakeHttp.nextCall(api('/articles/categories')).succeed({ categories: [{ id: 4, name: 'DeFi' }] })
+    fakeHttp
+      .nextCall(api('/member/me/creator/columns'))
+      .succeed({ columns: [{ id: 9, name: 'Weekly', status: 'active' }] })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="publish-categories-retry"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="publish-columns-retry"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="publish-category"]').text()).toBe('DeFi')
+    expect(wrapper.text()).toContain('Weekly')
+  })
+
+  it.each([
+    ['a reply that is no JSON', (c: { succeed(d: unknown): void }) => c.succeed('<html>busy</html>')],
+    ['a reply without its list', (c: { succeed(d: unknown): void }) => c.succeed({ items: [] })],
+    ['a refusal', (c: { succeed(d: unknown): void }) => c.succeed({ error: 'server_error', message: '' })],
+  ])('the media editor tells %s of its categories, with a retry', async (_name, answer) => {
+    const { wrapper } = mountPage(MediaEdit, { kind: 'video' }, { CustomSvg: true })
+    answer(fakeHttp.nextCall(api('/member/me/creator/videos/categories')) as never)
+    await flushPromises()
+    const retry = wrapper.find('[data-testid="media-categories-retry"]')
+    expect(retry.text()).toBe('分类加载失败，点击重试')
+    await retry.trigger('click')
+    fakeHttp
+      .nextCall(api('/member/me/creator/videos/categories'))
+      .succeed({ list: [{ id: 3, name: 'Tech' }] })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="media-category"]').text()).toBe('Tech')
+  })
+})
+
+describe('the publish sheet', () => {
+  it.each([
+    [{ id: 1, name: '', title: '' }, '专栏'],
+    [{ id: 1, name: '' }, '专栏'],
+    [{ id: 1, name: '  ', title: 'Old title' }, 'Old title'],
+    [{ id: 1, name: 'Weekly', title: 'Old title' }, 'Weekly'],
+  ])('labels the column %j as "%s"', async (column, label) => {
+    const wrapper = mount(PublishArticleSheet, {
+      props: { visible: true, columns: [column] },
+      global: { plugins: [i18n] },
+    })
+    await flushPromises()
+    const chips = wrapper.findAll('[role="radiogroup"]').at(2)!.findAll('[role="radio"]')
+    expect(chips.map((c) => c.text())).toEqual(['不选专栏', label])
+    wrapper.unmount()
+  })
+})
+
+describe('picking a cover', () => {
+  it('refuses a picture over 10 MB before anything is sent', async () => {
+    const big = new File([new Uint8Array(11 * 1024 * 1024)], 'big.png', { type: 'image/png' })
+    vi.mocked(chooseImage).mockResolvedValueOnce([
+      { path: 'blob:x#big.png', name: 'big.png', size: big.size, type: 'image/png', file: big },
+    ])
+    const { wrapper } = mountPage(MediaEdit, { kind: 'video' }, { CustomSvg: true })
+    await flushPromises()
+    await wrapper.find('[data-testid="media-cover"]').trigger('click')
+    await flushPromises()
+    expect(uploadFile).not.toHaveBeenCalled()
+    expect(showLoading).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['图片不能超过 10MB'])
+  })
+})
+
+describe('leaving the article editor', () => {
+  const article = {
+    title: 'T',
+    summary: '',
+    content_html: '<p>stored</p>',
+    cover_url: '',
+    language: 'zh-cn',
+    category_id: 0,
+    column_id: 0,
+    tags: '',
+    revision: 2,
+  }
+
+  it.each([
+    ['asks when the editor page holds text it has not reported yet', '<p>stored and typed</p>', true],
+    ['goes back at once when the body is as loaded', '<p>stored</p>', false],
+  ])('%s', async (_name, inPage, asks) => {
+    latestHtml.value = inPage
+    const { ctx } = mountPage(ArticleEdit, { id: '8' }, { CustomSvg: true })
+    fakeHttp.nextCall(api('/member/me/creator/articles/8', 'GET')).succeed({ article })
+    await flushPromises()
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    expect(ctx.emitBackPress()).toBe(true)
+    await flushPromises()
+    expect(vi.mocked(showModal).mock.calls.length).toBe(asks ? 1 : 0)
+    expect(vi.mocked(navigateBack).mock.calls.length).toBe(asks ? 0 : 1)
+    latestHtml.value = '<p>typed last</p>'
   })
 })

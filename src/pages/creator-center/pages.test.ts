@@ -54,7 +54,6 @@ describe('creator dashboard', () => {
     await wrapper.find('[data-testid="load-state-failed"] button').trigger('click')
     fakeHttp.nextCall(path('/member/me/creator')).succeed(account(writer))
     await flushPromises()
-    expect(wrapper.find('[data-testid="tile-create"]').exists()).toBe(true)
     expect(fakeHttp.pending().map((c) => c.url.replace(/^.*\/api\/v1/, '').split('?')[0])).toEqual(
       expect.arrayContaining([
         '/member/me/creator/dashboard',
@@ -62,6 +61,11 @@ describe('creator dashboard', () => {
         '/member/me/creator/stats',
       ]),
     )
+    fakeHttp.nextCall(path('/member/me/creator/dashboard')).succeed({ content_count: 1 })
+    fakeHttp.nextCall(path('/member/me/creator/profile')).succeed({ profile: { name: 'W' } })
+    fakeHttp.nextCall((c) => c.url.includes('/member/me/creator/stats')).succeed({ period: { views: 1 } })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="tile-create"]').exists()).toBe(true)
   })
 
   it.each([[undefined], [{ ...writer, application_status: 'pending' }], [{ ...writer, author_id: 0 }]])(

@@ -4,11 +4,9 @@ import { defineComponent, ref } from 'vue'
 import { navigateBack } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import type { OnFail, OnSuccess } from '@/api/shared'
-import type { LoadStatus } from '@/components/load-state/load-state'
 import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import { deleteListRow, useDeletion } from './use-deletion'
 import { useLeaveGuard } from './use-leave-guard'
-import { readRecord, textOf } from './columns/read-record'
 
 vi.mock('@/platform/ui', () => ({
   showToast: vi.fn(),
@@ -63,34 +61,6 @@ describe('deleting a row of a creator list', () => {
     vi.mocked(showToast).mockClear()
     await deleteListRow(useDeletion(), 'A', fail({ errMsg: 'server_error' }), vi.fn())
     expect(toasts()).toEqual([])
-  })
-})
-
-describe('reading the record of a column page', () => {
-  type Fetch = (id: number, onSuccess: OnSuccess, onFail: OnFail) => void
-  const replying =
-    (data: unknown): Fetch =>
-    (_id, ok) =>
-      ok({ statusCode: 200, data, header: {} })
-  const failing: Fetch = (_id, _ok, onFail) => onFail({ errMsg: 'request:fail', errCode: -1 })
-
-  it.each([
-    ['no usable id', 0, replying({ column: { name: 'N' } }), 'failed', false],
-    ['a failed read', 3, failing, 'failed', false],
-    ['a reply without the record', 3, replying({ article: { name: 'N' } }), 'failed', false],
-    ['a record that is not an object', 3, replying({ column: 'N' }), 'failed', false],
-    ['a reply with the record', 3, replying({ column: { name: 'N' } }), 'ready', true],
-  ] as const)('%s leaves the page %s', (_case, id, fetch, expected, applied) => {
-    const status = ref<LoadStatus>('loading')
-    const apply = vi.fn()
-    readRecord(id, fetch, 'column', status, apply)
-    expect(status.value).toBe(expected)
-    expect(apply).toHaveBeenCalledTimes(applied ? 1 : 0)
-    if (applied) expect(apply).toHaveBeenCalledWith({ name: 'N' })
-  })
-
-  it('reads text fields, and anything else as empty', () => {
-    expect([textOf('a'), textOf(3), textOf(null), textOf(undefined)]).toEqual(['a', '', '', ''])
   })
 })
 

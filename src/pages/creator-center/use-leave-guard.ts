@@ -1,8 +1,12 @@
 // An editor page with unsaved changes asks before a back press leaves it. Once the person has chosen to
 // leave, or the page leaves by itself after a save, later back presses go through without asking.
+//
+// Some of a page's state may live elsewhere and arrive late (the article body is typed in the editor
+// frame, which reports it only after a pause): `settle` brings it in before the guard judges, so a back
+// press right after the last keystroke still asks.
 import type { Ref } from 'vue'
 import { translate } from '@/i18n'
-import { navigateBack, onBackPress } from '@/platform/navigation'
+import { navigateBack, onBackPress, reLaunch } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
 
 export interface LeaveGuard {
@@ -10,21 +14,57 @@ export interface LeaveGuard {
   release(): void
 }
 
-export function useLeaveGuard(dirty: Readonly<Ref<boolean>>): LeaveGuard {
-  let leaving = false
+export interface LeaveGuardOptions {
+  /** Brings the page's state up to date before `dirty` is read. */
+  settle?: () => Promise<void>
+}
 
-  onBackPress(() => {
-    if (leaving || !dirty.value) return false
-    void showModal({
+export function useLeaveGuard(dirty: Readonly<Ref<boolean>>, options: LeaveGuardOptions = {}): LeaveGuard {
+  let leaving = false
+  /** A decision is under way: further presses wait for it. */
+  let deciding = false
+
+  async function leave(): Promise<void> {
+    leaving = true
+    const result = await navigateBack()
+    // A page opened by a link or a reload has nothing beneath it.
+    if (!result.ok) await reLaunch({ url: '/pages/tabBar/tab-bar' })
+  }
+
+  async function ask(): Promise<void> {
+    const choice = await showModal({
       title: translate('creatorCenter.common.unsavedTitle'),
       content: translate('creatorCenter.common.unsavedContent'),
       confirmText: translate('creatorCenter.common.leave'),
       cancelText: translate('creatorCenter.common.keepEditing'),
       confirmColor: '#d92d20',
-    }).then((choice) => {
-      if (!choice.confirm) return
-      leaving = true
-      void navigateBack()
+    })
+    if (choice.confirm) await leave()
+  }
+
+  async function decide(settle: () => Promise<void>): Promise<void> {
+    deciding = true
+    try {
+      await settle().catch(() => undefined)
+      if (leaving) return
+      if (dirty.value) await ask()
+      else await leave()
+    } finally {
+      deciding = false
+    }
+  }
+
+  onBackPress(() => {
+    if (leaving) return false
+    if (deciding) return true
+    if (options.settle) {
+      void decide(options.settle)
+      return true
+    }
+    if (!dirty.value) return false
+    deciding = true
+    void ask().finally(() => {
+      deciding = false
     })
     return true
   })

@@ -5,7 +5,7 @@ import { getStorage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { appState, getToken, setToken, setUserInfo } from '@/store'
 import { setPushUserId, updatePushRegistration } from '@/utils/push'
-import { fakeHttp } from '../../../tests/support/fake-http'
+import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
 import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import DeleteAccountPage from './delete-account.vue'
 
@@ -104,5 +104,22 @@ describe('account deletion', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(reLaunch).not.toHaveBeenCalled()
     expect(button().attributes('disabled')).toBeUndefined()
+  })
+
+  it.each<[string, (call: FakeCall) => void, string]>([
+    ['a reply that is not JSON', (call) => call.reply(200, '<html>502 Bad Gateway</html>'), '注销失败'],
+    [
+      'a time-out',
+      (call) => call.fail('request:fail timeout', -2),
+      '网络超时，暂时无法确认是否已生效，请稍后查看',
+    ],
+  ])('never reports the account deleted after %s', async (_, end, toast) => {
+    await tapWith('Secret123')
+    end(deletes()[0])
+    await flushPromises()
+    expect(showToast).toHaveBeenLastCalledWith({ title: toast, icon: 'none' })
+    expect(getToken()).toBe('tok')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(reLaunch).not.toHaveBeenCalled()
   })
 })

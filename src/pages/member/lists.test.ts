@@ -246,8 +246,40 @@ describe('history clearing', () => {
     await flushPromises()
     fakeHttp.calls.find((c) => c.method === 'DELETE')!.fail()
     await flushPromises()
+    // No answer came: the history is read again before anything is said.
+    expect(showToast).not.toHaveBeenCalled()
+    await answer(last('/member/me/history'), { list: rows(2, 1, { content_type: 'video' }), total: 2 })
     expect(wrapper.findAll('[data-testid="history-row"]')).toHaveLength(2)
     expect(showToast).toHaveBeenLastCalledWith({ title: '清空失败', icon: 'none' })
+  })
+
+  it.each<[string, (call: FakeCall) => void]>([
+    ['a body error', (call) => call.reply(500, { error: 'x', message: 'down' })],
+    ['a reply that is not JSON', (call) => call.reply(200, '<html>502 Bad Gateway</html>')],
+  ])('keeps the rows after %s and says clearing failed at once', async (_, end) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    open(HistoryPage)
+    await answer(last('/member/me/history'), { list: rows(2, 1, { content_type: 'video' }), total: 2 })
+    await wrapper.find('[data-testid="history-clear"]').trigger('click')
+    await flushPromises()
+    end(fakeHttp.calls.find((c) => c.method === 'DELETE')!)
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="history-row"]')).toHaveLength(2)
+    expect(showToast).toHaveBeenLastCalledWith({ title: '清空失败', icon: 'none' })
+    expect(callsTo('/member/me/history').filter((c) => c.method === 'GET')).toHaveLength(1)
+  })
+
+  it('says "已清空" when a clear that timed out had gone through', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    open(HistoryPage)
+    await answer(last('/member/me/history'), { list: rows(2, 1, { content_type: 'video' }), total: 2 })
+    await wrapper.find('[data-testid="history-clear"]').trigger('click')
+    await flushPromises()
+    fakeHttp.calls.find((c) => c.method === 'DELETE')!.fail('request:fail timeout', -2)
+    await flushPromises()
+    await answer(last('/member/me/history'), { list: [], total: 0 })
+    expect(showToast).toHaveBeenLastCalledWith({ title: '已清空', icon: 'success' })
+    expect(wrapper.text()).toContain('暂无浏览历史')
   })
 })
 
@@ -286,6 +318,29 @@ describe('unsubscribing', () => {
     expect(callsTo('/member/me/subscriptions')).toHaveLength(1)
     expect(wrapper.find('[data-testid="subscription-row"] button').attributes('disabled')).toBeUndefined()
   })
+})
+
+describe('unsubscribing without an answer', () => {
+  it.each<[string, Record<string, unknown>[], string, string]>([
+    ['gone from page 1', [], '操作成功', 'success'],
+    ['still on page 1', [{ id: 1, title: 'A', target_type: 'creator', target_id: '7' }], '操作失败', 'none'],
+  ])(
+    'reads page 1 again after a time-out and says it worked only when the row is %s',
+    async (_, after, toast, icon) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      open(SubscriptionsPage)
+      await answer(last('/member/me/subscriptions'), {
+        list: [{ id: 1, title: 'A', target_type: 'creator', target_id: '7' }],
+        total: 1,
+      })
+      await wrapper.find('[data-testid="subscription-row"] button').trigger('click')
+      last('/member/me/subscriptions/toggle').fail('request:fail timeout', -2)
+      await flushPromises()
+      expect(showToast).not.toHaveBeenCalled()
+      await answer(last('/member/me/subscriptions'), { list: after, total: after.length })
+      expect(showToast).toHaveBeenLastCalledWith({ title: toast, icon })
+    },
+  )
 })
 
 describe('points, benefits, invitations and test results', () => {

@@ -117,4 +117,46 @@ describe('notification preferences', () => {
     await answer(reads()[1], { preferences: { comment_notification: true, push_enabled: false } })
     expect(states()).toEqual([false, true, false, true, true, false])
   })
+
+  it.each<[string, unknown]>([
+    ['a body that is not an object', ['push_enabled']],
+    ['preferences that are not an object', { preferences: 'all on' }],
+    ['a switch sent as text', { preferences: { push_enabled: 'false' } }],
+    ['a switch sent as a number', { preferences: { marketing_notification: 1 } }],
+  ])('keeps every switch back after a read with %s: a failure with a retry', async (_, body) => {
+    await answer(reads()[0], body)
+    expect(switches()).toHaveLength(0)
+    expect(wrapper.find('[data-testid="load-state-failed"]').exists()).toBe(true)
+    expect(puts()).toHaveLength(0)
+  })
+
+  it('puts the switch back when a flip is answered by a page that is not JSON', async () => {
+    await answer(reads()[0], { preferences: {} })
+    await switchOf('push_enabled').trigger('click')
+    puts()[0].reply(200, '<html>502 Bad Gateway</html>')
+    await flushPromises()
+    expect(showToast).toHaveBeenLastCalledWith({ title: '更新失败', icon: 'none' })
+    expect(switchOf('push_enabled').attributes('aria-checked')).toBe('true')
+  })
+
+  it.each<[string, unknown, boolean, string | null]>([
+    ['turned it', { preferences: { push_enabled: false } }, false, null],
+    ['did not turn it', { preferences: { push_enabled: true } }, true, '更新失败'],
+    ['cannot say', '<html></html>', true, '网络超时，暂时无法确认是否已生效，请稍后查看'],
+  ])(
+    'after a flip times out, reads the switches again: when the service %s, the switch shows it',
+    async (_, body, shown, toast) => {
+      await answer(reads()[0], { preferences: {} })
+      await switchOf('push_enabled').trigger('click')
+      puts()[0].fail('request:fail timeout', -2)
+      await flushPromises()
+      expect(showToast).not.toHaveBeenCalled()
+      expect(reads()).toHaveLength(2)
+      expect(switchOf('push_enabled').attributes('aria-busy')).toBe('true')
+      await answer(reads()[1], body)
+      expect(switchOf('push_enabled').attributes('aria-checked')).toBe(String(shown))
+      if (toast) expect(showToast).toHaveBeenLastCalledWith({ title: toast, icon: 'none' })
+      else expect(showToast).not.toHaveBeenCalled()
+    },
+  )
 })

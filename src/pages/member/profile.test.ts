@@ -3,7 +3,9 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { chooseImage } from '@/platform/choosers'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { uploadFile } from '@/platform/upload'
-import { appState, setToken, setUserInfo } from '@/store'
+import { appState, getToken, setToken, setUserInfo } from '@/store'
+import { setRequestInterceptor, setResponseInterceptor } from '@/utils/request'
+import { attachAuthHeader, handleSessionExpiry, SESSION_EXPIRED_TEXT } from '@/app/session'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
 import { mountPage, pageTestHooks } from '../../../tests/support/page'
 import ProfilePage from './profile.vue'
@@ -108,6 +110,53 @@ describe('profile: the read and Save', () => {
     expect(appState.userInfo?.nickName).toBe('old')
     expect(saveButton().attributes('disabled')).toBeUndefined()
   })
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 42],
+    ['a list', ['链上读者']],
+  ])('never sends a field the read gave as %s', async (_, odd) => {
+    await loadMember({ ...MEMBER, display_name: odd, bio: odd })
+    await saveButton().trigger('click')
+    expect(saves()[0].data).toEqual({ display_name: null, avatar_url: '', bio: null })
+  })
+
+  it('leaves the expired-session toast standing when a save is answered with 401', async () => {
+    setRequestInterceptor(attachAuthHeader)
+    setResponseInterceptor(handleSessionExpiry)
+    try {
+      await loadMember()
+      await saveButton().trigger('click')
+      saves()[0].reply(401, { message: 'unauthorized' })
+      await flushPromises()
+      expect(getToken()).toBeNull()
+      expect(showToast).toHaveBeenLastCalledWith({ title: SESSION_EXPIRED_TEXT, icon: 'none' })
+      expect(showToast).not.toHaveBeenCalledWith({ title: '保存失败', icon: 'none' })
+    } finally {
+      setRequestInterceptor(null)
+      setResponseInterceptor(null)
+    }
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['holds what was sent', { ...MEMBER, bio: '新简介' }, '保存成功'],
+    ['still holds the old profile', MEMBER, '保存失败'],
+  ])(
+    'after a save times out, reads the profile again: when the service %s, the page says so',
+    async (_, held, toast) => {
+      await loadMember()
+      await wrapper.find('textarea').setValue('新简介')
+      await saveButton().trigger('click')
+      saves()[0].fail('request:fail timeout', -2)
+      await flushPromises()
+      expect(showToast).not.toHaveBeenCalled()
+      expect(saveButton().attributes('disabled')).toBeDefined()
+      await loadMember(held)
+      expect(vi.mocked(showToast).mock.calls.at(-1)?.[0]).toMatchObject({ title: toast })
+      expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('新简介')
+      expect(saves()).toHaveLength(1)
+    },
+  )
 
   it('takes at most 200 UTF-16 units of bio, and never shortens a longer one it read', async () => {
     await loadMember({ ...MEMBER, bio: 'x'.repeat(250) })

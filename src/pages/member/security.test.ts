@@ -77,6 +77,47 @@ describe('changing the password', () => {
   })
 })
 
+describe('a change the service may not have applied', () => {
+  const typed = () => inputs().map((i) => (i.element as HTMLInputElement).value)
+
+  it.each<[string, (call: ReturnType<typeof callsTo>[number]) => void, string]>([
+    ['a reply that is not JSON', (call) => call.reply(200, '<html>502 Bad Gateway</html>'), '修改失败'],
+    [
+      'a time-out',
+      (call) => call.fail('request:fail timeout', -2),
+      '网络超时，暂时无法确认是否已生效，请稍后查看',
+    ],
+  ])('never reports a password change as done after %s, and keeps what was typed', async (_, end, toast) => {
+    await fill(['old-pass', '123456', '123456'])
+    await button('change-password').trigger('click')
+    end(callsTo('/member/me/password')[0])
+    await flushPromises()
+    expect(lastToast()).toEqual({ title: toast, icon: 'none' })
+    expect(typed().slice(0, 3)).toEqual(['old-pass', '123456', '123456'])
+    expect(showToast).not.toHaveBeenCalledWith({ title: '密码修改成功', icon: 'success' })
+  })
+
+  it.each([
+    ['holds the new address', 'new@korvane.test', '邮箱更换成功', ['', '', '']],
+    ['still holds the old one', 'mia@korvane.test', '修改失败', ['new@korvane.test', '654321', 'secret1']],
+  ])(
+    'after an e-mail change times out, reads the member again: when the service %s it says so',
+    async (_, held, toast, left) => {
+      await fill(['', '', '', 'new@korvane.test', '654321', 'secret1'])
+      await button('change-email').trigger('click')
+      callsTo('/member/me/email')[0].fail('request:fail timeout', -2)
+      await flushPromises()
+      expect(vi.mocked(showToast)).not.toHaveBeenCalledWith({ title: '修改失败', icon: 'none' })
+      const reread = callsTo('/member/me')
+      expect(reread).toHaveLength(1)
+      reread[0].succeed({ member: { id: 1, email: held } })
+      await flushPromises()
+      expect(lastToast()).toMatchObject({ title: toast })
+      expect(typed().slice(3)).toEqual(left)
+    },
+  )
+})
+
 describe('changing the e-mail address', () => {
   it('asks for an address before sending a code', async () => {
     await button('send-code').trigger('click')

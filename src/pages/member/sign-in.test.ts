@@ -121,4 +121,57 @@ describe('daily check-in', () => {
     await answer(last('/member/me/sign-status'), { signed: true })
     expect(button().text()).toBe('今日已签到')
   })
+
+  it.each<[string, (call: FakeCall) => void]>([
+    ['a body error', (call) => call.reply(500, { error: 'x', message: 'down' })],
+    ['a reply that is not JSON', (call) => call.reply(200, '<html>502</html>')],
+    ['a status without a body error', (call) => call.reply(502, '')],
+  ])('shows a failed log read (%s) as a failure with a retry, never as "no records"', async (_, end) => {
+    open()
+    end(last('/member/me/sign-logs'))
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('暂无签到记录')
+    expect(wrapper.find('[data-testid="load-state-failed"]').exists()).toBe(true)
+    await wrapper.find('[data-testid="load-state-failed"] button').trigger('click')
+    expect(countOf('/member/me/sign-logs')).toBe(2)
+    await answer(last('/member/me/sign-logs'), { list: [] })
+    expect(wrapper.text()).toContain('暂无签到记录')
+  })
+
+  it('never reports a check-in answered by a page that is not JSON', async () => {
+    open()
+    await answer(last('/member/me/sign-status'), { signed: false })
+    await button().trigger('click')
+    last('/member/me/sign').reply(200, '<html>502 Bad Gateway</html>')
+    await flushPromises()
+    expect(showToast).toHaveBeenLastCalledWith({ title: '签到失败', icon: 'none' })
+    expect(button().text()).toBe('立即签到')
+  })
+
+  it.each<[string, Record<string, unknown> | null, string, string]>([
+    ['checked the member in', { signed: true }, '签到成功', '今日已签到'],
+    ['did not check the member in', { signed: false }, '签到失败', '立即签到'],
+    ['cannot say', null, '网络超时，暂时无法确认是否已生效，请稍后查看', '立即签到'],
+  ])(
+    'after a check-in times out, reads today again: when the service %s, the page says so',
+    async (_, status, toast, label) => {
+      open()
+      await answer(last('/member/me/sign-status'), { signed: false })
+      await button().trigger('click')
+      last('/member/me/sign').fail('request:fail timeout', -2)
+      await flushPromises()
+      expect(showToast).not.toHaveBeenCalled()
+      expect(countOf('/member/me/sign-status')).toBe(2)
+      if (status) await answer(last('/member/me/sign-status'), status)
+      else {
+        last('/member/me/sign-status').reply(500, { error: 'x', message: 'down' })
+        await flushPromises()
+      }
+      expect(showToast).toHaveBeenLastCalledWith({
+        title: toast,
+        icon: toast === '签到成功' ? 'success' : 'none',
+      })
+      expect(button().text()).toBe(label)
+    },
+  )
 })

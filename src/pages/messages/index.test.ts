@@ -51,7 +51,7 @@ describe('message centre: paging', () => {
     ctx.emitReachBottom()
     listCalls()[1].reply(500, { message: 'down' })
     await flushPromises()
-    await wrapper.find('[data-testid="messages-retry"]').trigger('click')
+    await wrapper.find('[data-testid="paged-list-retry"]').trigger('click')
     expect(listCalls()[2].data).toEqual({ page: 2, page_size: 20 })
     listCalls()[2].succeed(page(21, 20, { total: 45 }))
     await flushPromises()
@@ -81,6 +81,29 @@ describe('message centre: paging', () => {
     expect(wrapper.text()).not.toContain('暂无消息')
     await wrapper.find('[data-testid="load-state-failed"] button').trigger('click')
     expect(listCalls()[1].data).toEqual({ page: 1, page_size: 20 })
+  })
+
+  it('shows a first page that is not JSON as a failure with a retry, not as "no messages"', async () => {
+    listCalls()[0].reply(200, '<html>502 Bad Gateway</html>')
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('暂无消息')
+    expect(wrapper.find('[data-testid="load-state-failed"]').exists()).toBe(true)
+  })
+
+  it('draws no more than the page asked for, titles clamped and bodies bounded', async () => {
+    const huge = 'T'.repeat(1024 * 1024)
+    listCalls()[0].succeed({
+      list: [{ ...note(1), title: huge, body: huge }, ...Array.from({ length: 499 }, (_, i) => note(i + 2))],
+      total: 500,
+    })
+    await flushPromises()
+    expect(rows()).toHaveLength(20)
+    const title = rows()[0].find('.messages-page__row-title').text()
+    expect(title.length).toBeLessThanOrEqual(121)
+    expect(title.endsWith('…')).toBe(true)
+    await rows()[0].trigger('click')
+    const body = wrapper.find('.messages-page__popup-body').text()
+    expect(body.length).toBeLessThanOrEqual(4001)
   })
 
   it('says there are no messages for an empty list', async () => {

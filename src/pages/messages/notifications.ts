@@ -1,34 +1,16 @@
-// Reading one notification of the message centre.
-import type { JsonObject } from '@/utils/list'
+// What the message centre shows of one notification.
+import type { MemberNotification } from '@/api/member'
 import { formatDate } from '@/utils/format'
 import { translate } from '@/i18n'
 
-function textOf(item: JsonObject, name: string): string | undefined {
-  const value = item[name]
-  return typeof value === 'string' ? value : undefined
+export function isUnread(item: MemberNotification): boolean {
+  return item.read_at === null
 }
 
-export function isUnread(item: JsonObject): boolean {
-  const readAt = item.read_at
-  return readAt === undefined || readAt === null || readAt === ''
+export function notificationTitle(item: MemberNotification): string {
+  return item.title ?? translate('messageCenter.fallbackTitle')
 }
 
-export function notificationTitle(item: JsonObject): string {
-  return textOf(item, 'title') ?? translate('messageCenter.fallbackTitle')
-}
-
-export function notificationBody(item: JsonObject): string {
-  return textOf(item, 'body') ?? ''
-}
-
-export function notificationTime(item: JsonObject): string {
-  return formatDate(textOf(item, 'created_at') ?? '', 'YYYY-MM-DD HH:mm')
-}
-
-/** The id as the service sent it, for the path of the read mark; null when there is none. */
-export function notificationId(item: JsonObject): number | string | null {
-  const id = item.id
-  if (typeof id === 'number' && Number.isFinite(id)) return id
-  if (typeof id === 'string' && id !== '') return id
-  return null
+export function notificationTime(item: MemberNotification): string {
+  return formatDate(item.created_at, 'YYYY-MM-DD HH:mm')
 }

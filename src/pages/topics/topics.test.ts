@@ -11,6 +11,7 @@ import {
 import { openLink } from '@/utils/link'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
 import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { pageStackHooks, stackEntry } from '../../../tests/support/page-stack'
 import TopicsPage from './index.vue'
 import TopicDetailPage from './detail.vue'
 
@@ -25,6 +26,7 @@ vi.mock('@/platform/navigation', async (importOriginal) =>
 )
 
 pageTestHooks()
+pageStackHooks()
 
 let wrapper: VueWrapper | undefined
 let ctx: PageContext
@@ -133,20 +135,23 @@ describe('topic detail', () => {
 
   it('loads the topic of the query id and takes its title', async () => {
     openPage(TopicDetailPage, { id: '2' })
+    const own = stackEntry(ctx, 'pages/topics/detail')
     expect(fakeHttp.nextCall().url).toMatch(/\/api\/v1\/topics\/2$/)
     await answer(fakeHttp.calls[0], detail({ items }))
-    expect(setNavigationBarTitle).toHaveBeenCalledWith({ title: '以太坊升级全记录' })
+    expect(own.title).toBe('以太坊升级全记录')
     expect(wrapper!.find('.topic__title').text()).toBe('以太坊升级全记录')
     expect(wrapper!.find('.topic__article .topic__date').text()).toBe('2024-03-13')
   })
 
   it('keeps the title for this page when its reply lands while another page covers it', async () => {
     openPage(TopicDetailPage, { id: '2' })
+    const own = stackEntry(ctx, 'pages/topics/detail')
     ctx.emitHide()
+    const over = stackEntry()
     await answer(fakeHttp.calls[0], detail({}))
+    expect(over.title).toBeNull()
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
-    ctx.emitShow()
-    expect(setNavigationBarTitle).toHaveBeenCalledWith({ title: '以太坊升级全记录' })
+    expect(own.title).toBe('以太坊升级全记录')
   })
 
   it.each([
@@ -188,10 +193,13 @@ describe('topic detail', () => {
   it('stays empty with the default title when the load fails', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     openPage(TopicDetailPage, { id: '99' })
+    const own = stackEntry(ctx, 'pages/topics/detail')
     fakeHttp.calls[0].reply(404, { error: 'not_found', message: '内容不存在或已下线' })
     await flushPromises()
     expect(errors).toHaveBeenCalledWith('专题详情加载失败', '内容不存在或已下线')
     expect(wrapper!.find('.topic__header').exists()).toBe(false)
+    expect(wrapper!.find('[role="alert"]').text()).toContain('加载失败')
+    expect(own.title).toBeNull()
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
   })
 })

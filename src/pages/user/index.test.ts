@@ -141,6 +141,23 @@ describe('user tab: views', () => {
 })
 
 describe('user tab: failures and late replies', () => {
+  it.each<[string, (c: FakeCall) => void]>([
+    ['a body error', (c) => c.reply(500, { error: 'x', message: 'down' })],
+    ['a reply that is not JSON', (c) => c.reply(200, '<html>502</html>')],
+  ])('shows a failed liked list (%s) as a failure with a retry, not as "nothing liked"', async (_, end) => {
+    signIn()
+    open()
+    await answerMember(0)
+    end(call('/member/me/likes'))
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('暂无赞过的内容')
+    await wrapper.find('[data-testid="load-state-failed"] button').trigger('click')
+    call('/member/me/likes').succeed({ list: [] })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="load-state-failed"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('暂无赞过的内容')
+  })
+
   it('keeps the stored member on screen when the member read cannot reach the service', async () => {
     vi.useFakeTimers()
     signIn('Mia')

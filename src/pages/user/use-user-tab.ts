@@ -2,7 +2,13 @@
 // list. Each reset or load takes a new generation, and replies of an earlier one (or of another session)
 // are dropped, so a late reply never lands under another tab or another member.
 import { computed, ref, shallowRef } from 'vue'
-import { readAccountSummary, readMemberResponse, readMemberSummary, type Member } from '@/api/member'
+import {
+  readAccountSummary,
+  readContentRows,
+  readMemberResponse,
+  readMemberSummary,
+  type Member,
+} from '@/api/member'
 import {
   fetchAccountSummary,
   fetchFavorites,
@@ -18,14 +24,15 @@ import {
   fetchCreatorStats,
   fetchCreatorVideos,
   readCreatorAccountResponse,
+  readCreatorStats,
 } from '@/api/creator'
-import { readReply, readNumber } from '@/api/read'
+import { readReply } from '@/api/read'
 import type { ServiceFailure } from '@/api/shared'
 import { translate } from '@/i18n'
 import { showToast } from '@/platform/ui'
 import { appState, getToken } from '@/store'
 import { createLatest } from '@/utils/latest'
-import { toJsonObject, toObjectList, type JsonObject } from '@/utils/list'
+import type { JsonObject } from '@/utils/list'
 import { isTransportFailure } from '@/utils/request'
 import type { UserTabKey } from './content-items'
 
@@ -34,7 +41,7 @@ export type SubTabKey = 'article' | 'video' | 'podcast'
 const LIST_LIMIT = 20
 
 function listOf(body: unknown, field: string): JsonObject[] {
-  return toObjectList(toJsonObject(body)?.[field])
+  return readContentRows(body, field, LIST_LIMIT)
 }
 
 export function useUserTab() {
@@ -56,6 +63,8 @@ export function useUserTab() {
   const creatorPodcasts = shallowRef<JsonObject[]>([])
   const creatorColumns = shallowRef<JsonObject[]>([])
   const likedOrSaved = shallowRef<JsonObject[]>([])
+  /** The last read of the liked-or-saved list failed: the list says so with a retry, not "nothing yet". */
+  const listFailed = ref(false)
 
   const memberLoads = createLatest({ trackSession: true })
   const listLoads = createLatest({ trackSession: true })
@@ -88,15 +97,12 @@ export function useUserTab() {
     fetchCreatorStats(
       { range: 'all' },
       when((b) => {
-        const body = toJsonObject(b)
-        if (!body) return
-        const period = toJsonObject(body.period)
-        const likes = readNumber(period?.likes)
-        const favorites = readNumber(period?.favorites)
+        const stats = readReply(b, readCreatorStats)
+        if (!stats) return
+        const { likes, favorites } = stats.period ?? {}
         if (likes !== undefined) likesReceived.value = likes
         if (favorites !== undefined) favoritesReceived.value = favorites
-        const followerStats = toJsonObject(body.follower_stats)
-        if (followerStats) followers.value = readNumber(followerStats.total_followers) ?? 0
+        if (stats.follower_stats) followers.value = stats.follower_stats.total_followers ?? 0
       }),
     )
   }
@@ -150,15 +156,18 @@ export function useUserTab() {
   function loadList(): void {
     if (!loggedIn.value || !showsLikedOrSaved.value) return
     const ticket = listLoads.take()
+    listFailed.value = false
     const query = { page: 1, limit: LIST_LIMIT, content_type: activeSubTab.value }
     const fetch = activeTab.value === 'favorites' ? fetchFavorites : fetchLikes
     fetch(
       query,
       (reply) => {
-        if (ticket.isLatest()) likedOrSaved.value = listOf(reply.data, 'list').slice(0, LIST_LIMIT)
+        if (ticket.isLatest()) likedOrSaved.value = listOf(reply.data, 'list')
       },
       () => {
-        if (ticket.isLatest()) likedOrSaved.value = []
+        if (!ticket.isLatest()) return
+        likedOrSaved.value = []
+        listFailed.value = true
       },
     )
   }
@@ -179,6 +188,7 @@ export function useUserTab() {
     creatorPodcasts.value = []
     creatorColumns.value = []
     likedOrSaved.value = []
+    listFailed.value = false
     activeTab.value = 'likes'
     activeSubTab.value = 'article'
     if (!loggedIn.value) {
@@ -197,6 +207,7 @@ export function useUserTab() {
 
   function changeTab(key: string): void {
     activeTab.value = key as UserTabKey
+    listFailed.value = false
     listLoads.invalidate()
     likedOrSaved.value = []
     loadList()
@@ -204,6 +215,7 @@ export function useUserTab() {
 
   function changeSubTab(key: string): void {
     activeSubTab.value = key as SubTabKey
+    listFailed.value = false
     listLoads.invalidate()
     likedOrSaved.value = []
     loadList()
@@ -238,6 +250,8 @@ export function useUserTab() {
     creatorPodcasts,
     creatorColumns,
     likedOrSaved,
+    listFailed,
+    loadList,
     showsLikedOrSaved,
     loadMemberData,
     reset,

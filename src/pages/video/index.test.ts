@@ -1,6 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- stand-ins for the two panes */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { mountPage, pageTestHooks } from '../../../tests/support/page'
 
@@ -9,7 +10,9 @@ vi.mock('@/platform/http', async (importOriginal) =>
 )
 
 const shorts = vi.hoisted(() => ({ pause: vi.fn(), resume: vi.fn() }))
+// The page loads its panes' code on its own: the stand-ins come as the modules of a lazy import.
 vi.mock('./components/video-shorts.vue', () => ({
+  __esModule: true,
   default: defineComponent({
     name: 'VideoShorts',
     props: { isActive: Boolean, category: String, reloadVersion: Number, refreshVersion: Number },
@@ -20,6 +23,7 @@ vi.mock('./components/video-shorts.vue', () => ({
   }),
 }))
 vi.mock('./components/frontier-videos.vue', () => ({
+  __esModule: true,
   default: defineComponent({
     name: 'FrontierVideos',
     props: { isActive: Boolean, topInset: Number, refreshVersion: Number },
@@ -32,6 +36,20 @@ const { default: VideoPage } = await import('./index.vue')
 pageTestHooks()
 
 describe('pages/video/index', () => {
+  it('asks for the first short videos at once and builds the hidden frontier only after they answered', async () => {
+    entryVersion.value = 0
+    const page = mountPage(
+      defineComponent({ setup: () => () => h(VideoPage, { entryVersion: entryVersion.value }) }),
+    )
+    const first = fakeHttp.nextCall((c) => (c.data as { type?: string } | undefined)?.type === 'short')
+    expect(first.data).toMatchObject({ page: 1, page_size: 10 })
+    await flushPromises()
+    expect(page.wrapper.findComponent({ name: 'FrontierVideos' }).exists()).toBe(false)
+    first.succeed({ list: [], total: 0 })
+    // Once the answer has been drawn.
+    await vi.waitFor(() => expect(page.wrapper.findComponent({ name: 'FrontierVideos' }).exists()).toBe(true))
+  })
+
   const entryVersion = ref(0)
   async function open() {
     entryVersion.value = 0
@@ -41,6 +59,7 @@ describe('pages/video/index', () => {
     page.ctx.emitShow()
     fakeHttp.nextCall('/videos/categories').succeed({ categories: [{ id: 3, name: '技术课堂' }] })
     await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
     return page
   }
   const tab = (w: Awaited<ReturnType<typeof open>>['wrapper'], name: string) =>
@@ -58,6 +77,7 @@ describe('pages/video/index', () => {
     await tab(wrapper, '推荐').trigger('click')
     expect(pane().props()).toMatchObject({ category: '', reloadVersion: 3 })
     await tab(wrapper, '首页').trigger('click')
+    await flushPromises()
     expect(pane().props('isActive')).toBe(false)
     expect(wrapper.findComponent({ name: 'FrontierVideos' }).props('isActive')).toBe(true)
   })

@@ -4,6 +4,8 @@ import { nextTick } from 'vue'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { setToken } from '@/store'
 import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { pageStackHooks, stackEntry } from '../../../tests/support/page-stack'
+import { setLocale } from '@/i18n'
 
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
@@ -12,6 +14,12 @@ vi.mock('@/platform/navigation', async (importOriginal) =>
   (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
 )
 
+vi.mock('@/platform/ui', async (importOriginal) => ({
+  ...((await importOriginal()) as Record<string, unknown>),
+  showToast: vi.fn(),
+}))
+
+const { showToast } = await import('@/platform/ui')
 const { default: DetailPage } = await import('./detail.vue')
 const { default: CategoryPage } = await import('./category.vue')
 
@@ -20,6 +28,7 @@ const paths = () => fakeHttp.calls.map((c) => `${c.method} ${path(c.url)}`)
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 pageTestHooks()
+pageStackHooks()
 
 describe('pages/video/detail', () => {
   it.each([[{}], [{ id: '0' }], [{ id: 'x7' }]])(
@@ -73,6 +82,104 @@ describe('pages/video/detail', () => {
     await settle()
     expect(wrapper.find('[data-testid="load-state-failed"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="video-related"]').text()).toContain('相关三')
+  })
+})
+
+describe('pages/video/detail: comments and odd replies', () => {
+  const stubs = { VideoView: true, ActionBar: true }
+
+  async function opened(locale: 'zh-CN' | 'en-US' = 'zh-CN') {
+    await setLocale(locale)
+    const { wrapper, ctx } = mountPage(DetailPage, { id: '5' }, stubs)
+    const entry = stackEntry(ctx, 'pages/video/detail')
+    return { wrapper, entry }
+  }
+
+  it("titles a reply without a video with the page's own name, in the interface language", async () => {
+    const { wrapper, entry } = await opened('en-US')
+    fakeHttp.nextCall('/videos/5').succeed({ related_videos: [{ id: 3, title: 'Three' }] })
+    await settle()
+    expect(entry.title).toBe('Video Details')
+    expect(wrapper.find('[data-testid="video-related"]').text()).toContain('Three')
+  })
+
+  it('shows a failed comments read as a failure with a retry, never as "no comments"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { wrapper } = await opened()
+    fakeHttp.nextCall('/videos/5').succeed({ video: { id: 5, title: '视频五' } })
+    fakeHttp.nextCall({ url: '/comments', method: 'GET' }).reply(200, '<html>502</html>')
+    await settle()
+    const section = wrapper.find('[data-testid="video-comments"]')
+    expect(section.text()).not.toContain('暂无评论')
+    await section.find('[data-testid="load-state-failed"] button').trigger('click')
+    fakeHttp.nextCall({ url: '/comments', method: 'GET' }).succeed({ comments: [] })
+    await settle()
+    expect(section.find('[data-testid="load-state-failed"]').exists()).toBe(false)
+    expect(section.text()).toContain('暂无评论')
+  })
+
+  it('draws no more related videos, key moments or text than a screen holds', async () => {
+    const { wrapper } = await opened()
+    const huge = 'x'.repeat(3_000_000)
+    fakeHttp.nextCall('/videos/5').succeed({
+      video: {
+        id: 5,
+        title: huge,
+        summary: huge,
+        key_moments: Array.from({ length: 5000 }, (_, i) => ({ time: `${i}`, description: 'moment' })),
+      },
+      related_videos: Array.from({ length: 5000 }, (_, i) => ({ id: i + 10, title: `related ${i}` })),
+    })
+    fakeHttp.nextCall({ url: '/comments', method: 'GET' }).succeed({
+      comments: Array.from({ length: 5000 }, (_, i) => ({
+        id: i + 1,
+        content: 'words',
+        display_name: 'name',
+      })),
+    })
+    await settle()
+    expect(wrapper.findAll('[data-testid="video-card"]').length).toBeLessThanOrEqual(20)
+    expect(wrapper.findAll('.video-detail__moment').length).toBeLessThanOrEqual(50)
+    expect(wrapper.findAll('.video-detail__comment')).toHaveLength(20)
+    expect(wrapper.find('h1').text().length).toBeLessThanOrEqual(200)
+    expect(wrapper.text().length).toBeLessThan(1_000_000)
+  })
+
+  it('keeps the typed comment and says it failed when the post gets a reply that is not JSON', async () => {
+    setToken('member-token')
+    const { wrapper } = await opened()
+    fakeHttp.nextCall('/videos/5').succeed({ video: { id: 5, title: '视频五' } })
+    fakeHttp.nextCall({ url: '/comments', method: 'GET' }).succeed({ comments: [] })
+    await settle()
+    const input = wrapper.find('.comment-input-bar__input')
+    await input.setValue('说得好')
+    await wrapper.find('.comment-input-bar__send').trigger('click')
+    fakeHttp.nextCall({ url: '/comments', method: 'POST' }).reply(200, '<html>ok</html>')
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe('说得好')
+    expect(vi.mocked(showToast).mock.calls.at(-1)?.[0]).toMatchObject({ title: '评论失败' })
+  })
+
+  it('after a post that timed out, finds it among the comments and says it was posted', async () => {
+    setToken('member-token')
+    const { wrapper } = await opened()
+    fakeHttp.nextCall('/videos/5').succeed({ video: { id: 5, title: '视频五' } })
+    fakeHttp.nextCall({ url: '/comments', method: 'GET' }).succeed({ comments: [], current_member_id: 4 })
+    await settle()
+    const input = wrapper.find('.comment-input-bar__input')
+    await input.setValue('说得好')
+    await wrapper.find('.comment-input-bar__send').trigger('click')
+    fakeHttp.nextCall({ url: '/comments', method: 'POST' }).fail('request:fail timeout', 5)
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe('说得好')
+    fakeHttp.nextCall({ url: '/comments', method: 'GET' }).succeed({
+      comments: [{ id: 8, member_id: 4, content: '说得好', display_name: '会员' }],
+      current_member_id: 4,
+    })
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe('')
+    expect(wrapper.find('[data-testid="video-comments"]').text()).toContain('说得好')
+    expect(vi.mocked(showToast).mock.calls.at(-1)?.[0]).toMatchObject({ title: '评论成功' })
   })
 })
 

@@ -4,7 +4,13 @@
 import type { ComponentInternalInstance, ComponentPublicInstance } from 'vue'
 
 export interface VideoHandle {
-  play(): void
+  /**
+   * Starts playback. `onRefused` hears that the browser's autoplay policy would not start it with sound
+   * before the person has touched the page (a muted view may start); the view's own events tell the rest.
+   */
+  play(onRefused?: () => void): void
+  /** Sound off or on; the autoplay policy lets a view without sound start by itself. */
+  setMuted(muted: boolean): void
   pause(): void
   /** Pauses and goes back to the start. */
   stop(): void
@@ -22,11 +28,18 @@ function handleOf(video: HTMLVideoElement): VideoHandle {
   let handle = handles.get(video)
   if (handle) return handle
   handle = {
-    play() {
+    play(onRefused) {
       // The promise rejects when playback is refused (autoplay policy, a source that will not load);
-      // the view's own events tell the caller how it went.
+      // the view's own events tell the caller how it went, except for the policy's refusal, which
+      // raises none.
       const started = video.play()
-      if (started && typeof started.catch === 'function') started.catch(() => undefined)
+      if (started && typeof started.catch === 'function')
+        started.catch((e: unknown) => {
+          if ((e as { name?: unknown } | null)?.name === 'NotAllowedError') onRefused?.()
+        })
+    },
+    setMuted(muted) {
+      video.muted = muted
     },
     pause() {
       video.pause()

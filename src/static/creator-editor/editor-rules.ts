@@ -15,3 +15,11 @@ export function normalizeHtml(html: string | null | undefined): string {
 export function cleanIncoming(html: string): string {
   return sanitizeHtml(html)
 }
+
+/**
+ * The editor's semantic HTML with ordinary spaces: it writes every space of the text as "&nbsp;", which
+ * would keep a reader's lines from wrapping. A run of spaces keeps its width (one space, then "&nbsp;"s).
+ */
+export function semanticHtml(html: string): string {
+  return html.replace(/&nbsp;((?:&nbsp;)*)/g, ' $1')
+}

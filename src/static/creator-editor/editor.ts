@@ -6,7 +6,7 @@ import { installPageBridge } from '@/platform/web-view/page-bridge'
 import QuillModule from 'quill'
 import 'quill/dist/quill.snow.css'
 import './editor.css'
-import { cleanIncoming, normalizeHtml } from './editor-rules'
+import { cleanIncoming, normalizeHtml, semanticHtml } from './editor-rules'
 
 export { normalizeHtml }
 
@@ -40,8 +40,12 @@ export function post(message: EditorMessage): void {
   bridge.postMessage(message)
 }
 
+/**
+ * The content as readers get it: the editor's semantic HTML (real `<ul>` and `<ol>` lists, `<pre>` code,
+ * none of the editor's own markers), not its internal markup, which writes every list as `<ol>`.
+ */
 export function getHtml(): string {
-  return editor ? normalizeHtml(editor.root.innerHTML) : pendingHtml
+  return editor ? normalizeHtml(semanticHtml(editor.getSemanticHTML())) : pendingHtml
 }
 
 export function scheduleChange(): void {
@@ -58,8 +62,10 @@ export function setContent(html: string | null | undefined): void {
   if (!editor) return
   internalChange = true
   try {
-    editor.setContents([], 'silent')
-    if (pendingHtml) editor.clipboard.dangerouslyPasteHTML(0, cleanIncoming(pendingHtml), 'silent')
+    // The whole document is replaced by the converted content, so no empty line of the old document is
+    // left behind it (pasting into the empty document would add one at every round trip).
+    const delta = pendingHtml ? editor.clipboard.convert({ html: cleanIncoming(pendingHtml) }) : []
+    editor.setContents(delta, 'silent')
   } finally {
     internalChange = false
   }
@@ -99,6 +105,9 @@ const LABELS: Record<string, Record<string, string>> = {
     'list-bullet': '无序列表',
     link: '链接',
     image: '图片',
+    'heading-1': '标题 1',
+    'heading-2': '标题 2',
+    'heading-normal': '正文',
   },
   'en-US': {
     header: 'Heading level',
@@ -112,14 +121,32 @@ const LABELS: Record<string, Record<string, string>> = {
     'list-bullet': 'Bulleted list',
     link: 'Link',
     image: 'Image',
+    'heading-1': 'Heading 1',
+    'heading-2': 'Heading 2',
+    'heading-normal': 'Normal',
   },
+}
+
+function toolbarLabels(): Record<string, string> {
+  const lang = getQuery('lang') === 'en-US' ? 'en-US' : 'zh-CN'
+  document.documentElement.lang = lang
+  return LABELS[lang]
+}
+
+/**
+ * The heading choices in the app's language. The editor builds its picker from the options' texts, so
+ * this runs before the editor is made (its own labels would be English in every language).
+ */
+function nameHeadings(toolbar: HTMLElement): void {
+  const labels = toolbarLabels()
+  for (const option of toolbar.querySelectorAll<HTMLOptionElement>('select.ql-header option')) {
+    option.textContent = labels[`heading-${option.getAttribute('value') || 'normal'}`] ?? ''
+  }
 }
 
 /** The toolbar's icon buttons get names a screen reader can say, in the app's language. */
 function labelToolbar(toolbar: HTMLElement): void {
-  const lang = getQuery('lang') === 'en-US' ? 'en-US' : 'zh-CN'
-  document.documentElement.lang = lang
-  const labels = LABELS[lang]
+  const labels = toolbarLabels()
   for (const el of toolbar.querySelectorAll<HTMLElement>('button, .ql-picker-label')) {
     const format = [...el.classList].find((c) => c.startsWith('ql-') && c !== 'ql-picker-label')
     const name = format?.slice(3) ?? (el.classList.contains('ql-picker-label') ? 'header' : '')
@@ -152,6 +179,7 @@ export function initEditor(): void {
     post({ type: 'error', message: 'The rich-text editor library is not available.' })
     return
   }
+  nameHeadings(toolbar)
   const quill = new Quill(area, {
     theme: 'snow',
     placeholder: getQuery('placeholder'),

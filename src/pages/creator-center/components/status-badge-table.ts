@@ -5,12 +5,35 @@ export interface BadgeLook {
   labelKey: MessageKey
   color: string
   background: string
+  /** The dark scheme's pair: the tone as a tint over the dark card, with light text (4.5:1 or more). */
+  darkColor: string
+  darkBackground: string
 }
 
-const AMBER = { color: '#8a5a00', background: '#fff4d6' }
-const GREEN = { color: '#0f7a3b', background: '#e8f6ee' }
-const RED = { color: '#b42318', background: '#fdebea' }
-const GREY = { color: '#666666', background: '#f1f2f4' }
+const AMBER = {
+  color: '#8a5a00',
+  background: '#fff4d6',
+  darkColor: '#fcd34d',
+  darkBackground: 'rgba(251, 191, 36, 0.16)',
+}
+const GREEN = {
+  color: '#0f7a3b',
+  background: '#e8f6ee',
+  darkColor: '#4ade80',
+  darkBackground: 'rgba(74, 222, 128, 0.14)',
+}
+const RED = {
+  color: '#b42318',
+  background: '#fdebea',
+  darkColor: '#fca5a5',
+  darkBackground: 'rgba(248, 113, 113, 0.16)',
+}
+const GREY = {
+  color: '#666666',
+  background: '#f1f2f4',
+  darkColor: '#d0d0d0',
+  darkBackground: 'rgba(255, 255, 255, 0.1)',
+}
 
 const REVIEWING: BadgeLook = { labelKey: 'creatorCenter.status.reviewing', ...AMBER }
 const REJECTED: BadgeLook = { labelKey: 'creatorCenter.status.rejected', ...RED }
@@ -24,7 +47,7 @@ const LOOKS: Readonly<Record<string, BadgeLook>> = {
   approved: { labelKey: 'creatorCenter.status.approved', ...GREEN },
   published: { labelKey: 'creatorCenter.status.published', ...GREEN },
   active: { labelKey: 'creatorCenter.status.active', ...GREEN },
-  draft: { labelKey: 'creatorCenter.status.draft', color: '#555555', background: '#f1f2f4' },
+  draft: { labelKey: 'creatorCenter.status.draft', ...GREY, color: '#555555', darkColor: '#e0e0e0' },
   rejected: REJECTED,
   needs_changes: REJECTED,
   not_passed: REJECTED,

@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { i18n, setLocale } from '@/i18n'
 import { navigateBack, reLaunch } from '@/platform/navigation'
 import StatusBadge from './status-badge.vue'
+import { badgeLook } from './status-badge-table'
 import SwipeActionRow from './swipe-action-row.vue'
 import BottomSheet from './bottom-sheet.vue'
 import EditProfileSheet from './edit-profile-sheet.vue'
@@ -44,9 +45,38 @@ describe('status-badge', () => {
     for (const kind of ['application', 'article', 'media', 'column']) {
       const w = mount(StatusBadge, { props: { status, kind }, global })
       expect(w.text()).toBe(label)
-      expect((w.element as HTMLElement).style.color).toBe(colour)
+      expect((w.element as HTMLElement).style.getPropertyValue('--badge-color')).toBe(colour)
     }
   })
+
+  // The dark cards are #2a2a2a; a tint is laid over them.
+  const channel = (c: number) => {
+    const v = c / 255
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+  }
+  const rgb = (colour: string, under: number[] = [255, 255, 255]): number[] => {
+    const hex = /^#([0-9a-f]{6})$/i.exec(colour)
+    if (hex) return [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16))
+    const [r, g, b, a] = /rgba\(([^)]+)\)/.exec(colour)![1].split(',').map(Number)
+    return [r, g, b].map((c, i) => c * a + under[i] * (1 - a))
+  }
+  const luminance = ([r, g, b]: number[]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
+  const contrast = (fg: number[], bg: number[]) => {
+    const [hi, lo] = [luminance(fg), luminance(bg)].sort((x, y) => y - x)
+    return (hi + 0.05) / (lo + 0.05)
+  }
+
+  it.each(['pending', 'approved', 'published', 'draft', 'rejected', 'offline', 'cancelled', ''])(
+    'reads %j at 4.5:1 or more in both schemes',
+    (status) => {
+      const look = badgeLook(status)
+      expect(contrast(rgb(look.color), rgb(look.background))).toBeGreaterThanOrEqual(4.5)
+      const card = [0x2a, 0x2a, 0x2a]
+      expect(contrast(rgb(look.darkColor), rgb(look.darkBackground, card))).toBeGreaterThanOrEqual(4.5)
+      // No pastel pill on a dark card: the dark background stays dark.
+      expect(luminance(rgb(look.darkBackground, card))).toBeLessThan(0.1)
+    },
+  )
 })
 
 function touch(el: Element, type: string, x: number, y: number): Event {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { AVATAR_MAX_BYTES, maskEmail, maskPhone, readUploadOutcome, refusedImage } from './profile-rules'
+import { readAvatarUploadOutcome as readUploadOutcome } from '@/api/member'
+import { AVATAR_MAX_BYTES, maskEmail, maskPhone, refusedImage } from './profile-rules'
 
 describe('contact lines', () => {
   it.each([

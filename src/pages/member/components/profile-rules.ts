@@ -1,9 +1,6 @@
-// The profile page's rules that need no screen: what the read-only contact lines show, which picked files
-// may be uploaded, and how the reply of an avatar upload is read.
+// The profile page's rules that need no screen: what the read-only contact lines show and which picked
+// files may be uploaded.
 import type { MessageKey } from '@/i18n'
-import type { UploadReply } from '@/platform/upload'
-import { toText } from '@/utils/format'
-import { isJsonObject } from '@/utils/list'
 
 export const AVATAR_MAX_BYTES = 10 * 1024 * 1024
 const IMAGE_NAME = /\.(png|jpe?g|gif|webp|bmp|heic|heif)$/i
@@ -30,29 +27,4 @@ export function refusedImage(file: { name: string; size: number; type: string })
   if (!isImage) return 'member.profile.toastNotImage'
   if (file.size > AVATAR_MAX_BYTES) return 'member.profile.toastImageTooBig'
   return null
-}
-
-export type UploadOutcome =
-  { kind: 'failed' } | { kind: 'refused'; text: string } | { kind: 'uploaded'; url: string }
-
-/**
- * The reply of an avatar upload, in this order: a status other than 200 failed whatever the body says;
- * a body that is not a JSON object failed; a body `error` is the service's refusal (its `message` when it
- * has one, as elsewhere in the app); a non-empty `avatar_url` is the new picture; anything else failed.
- */
-export function readUploadOutcome(reply: UploadReply): UploadOutcome {
-  if (reply.statusCode !== 200) return { kind: 'failed' }
-  let body: unknown
-  try {
-    body = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data
-  } catch {
-    return { kind: 'failed' }
-  }
-  if (!isJsonObject(body)) return { kind: 'failed' }
-  if (body.error !== undefined && body.error !== null) {
-    const text = toText(body.message ?? body.error) || toText(body.error)
-    return text ? { kind: 'refused', text } : { kind: 'failed' }
-  }
-  const url = typeof body.avatar_url === 'string' ? body.avatar_url.trim() : ''
-  return url ? { kind: 'uploaded', url } : { kind: 'failed' }
 }

@@ -7,9 +7,8 @@
 // - "short-page": once a page brings fewer rows than asked for.
 // Every list also ends on an empty page, so that none asks for empty pages for ever.
 import type { OnFail, OnSuccess, ServiceFailure } from '@/api/shared'
-import { isJsonObject, toJsonObject, toList, type JsonObject } from '@/utils/list'
-import { readTotal } from '@/utils/paging'
-import { refreshOnPull, usePagedList, type PagedList } from '@/components/paged-list/use-paged-list'
+import type { JsonObject } from '@/utils/list'
+import { askPage, refreshOnPull, usePagedList, type PagedList } from '@/components/paged-list/use-paged-list'
 
 export type CompleteRule = 'positive-total' | 'total' | 'given-total' | 'short-page'
 
@@ -33,11 +32,6 @@ export interface MemberList<T> extends PagedList<T> {
   forgetTotal(): void
 }
 
-function hasTotal(body: JsonObject): boolean {
-  const value = body.total
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
-}
-
 /**
  * A member list: pull-down reads page 1 again (rows stay until it answers), reaching the end asks for the
  * next page, a failed page is asked for again on the next reach, replies from before a reload or from
@@ -47,18 +41,18 @@ export function useMemberList<T>(options: MemberListOptions<T>): MemberList<T> {
   let keptTotal = 0
   const listKey = options.listKey ?? 'list'
 
-  const stopAt = (body: JsonObject): number => {
-    const given = hasTotal(body)
-    const total = readTotal(body.total)
+  /** Where the list stops, by its rule, after a reply whose `total` is `given` (null when it sent none). */
+  const stopAt = (given: number | null): number => {
+    const total = given ?? 0
     switch (options.rule) {
       case 'positive-total':
-        if (given) keptTotal = total
+        if (given !== null) keptTotal = total
         return keptTotal > 0 ? keptTotal : Infinity
       case 'total':
-        if (given) keptTotal = total
+        if (given !== null) keptTotal = total
         return keptTotal
       case 'given-total':
-        return given ? total : Infinity
+        return given !== null ? total : Infinity
       case 'short-page':
         return Infinity
     }
@@ -69,21 +63,10 @@ export function useMemberList<T>(options: MemberListOptions<T>): MemberList<T> {
     trackSession: true,
     stopOnShortPage: options.rule === 'short-page',
     fetchPage: (page, limit) =>
-      new Promise((resolve, reject) => {
-        options.fetch(
-          page,
-          limit,
-          (reply) => {
-            const body = toJsonObject(reply.data)
-            if (!body) {
-              resolve(null)
-              return
-            }
-            const rows = toList(body[listKey]).filter(isJsonObject).map(options.read)
-            resolve({ list: rows, total: stopAt(body) })
-          },
-          reject,
-        )
+      askPage((q, ok, ko) => options.fetch(q.page, q.limit, ok, ko), { page, limit }, options.read, {
+        listKey,
+        max: limit,
+        total: (read) => stopAt(read.total),
       }),
     onError: (failure) => console.error(options.logTag, (failure as ServiceFailure)?.errMsg ?? ''),
   })

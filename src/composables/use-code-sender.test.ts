@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { showToast } from '@/platform/ui'
-import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { fakeHttp } from '../../tests/support/fake-http'
+import { mountPage, pageTestHooks } from '../../tests/support/page'
 import { useCodeSender, type CodeSender } from './use-code-sender'
 
 vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
+  (await import('../../tests/support/fake-http')).mockHttpModule(importOriginal),
 )
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 

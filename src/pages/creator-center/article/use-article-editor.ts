@@ -1,0 +1,340 @@
+// The article editor's flow: the draft read, the sheet's choices (categories and columns, each with its
+// own failure and retry), save, publish (save, then submit) and the cover. The body lives in the editor
+// page, which reports typing only after a pause: every save, the publish checks and the leave guard first
+// ask it for its content. Once a submit has succeeded the editor takes no more sends: the page is on its
+// way back, and a second save would only meet the service's "under review" refusal.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { fetchArticleCategories, readArticleCategoriesReply } from '@/api/articles'
+import {
+  buildArticleDraftRequest,
+  createCreatorArticle,
+  fetchCreatorArticle,
+  fetchCreatorColumns,
+  readCreatorArticleReply,
+  readCreatorColumnList,
+  readSaveResult,
+  submitCreatorArticle,
+  updateCreatorArticle,
+  type ContentLanguage,
+} from '@/api/creator'
+import type { ServiceFailure } from '@/api/shared'
+import { translate, type MessageKey } from '@/i18n'
+import { navigateBack, onLoad } from '@/platform/navigation'
+import { usePageTimers } from '@/platform/timers'
+import { showToast } from '@/platform/ui'
+import { queryId } from '@/utils/query-id'
+import type { LoadStatus } from '@/components/load-state/load-state'
+import { uploadChosenImage } from '@/components/rich-article-editor/upload-image'
+import type {
+  SheetCategory,
+  SheetColumn,
+  SheetListStatus,
+  SheetUpdate,
+} from '../components/publish-article-sheet.vue'
+import { isTransportFailure } from '../media/media-edit-rules'
+import { useLeaveGuard } from '../use-leave-guard'
+import { bodyIsEmpty, contentSignature } from './article-rules'
+
+/** What the editor page gives: its content as it is now. */
+export interface ArticleBodySource {
+  requestHtml(): Promise<string>
+}
+
+export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>) {
+  const articleId = ref(0)
+  const revision = ref(0)
+  const title = ref('')
+  const summary = ref('')
+  const content = ref('')
+  const coverUrl = ref('')
+  const language = ref('zh-cn')
+  const categoryId = ref(0)
+  const columnId = ref(0)
+  const tags = ref('')
+  const saving = ref(false)
+  const publishing = ref(false)
+  /** A submit went through: nothing more is sent from this page. */
+  const submitted = ref(false)
+  const sheetVisible = ref(false)
+  const categories = shallowRef<SheetCategory[]>([])
+  const columns = shallowRef<SheetColumn[]>([])
+  const categoriesStatus = ref<SheetListStatus>('loading')
+  const columnsStatus = ref<SheetListStatus>('loading')
+  const articleStatus = ref<LoadStatus>('ready')
+  const timers = usePageTimers()
+
+  const snapshot = () =>
+    JSON.stringify([
+      title.value,
+      contentSignature(content.value),
+      coverUrl.value,
+      language.value,
+      categoryId.value,
+      columnId.value,
+      tags.value,
+    ])
+  /** What was last loaded or saved; the page has unsaved changes while the form differs from it. */
+  const saved = ref(snapshot())
+  const dirty = computed(() => !submitted.value && snapshot() !== saved.value)
+  const leaveGuard = useLeaveGuard(dirty, { settle: syncContent })
+  const ready = computed(() => articleStatus.value === 'ready')
+  /** Sends may start: the draft is read and no submit has gone through. */
+  const open = computed(() => ready.value && !submitted.value)
+
+  onLoad((query) => {
+    if (query.id) articleId.value = Math.max(0, queryId(query.id))
+    if (query.columnId) columnId.value = Math.max(0, queryId(query.columnId))
+    saved.value = snapshot()
+    loadCategories()
+    loadColumns()
+    if (articleId.value > 0) loadArticle()
+  })
+
+  // A retry tapped while a read is on its way starts no second one.
+  const inFlight = { categories: false, columns: false }
+
+  function loadCategories(): void {
+    if (inFlight.categories) return
+    inFlight.categories = true
+    categoriesStatus.value = 'loading'
+    fetchArticleCategories(
+      (res) => {
+        inFlight.categories = false
+        const reply = readArticleCategoriesReply(res.data)
+        const list = reply.categories.length > 0 ? reply.categories : reply.list
+        categories.value = list.map((c) => ({ id: c.id, name: c.name }))
+        categoriesStatus.value = 'ready'
+      },
+      () => {
+        inFlight.categories = false
+        categoriesStatus.value = 'failed'
+      },
+    )
+  }
+
+  function loadColumns(): void {
+    if (inFlight.columns) return
+    inFlight.columns = true
+    columnsStatus.value = 'loading'
+    fetchCreatorColumns(
+      (res) => {
+        inFlight.columns = false
+        const list = readCreatorColumnList(res.data)
+        if (!list) {
+          columnsStatus.value = 'failed'
+          return
+        }
+        columns.value = list
+          .filter((c) => (c.status ?? 'approved') === 'approved' || c.status === 'active')
+          .map((c) => ({ id: c.id, name: c.name, title: c.title }))
+        columnsStatus.value = 'ready'
+      },
+      () => {
+        inFlight.columns = false
+        columnsStatus.value = 'failed'
+      },
+    )
+  }
+
+  function retryList(list: 'categories' | 'columns'): void {
+    if (list === 'categories') loadCategories()
+    else loadColumns()
+  }
+
+  function loadArticle(): void {
+    articleStatus.value = 'loading'
+    fetchCreatorArticle(
+      articleId.value,
+      (res) => {
+        // A draft whose fields did not all arrive is a failed read: a save would write made-up values
+        // over what the service holds.
+        const a = readCreatorArticleReply(res.data)
+        if (!a) {
+          articleStatus.value = 'failed'
+          return
+        }
+        title.value = a.title
+        summary.value = a.summary
+        content.value = a.content_html
+        coverUrl.value = a.cover_url
+        language.value = a.language ?? 'zh-cn'
+        categoryId.value = a.category_id
+        columnId.value = a.column_id
+        tags.value = a.tags
+        revision.value = a.revision
+        saved.value = snapshot()
+        articleStatus.value = 'ready'
+      },
+      () => {
+        articleStatus.value = 'failed'
+      },
+    )
+  }
+
+  function toast(key: MessageKey): false {
+    showToast(translate(key))
+    return false
+  }
+
+  function titleOk(): boolean {
+    if (title.value.trim() === '') return toast('creatorCenter.articleEdit.inputTitle')
+    if (title.value.length > 200) return toast('creatorCenter.articleEdit.titleTooLong')
+    return true
+  }
+
+  function contentOk(): boolean {
+    return bodyIsEmpty(content.value) ? toast('creatorCenter.articleEdit.inputContent') : true
+  }
+
+  /** The editor page's content as it is now, written into the form. */
+  async function syncContent(): Promise<void> {
+    const source = editor.value
+    if (source) content.value = await source.requestHtml()
+  }
+
+  /** Saves; resolves false when no save was sent. `then` replaces the "Draft saved" toast. */
+  async function save(then?: () => void): Promise<boolean> {
+    if (!open.value || !titleOk() || saving.value) return false
+    saving.value = true
+    await syncContent()
+    const body = buildArticleDraftRequest({
+      title: title.value,
+      summary: summary.value,
+      content_html: content.value,
+      cover_url: coverUrl.value,
+      language: language.value as ContentLanguage,
+      category_id: categoryId.value,
+      column_id: columnId.value,
+      tags: tags.value,
+      revision: revision.value,
+    })
+    const sentSnapshot = snapshot()
+    const isNew = articleId.value <= 0
+    return new Promise((resolve) => {
+      const ok = (res: { data: unknown }) => {
+        saving.value = false
+        const read = readSaveResult(res.data)
+        // A create reply that names no article stored nothing this page could update later: the next
+        // save would create a second article.
+        if (isNew && !(read && read.id > 0)) {
+          showToast(translate('creatorCenter.articleEdit.saveFailed'))
+          return resolve(false)
+        }
+        if (read) {
+          if (isNew) articleId.value = read.id
+          revision.value = read.revision
+        }
+        saved.value = sentSnapshot
+        if (then) then()
+        else showToast({ title: translate('creatorCenter.articleEdit.draftSaved'), icon: 'success' })
+        resolve(true)
+      }
+      const failed = (failure: ServiceFailure) => {
+        saving.value = false
+        if (isTransportFailure(failure)) showToast(translate('creatorCenter.common.saveFailed'))
+        resolve(false)
+      }
+      if (isNew) createCreatorArticle(body, ok, failed)
+      else updateCreatorArticle(articleId.value, body, ok, failed)
+    })
+  }
+
+  function saveDraft(): void {
+    void save()
+  }
+
+  async function openSheet(): Promise<void> {
+    if (!open.value) return
+    await syncContent()
+    if (contentOk()) sheetVisible.value = true
+  }
+
+  async function publish(): Promise<void> {
+    if (!open.value || publishing.value || saving.value) return
+    await syncContent()
+    if (!titleOk()) return
+    if (language.value !== 'zh-cn' && language.value !== 'en-us')
+      return void toast('creatorCenter.articleEdit.selectLanguage')
+    if (!contentOk()) return
+    if (!coverUrl.value) return void toast('creatorCenter.articleEdit.selectCover')
+    if (categoryId.value <= 0) return void toast('creatorCenter.articleEdit.selectCategory')
+    if (tags.value.trim() === '') return void toast('creatorCenter.articleEdit.inputTags')
+    publishing.value = true
+    const sent = await save(() => {
+      if (articleId.value <= 0) {
+        publishing.value = false
+        showToast(translate('creatorCenter.articleEdit.saveFailed'))
+        return
+      }
+      submitCreatorArticle(
+        articleId.value,
+        () => {
+          publishing.value = false
+          submitted.value = true
+          sheetVisible.value = false
+          showToast({ title: translate('creatorCenter.articleEdit.submitted'), icon: 'success' })
+          leaveGuard.release()
+          timers.after(500, () => void navigateBack())
+        },
+        (failure) => {
+          publishing.value = false
+          if (isTransportFailure(failure)) showToast(translate('creatorCenter.common.submitFailed'))
+        },
+      )
+    })
+    if (!sent) publishing.value = false
+  }
+
+  function chooseCover(): Promise<void> {
+    if (!open.value) return Promise.resolve()
+    return uploadChosenImage('cover', (url) => {
+      coverUrl.value = url
+    })
+  }
+
+  function applyUpdate(update: SheetUpdate): void {
+    switch (update.key) {
+      case 'language':
+        language.value = update.value || 'zh-cn'
+        break
+      case 'categoryId':
+        categoryId.value = update.value
+        break
+      case 'columnId':
+        columnId.value = update.value
+        break
+      case 'tags':
+        tags.value = update.value ?? ''
+        break
+    }
+  }
+
+  return {
+    articleId,
+    title,
+    content,
+    coverUrl,
+    language,
+    categoryId,
+    columnId,
+    tags,
+    saving,
+    publishing,
+    submitted,
+    sheetVisible,
+    categories,
+    columns,
+    categoriesStatus,
+    columnsStatus,
+    articleStatus,
+    ready,
+    open,
+    loadArticle,
+    retryList,
+    saveDraft,
+    openSheet,
+    publish,
+    chooseCover,
+    applyUpdate,
+  }
+}

@@ -1,0 +1,391 @@
+// The media editor's flow: the item read, the categories and columns (each with its failure and retry),
+// the cover by the image upload, the media file by the presigned upload (an audio file's length probed
+// first), save and submit (save, then submit with the revision the save returned). The service decides
+// what may be done through `can_edit` and `can_submit`; `revision` is handed through. Once a submit has
+// succeeded nothing more is sent: the page is on its way back.
+import { computed, ref, shallowRef } from 'vue'
+import {
+  buildMediaDraftRequest,
+  createCreatorMedia,
+  fetchCreatorColumns,
+  fetchCreatorMedia,
+  fetchCreatorMediaCategories,
+  readCreatorColumnList,
+  readCreatorMediaCategoriesReply,
+  readCreatorMediaReply,
+  readSaveResult,
+  submitCreatorMedia,
+  updateCreatorMedia,
+  uploadMediaPresigned,
+  type ContentLanguage,
+  type CreatorColumn,
+  type CreatorMediaCategory,
+  type CreatorMediaKind,
+  type MediaReview,
+} from '@/api/creator'
+import type { ServiceFailure } from '@/api/shared'
+import { translate, type MessageKey } from '@/i18n'
+import { chooseAudioFile, chooseVideo, probeAudioDuration, type AudioProbe } from '@/platform/media-choosers'
+import { navigateBack, onLoad, onUnload } from '@/platform/navigation'
+import { usePageTimers } from '@/platform/timers'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { queryId } from '@/utils/query-id'
+import type { LoadStatus } from '@/components/load-state/load-state'
+import { uploadChosenImage } from '@/components/rich-article-editor/upload-image'
+import { useLeaveGuard } from '../use-leave-guard'
+import { fileNameOf, isTransportFailure } from './media-edit-rules'
+
+export function useMediaEditor() {
+  const kind = ref<CreatorMediaKind>('video')
+  const itemId = ref(0)
+  const revision = ref(0)
+  const title = ref('')
+  const summary = ref('')
+  const language = ref<ContentLanguage>('zh-cn')
+  const coverUrl = ref('')
+  const mediaUrl = ref('')
+  const mediaName = ref('')
+  const durationMs = ref(0)
+  const categoryId = ref(0)
+  const columnId = ref(0)
+  const videoType = ref<'short' | 'long'>('short')
+  const tags = ref('')
+  const categories = shallowRef<CreatorMediaCategory[]>([])
+  const categoriesStatus = ref<LoadStatus>('loading')
+  const columns = shallowRef<CreatorColumn[]>([])
+  const columnsLoading = ref(false)
+  const columnsFailed = ref(false)
+  const columnsLoaded = ref(false)
+  const reviews = shallowRef<MediaReview[]>([])
+  const editable = ref(true)
+  const submittable = ref(true)
+  const uploading = ref(false)
+  const saving = ref(false)
+  const submitting = ref(false)
+  /** A submit went through: nothing more is sent from this page. */
+  const submitted = ref(false)
+  /** The item's read: a new item has none and is ready at once. */
+  const itemStatus = ref<LoadStatus>('ready')
+  /** Something was changed since the last load or save. */
+  const dirty = ref(false)
+  const leaveGuard = useLeaveGuard(dirty)
+  let probe: AudioProbe | null = null
+  let categoriesInFlight = false
+  const timers = usePageTimers()
+
+  const ready = computed(() => itemStatus.value === 'ready')
+  /** Sends may start: the item is read and no submit has gone through. */
+  const open = computed(() => ready.value && !submitted.value)
+  const columnUnavailable = computed(
+    () => columnsLoaded.value && columnId.value > 0 && !columns.value.some((c) => c.id === columnId.value),
+  )
+
+  onLoad((query) => {
+    kind.value = query.kind === 'podcast' ? 'podcast' : 'video'
+    if (query.id) itemId.value = Math.max(0, queryId(query.id))
+    loadCategories()
+    loadColumns()
+    if (itemId.value > 0) loadItem()
+  })
+
+  function loadCategories(): void {
+    if (categoriesInFlight) return
+    categoriesInFlight = true
+    categoriesStatus.value = 'loading'
+    const failed = () => {
+      categoriesInFlight = false
+      categoriesStatus.value = 'failed'
+    }
+    fetchCreatorMediaCategories(
+      kind.value,
+      (res) => {
+        const list = readCreatorMediaCategoriesReply(res.data)
+        if (!list) return failed()
+        categoriesInFlight = false
+        categories.value = list
+        categoriesStatus.value = 'ready'
+      },
+      failed,
+    )
+  }
+
+  function loadColumns(): void {
+    if (columnsLoading.value) return
+    columnsLoading.value = true
+    columnsFailed.value = false
+    const failed = () => {
+      columnsLoading.value = false
+      columnsFailed.value = true
+      columnsLoaded.value = false
+    }
+    fetchCreatorColumns((res) => {
+      const list = readCreatorColumnList(res.data)
+      if (!list) return failed()
+      columns.value = list.filter((c) => c.status === 'active')
+      columnsLoading.value = false
+      columnsLoaded.value = true
+    }, failed)
+  }
+
+  function loadItem(): void {
+    itemStatus.value = 'loading'
+    fetchCreatorMedia(
+      kind.value,
+      itemId.value,
+      (res) => {
+        // An item whose fields did not all arrive is a failed read: a save would write made-up values
+        // over what the service holds.
+        const item = readCreatorMediaReply(res.data, kind.value)
+        if (!item) {
+          itemStatus.value = 'failed'
+          return
+        }
+        title.value = item.title
+        summary.value = item.summary
+        language.value = item.language === 'en-us' ? 'en-us' : 'zh-cn'
+        coverUrl.value = item.cover_url
+        mediaUrl.value = item.media_url
+        mediaName.value = item.filename
+        durationMs.value = item.duration_ms
+        categoryId.value = item.category_id
+        columnId.value = item.column_id
+        videoType.value = item.video_type === 'long' ? 'long' : 'short'
+        tags.value = item.tags
+        revision.value = item.revision
+        editable.value = item.can_edit ?? false
+        submittable.value = item.can_submit ?? false
+        reviews.value = item.reviews
+        itemStatus.value = 'ready'
+        dirty.value = false
+      },
+      () => {
+        itemStatus.value = 'failed'
+      },
+    )
+  }
+
+  function changed(): void {
+    dirty.value = true
+  }
+
+  const choices = { language, categoryId, columnId, videoType }
+  type Choice = keyof typeof choices
+
+  /** A chip tap; changes nothing on an item the creator may not edit. */
+  function choose<K extends Choice>(name: K, value: (typeof choices)[K]['value']): void {
+    if (!editable.value || submitted.value) return
+    ;(choices[name] as { value: unknown }).value = value
+    changed()
+  }
+
+  async function chooseCover(): Promise<void> {
+    if (!editable.value || !open.value) return
+    await uploadChosenImage(
+      'cover',
+      (url) => {
+        coverUrl.value = url
+        changed()
+      },
+      uploading,
+    )
+  }
+
+  function mediaDone(url: string, name: string, ms: number): void {
+    mediaUrl.value = url
+    mediaName.value = name
+    durationMs.value = ms
+    uploading.value = false
+    hideLoading()
+    changed()
+    showToast({ title: translate('creatorCenter.media.uploaded'), icon: 'success' })
+  }
+
+  function mediaFailed(message: string): void {
+    uploading.value = false
+    hideLoading()
+    showToast(message || translate('creatorCenter.media.mediaUploadFailed'))
+  }
+
+  function startUpload(): void {
+    uploading.value = true
+    showLoading({ title: translate('creatorCenter.common.uploading'), mask: true })
+  }
+
+  async function chooseMedia(): Promise<void> {
+    if (!editable.value || uploading.value || !open.value) return
+    if (kind.value === 'video') {
+      const video = await chooseVideo()
+      if (!video) return
+      const name = fileNameOf(video.name || video.tempFilePath)
+      startUpload()
+      uploadMediaPresigned(
+        video.file,
+        name,
+        'video',
+        (url) => mediaDone(url, name, Math.round(video.duration * 1000)),
+        (failure) => mediaFailed(failure.errMsg),
+      )
+      return
+    }
+    const files = await chooseAudioFile()
+    const file = files?.[0]
+    if (!file) return
+    startUpload()
+    probe?.destroy()
+    const current = probeAudioDuration(file.path)
+    probe = current
+    const seconds = await current.result
+    if (probe === current) probe = null
+    const ms = Math.round(seconds * 1000)
+    if (ms <= 0) return mediaFailed(translate('creatorCenter.media.durationRequired'))
+    uploadMediaPresigned(
+      file.file,
+      file.name,
+      'audio',
+      (url) => mediaDone(url, file.name, ms),
+      (failure) => mediaFailed(failure.errMsg),
+    )
+  }
+
+  onUnload(() => {
+    probe?.destroy()
+    probe = null
+    if (uploading.value) hideLoading()
+  })
+
+  function saveBody() {
+    return buildMediaDraftRequest({
+      title: title.value,
+      summary: summary.value,
+      language: language.value,
+      cover_url: coverUrl.value,
+      media_url: mediaUrl.value,
+      duration_ms: durationMs.value,
+      category_id: categoryId.value,
+      column_id: columnId.value,
+      video_type: kind.value === 'video' ? videoType.value : '',
+      tags: tags.value,
+      revision: revision.value,
+    })
+  }
+
+  /** Saves; false when the save did not start. `then` replaces the "Draft saved" toast. */
+  function save(then?: () => void, onFailed?: () => void): boolean {
+    if (!editable.value || saving.value || !open.value) return false
+    saving.value = true
+    const body = saveBody()
+    const isNew = itemId.value <= 0
+    const ok = (res: { data: unknown }) => {
+      saving.value = false
+      const read = readSaveResult(res.data)
+      // A create that names no item stored nothing we could update: the next save would make a second.
+      if (isNew && !(read && read.id > 0)) {
+        showToast(translate('creatorCenter.common.saveFailed'))
+        onFailed?.()
+        return
+      }
+      if (read) {
+        if (read.id > 0) itemId.value = read.id
+        revision.value = read.revision
+      }
+      dirty.value = false
+      if (then) then()
+      else showToast({ title: translate('creatorCenter.media.draftSaved'), icon: 'success' })
+    }
+    const failed = (failure: ServiceFailure) => {
+      saving.value = false
+      if (isTransportFailure(failure)) showToast(translate('creatorCenter.common.saveFailed'))
+      onFailed?.()
+    }
+    if (isNew) createCreatorMedia(kind.value, body, ok, failed)
+    else updateCreatorMedia(kind.value, itemId.value, body, ok, failed)
+    return true
+  }
+
+  function saveDraft(): void {
+    save()
+  }
+
+  function submit(): void {
+    if (!submittable.value || submitting.value || !open.value) return
+    const checks: [boolean, MessageKey][] = [
+      [title.value.trim() === '', 'creatorCenter.media.titleRequired'],
+      [coverUrl.value === '', 'creatorCenter.media.coverRequired'],
+      [mediaUrl.value === '', 'creatorCenter.media.mediaRequired'],
+      [durationMs.value <= 0, 'creatorCenter.media.durationRequired'],
+      [categoryId.value <= 0, 'creatorCenter.media.categoryRequired'],
+    ]
+    const failing = checks.find(([fails]) => fails)
+    if (failing) return showToast(translate(failing[1]))
+    if (!editable.value) return showToast(translate('creatorCenter.media.submitUnavailable'))
+    submitting.value = true
+    const started = save(
+      () => {
+        if (itemId.value <= 0) {
+          submitting.value = false
+          return
+        }
+        submitCreatorMedia(
+          kind.value,
+          itemId.value,
+          { revision: revision.value },
+          () => {
+            submitting.value = false
+            submitted.value = true
+            showToast({ title: translate('creatorCenter.media.submitted'), icon: 'success' })
+            leaveGuard.release()
+            timers.after(500, () => void navigateBack())
+          },
+          (failure) => {
+            submitting.value = false
+            if (isTransportFailure(failure)) showToast(translate('creatorCenter.common.submitFailed'))
+          },
+        )
+      },
+      () => {
+        submitting.value = false
+      },
+    )
+    if (!started) submitting.value = false
+  }
+
+  return {
+    kind,
+    itemId,
+    title,
+    summary,
+    language,
+    coverUrl,
+    mediaUrl,
+    mediaName,
+    durationMs,
+    categoryId,
+    columnId,
+    videoType,
+    tags,
+    categories,
+    categoriesStatus,
+    columns,
+    columnsLoading,
+    columnsFailed,
+    reviews,
+    editable,
+    submittable,
+    saving,
+    submitting,
+    submitted,
+    itemStatus,
+    ready,
+    open,
+    columnUnavailable,
+    loadCategories,
+    loadColumns,
+    loadItem,
+    changed,
+    choose,
+    chooseCover,
+    chooseMedia,
+    saveDraft,
+    submit,
+  }
+}
