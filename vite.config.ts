@@ -109,6 +109,347 @@ function vantIconFontFile(): Plugin {
   }
 }
 
+// The catalogues' groups that the first screen reads come with the entry; the others are a file of their
+// own ("…?later"), which src/i18n fetches before the first page beyond the home tab is drawn. The
+// catalogue files stay whole: the cut is made here, on the object each one exports.
+export const FIRST_SCREEN_TEXT_GROUPS = [
+  'common',
+  'home',
+  'tabBar',
+  'topBar',
+  'pageTitles',
+  'search',
+  'drawer',
+]
+
+/** The few fields of a parsed catalogue module that the cut reads. */
+interface AstNode {
+  type: string
+  start: number
+  end: number
+  declaration?: { declarations?: { init?: AstNode }[] }
+  properties?: AstNode[]
+  key?: { name?: string; value?: string }
+}
+
+/** The catalogue module's source with only the groups of its part (first screen, or `later`). */
+export function cutCatalogue(code: string, program: { body: AstNode[] }, later: boolean): string | null {
+  const keep = new Set(FIRST_SCREEN_TEXT_GROUPS)
+  for (const statement of program.body) {
+    if (statement.type !== 'ExportNamedDeclaration') continue
+    const init = statement.declaration?.declarations?.[0]?.init
+    if (init?.type !== 'ObjectExpression') continue
+    const kept = (init.properties ?? []).filter((p) => {
+      const name = p.key?.name ?? p.key?.value
+      return typeof name === 'string' && keep.has(name) !== later
+    })
+    const object = `{${kept.map((p) => code.slice(p.start, p.end)).join(',')}}`
+    return code.slice(0, init.start) + object + code.slice(init.end)
+  }
+  return null
+}
+
+export function catalogueGroups(): Plugin {
+  return {
+    name: 'catalogue-groups',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      const found = /[\\/]src[\\/]catalogues[\\/](zh-CN|en-US)\.ts(\?later)?$/.exec(id)
+      if (!found) return null
+      const cut = cutCatalogue(code, this.parse(code) as unknown as { body: AstNode[] }, !!found[2])
+      if (cut === null) this.error(`${id}: no exported catalogue object to cut`)
+      return { code: cut, map: null }
+    },
+  }
+}
+
+// One more file is weighed as 8 KB of source (about 2 KB gzip) on a first screen's way; the pages of the
+// first screens that links and tabs open count three times.
+const plan = chunkPlan({
+  appEntry: fileURLToPath(new URL('./index.html', import.meta.url)),
+  otherEntries: [fileURLToPath(new URL(`./${EDITOR_PAGE}`, import.meta.url))],
+  fileCost: 8000,
+  firstScreens:
+    /[\\/]src[\\/]pages[\\/](article[\\/]detail|discover[\\/]index|video[\\/](index|detail)|podcast[\\/](index|detail)|user[\\/]index)\.vue$/,
+  // vant's index re-exports every widget; the entry keeps only those it takes from it.
+  barrels: /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/,
+})
+
+// How the build cuts the lazy pages' code into files. Left to itself, the bundler makes one file for every
+// distinct set of pages that share a module, and a page of this app needed twenty files, most of them under
+// 2 KB, each a request in the way of its first screen. The plan starts from those same sets and merges two
+// of them whenever the requests that the pages sharing both save are worth more than the bytes that the
+// pages using only one fetch in addition (with what the other one imports). The entry's modules stay in
+// the entry; another entry's modules are left to the bundler.
+
+/** A module as far as the plan needs it. */
+export interface PlanModule {
+  id: string
+  size: number
+  imports: string[]
+  dynamicImports: string[]
+}
+
+export interface PlanOptions {
+  /** What one more file costs a page, in bytes of module source (about four times its gzip size). */
+  fileCost: number
+  /** The weight of a page's cost, by its module id (the pages of the first screens count more). */
+  weight?: (pageId: string) => number
+}
+
+export interface ChunkPlan {
+  /** The shared file each planned module goes into. */
+  groupOf: Map<string, string>
+  /** Modules the entry loads before it runs (the plan leaves them to the entry). */
+  entry: Set<string>
+}
+
+/**
+ * Plans the shared files. `entries` are the modules the app's page loads statically, `skip` modules the
+ * plan must leave alone (another entry's), `barrels` module ids whose imports are not followed (a package
+ * index that re-exports everything, of which the entry keeps only what it uses).
+ */
+export function planChunks(
+  modules: Map<string, PlanModule>,
+  entryIds: string[],
+  skip: Set<string>,
+  options: PlanOptions,
+  barrels: (id: string) => boolean = () => false,
+): ChunkPlan {
+  const follow = (from: string[], stop: (id: string) => boolean, into: Set<string>): Set<string> => {
+    const stack = [...from]
+    while (stack.length) {
+      const id = stack.pop()!
+      if (into.has(id) || stop(id) || !modules.has(id)) continue
+      into.add(id)
+      if (!barrels(id)) stack.push(...modules.get(id)!.imports)
+    }
+    return into
+  }
+  const entry = follow(entryIds, () => false, new Set())
+
+  // Every module that some code imports lazily is a file of its own (a page, a sheet, a plugin's web side).
+  const lazy = new Set<string>()
+  for (const m of modules.values())
+    for (const id of m.dynamicImports) if (!entry.has(id) && !skip.has(id) && modules.has(id)) lazy.add(id)
+
+  // The lazy files that need each module, besides the entry.
+  const users = new Map<string, Set<string>>()
+  for (const page of lazy) {
+    for (const id of follow([page], (id) => entry.has(id), new Set())) {
+      if (id === page) continue
+      let set = users.get(id)
+      if (!set) users.set(id, (set = new Set()))
+      set.add(page)
+    }
+  }
+
+  interface Group {
+    modules: string[]
+    users: Set<string>
+    size: number
+    /** A file the plan cannot change: another entry's shared code, or a lazy file some code imports. */
+    fixed: boolean
+  }
+  // Start from the bundler's own cut: one group for each set of pages (a module of one page stays with
+  // it). Another entry's modules and lazy files imported statically stay as they are, but what they weigh
+  // still counts for the pages that load them.
+  const bySet = new Map<string, Group>()
+  const groups: Group[] = []
+  for (const [id, set] of users) {
+    const size = modules.get(id)!.size
+    if (skip.has(id) || lazy.has(id)) {
+      groups.push({ modules: [id], users: set, size, fixed: true })
+      continue
+    }
+    if (set.size < 2) continue
+    const key = [...set].sort().join('\n')
+    let group = bySet.get(key)
+    if (!group) {
+      bySet.set(key, (group = { modules: [], users: set, size: 0, fixed: false }))
+      groups.push(group)
+    }
+    group.modules.push(id)
+    group.size += size
+  }
+  const weight = options.weight ?? (() => 1)
+  const groupIndex = new Map<string, Group>()
+  for (const g of groups) for (const id of g.modules) groupIndex.set(id, g)
+
+  // Which groups a group's modules import (a lazy file: all its own code imports).
+  const edgesOf = (g: Group): Set<Group> => {
+    const out = new Set<Group>()
+    const from =
+      g.fixed && lazy.has(g.modules[0]) ? follow(g.modules, (id) => entry.has(id), new Set()) : g.modules
+    for (const id of from)
+      for (const dep of modules.get(id)!.imports) {
+        const to = groupIndex.get(dep)
+        if (to && to !== g) out.add(to)
+      }
+    return out
+  }
+  const edges = new Map(groups.map((g) => [g, edgesOf(g)] as const))
+  // Merging two groups with a path between them through a third would make two files import each other.
+  const reaches = (from: Group, to: Group, not: Group): boolean => {
+    const seen = new Set<Group>([not])
+    const stack = [...edges.get(from)!].filter((g) => g !== to && g !== not)
+    while (stack.length) {
+      const g = stack.pop()!
+      if (seen.has(g)) continue
+      seen.add(g)
+      for (const next of edges.get(g)!) {
+        if (next === to) return true
+        if (next !== not) stack.push(next)
+      }
+    }
+    return false
+  }
+
+  // What each page loads: the groups that hold its modules and, through their imports, the groups those
+  // import. A merge can make a page load more than the other group: that group's imports as well.
+  const reachOf = (from: Iterable<Group>): Set<Group> => {
+    const seen = new Set<Group>()
+    const stack = [...from]
+    while (stack.length) {
+      const g = stack.pop()!
+      if (seen.has(g)) continue
+      seen.add(g)
+      stack.push(...edges.get(g)!)
+    }
+    return seen
+  }
+  const loads = new Map<string, Set<Group>>()
+  for (const page of lazy) loads.set(page, new Set())
+  for (const g of groups) for (const p of g.users) loads.get(p)!.add(g)
+  const cost = (set: Iterable<Group>, size: (g: Group) => number): number => {
+    let sum = 0
+    for (const g of set) sum += options.fileCost + size(g)
+    return sum
+  }
+
+  const gain = (a: Group, b: Group): number => {
+    const after = reachOf([a, b])
+    const merged = a.size + b.size
+    let delta = 0
+    for (const p of new Set([...a.users, ...b.users])) {
+      const before = loads.get(p)!
+      const now = new Set([...before, ...after])
+      now.delete(b)
+      delta += weight(p) * (cost(now, (g) => (g === a ? merged : g.size)) - cost(before, (g) => g.size))
+    }
+    return -delta
+  }
+
+  for (;;) {
+    let best: [Group, Group] | undefined
+    let bestGain = 0
+    for (let i = 0; i < groups.length; i++)
+      for (let j = i + 1; j < groups.length; j++) {
+        const a = groups[i]
+        const b = groups[j]
+        if (a.fixed || b.fixed || ![...a.users].some((p) => b.users.has(p))) continue
+        const g = gain(a, b)
+        if (g > bestGain && !reaches(a, b, a) && !reaches(b, a, b)) {
+          best = [a, b]
+          bestGain = g
+        }
+      }
+    if (!best) break
+    const [a, b] = best
+    const after = reachOf([a, b])
+    const pages = new Set([...a.users, ...b.users])
+    a.modules.push(...b.modules)
+    a.size += b.size
+    for (const id of b.modules) groupIndex.set(id, a)
+    groups.splice(groups.indexOf(b), 1)
+    edges.delete(b)
+    for (const [g, out] of edges) {
+      if (out.delete(b) && g !== a) out.add(a)
+    }
+    edges.set(a, edgesOf(a))
+    after.delete(b)
+    for (const p of pages) {
+      const set = loads.get(p)!
+      set.delete(b)
+      for (const g of after) {
+        set.add(g)
+        g.users.add(p)
+      }
+    }
+  }
+
+  // A group is named after its largest module, so that a file's name says what it mostly holds.
+  const groupOf = new Map<string, string>()
+  for (const g of groups) {
+    if (g.fixed) continue
+    const largest = g.modules.reduce((x, y) => (modules.get(y)!.size > modules.get(x)!.size ? y : x))
+    const name =
+      largest
+        .split(/[\\/]/)
+        .pop()!
+        .replace(/[?#].*$/, '')
+        .replace(/\.[^.]+$/, '') || 'shared'
+    for (const id of g.modules) groupOf.set(id, name)
+  }
+  return { groupOf, entry }
+}
+
+/**
+ * The plan as a plugin: it reads the module graph once the build has it, and `nameOf` answers the
+ * bundler's code-splitting group for each module (null: the bundler's own choice).
+ */
+export function chunkPlan(options: {
+  /** The app's page (absolute path). */
+  appEntry: string
+  /** Other entries (absolute paths): their modules are left to the bundler. */
+  otherEntries: string[]
+  fileCost: number
+  firstScreens: RegExp
+  barrels: RegExp
+}): { plugin: Plugin; nameOf: (id: string) => string | null; isOtherEntry: (id: string) => boolean } {
+  let plan: ChunkPlan = { groupOf: new Map(), entry: new Set() }
+  const other = new Set<string>()
+  const plugin: Plugin = {
+    name: 'chunk-plan',
+    apply: 'build',
+    buildEnd() {
+      const modules = new Map<string, PlanModule>()
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id)
+        if (!info) continue
+        modules.set(id, {
+          id,
+          size: info.code?.length ?? 0,
+          imports: [...info.importedIds],
+          dynamicImports: [...info.dynamicallyImportedIds],
+        })
+      }
+      const entries = [...modules.keys()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      other.clear()
+      const stack = entries.filter((id) => options.otherEntries.includes(id))
+      while (stack.length) {
+        const id = stack.pop()!
+        if (other.has(id) || !modules.has(id)) continue
+        other.add(id)
+        stack.push(...modules.get(id)!.imports)
+      }
+      plan = planChunks(
+        modules,
+        entries.filter((id) => id === options.appEntry),
+        other,
+        { fileCost: options.fileCost, weight: (id) => (options.firstScreens.test(id) ? 3 : 1) },
+        (id) => options.barrels.test(id),
+      )
+    },
+  }
+  return {
+    plugin,
+    nameOf: (id) => plan.groupOf.get(id) ?? null,
+    isOtherEntry: (id) => other.has(id),
+  }
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
 }
@@ -118,7 +459,15 @@ const [major, minor, patch] = pkg.version.split('.').map((n) => parseInt(n, 10) 
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), staticFolder(), vantIconFontFile(), inlineEntryStylesheet(), editorPage()],
+  plugins: [
+    vue(),
+    staticFolder(),
+    vantIconFontFile(),
+    inlineEntryStylesheet(),
+    editorPage(),
+    plan.plugin,
+    catalogueGroups(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: major * 10000 + minor * 100 + patch,
@@ -149,6 +498,29 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         'creator-editor': fileURLToPath(new URL(`./${EDITOR_PAGE}`, import.meta.url)),
+      },
+      // An app has no importer of its chunks' exports: the bundler may cut them where the plan says.
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the entry loads before it runs stays one file with it (the editor page's modules stay
+            // the editor's), so that no shared file of the pages takes a part of it.
+            {
+              name: 'entry',
+              tags: ['$initial'],
+              test: (id) => !plan.isOtherEntry(id),
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: (id) => plan.nameOf(id),
+              debugName: 'shared-by-pages',
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
       },
     },
   },

@@ -389,7 +389,20 @@ async function mediaBenchFigures() {
   return mediaFigures()
 }
 
-export const FIGURES = [entryFigures, routeChunkFigures, lighthouseFigures, mediaBenchFigures]
+/** The JS files each first screen's chunks pull in statically, from the manifest (scripts/chunk-figures.mjs). */
+async function firstScreenFileFigures(outDir = BENCH_DIST) {
+  const { chunkFigureRows } = await import('./chunk-figures.mjs')
+  // The entry's own row is entryFigures' above.
+  return chunkFigureRows(outDir).slice(1)
+}
+
+export const FIGURES = [
+  entryFigures,
+  firstScreenFileFigures,
+  routeChunkFigures,
+  lighthouseFigures,
+  mediaBenchFigures,
+]
 
 export function printFigures(rows) {
   const width = Math.max(...rows.map((r) => r.name.length), 10)

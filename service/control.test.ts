@@ -60,6 +60,42 @@ describe('test control over HTTP', () => {
     expect((await next.json()).quotes.length).toBeGreaterThan(0)
   })
 
+  it('cuts the reply of a call only after its route has done its work', async () => {
+    const login = await fetch(`${base}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: 'creator@korvane.test', password: 'Creator123' }),
+    })
+    const { token } = (await login.json()) as { token: string }
+    const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` }
+    const drafts = async () =>
+      (
+        (await (
+          await fetch(`${base}/api/v1/member/me/creator/articles?status=draft&page=1&page_size=100`, {
+            headers,
+          })
+        ).json()) as { list: { title: string }[] }
+      ).list.filter((a) => a.title === 'Cut reply')
+    await fail({ path: '/member/me/creator/articles', method: 'POST', mode: 'cut', times: 1 })
+    const body = JSON.stringify({
+      title: 'Cut reply',
+      summary: '',
+      content_html: '<p>x</p>',
+      cover_url: '',
+      language: 'zh-cn',
+      category_id: 0,
+      column_id: 0,
+      tags: '',
+      revision: 0,
+    })
+    const create = () => fetch(`${base}/api/v1/member/me/creator/articles`, { method: 'POST', headers, body })
+    await expect(create().then((r) => r.text())).rejects.toThrow()
+    // The write was applied although its reply never arrived; the next call is answered as usual.
+    expect(await drafts()).toHaveLength(1)
+    expect((await create()).status).toBe(200)
+    expect(await drafts()).toHaveLength(2)
+  })
+
   it.each([
     [
       { mode: 'error' },

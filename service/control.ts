@@ -8,8 +8,12 @@ import { nextId, type State } from './state'
 
 export const API_PREFIX = '/api/v1'
 
-export type FailMode = 'transport' | 'error' | 'text' | 'status' | 'delay' | 'inflate'
-const MODES: FailMode[] = ['transport', 'error', 'text', 'status', 'delay', 'inflate']
+/**
+ * `cut`: the call goes on to its route, which does its work (a write is applied), and then its reply breaks
+ * off as in `transport`: the case of a write the service holds although the caller never heard so.
+ */
+export type FailMode = 'transport' | 'error' | 'text' | 'status' | 'delay' | 'inflate' | 'cut'
+const MODES: FailMode[] = ['transport', 'error', 'text', 'status', 'delay', 'inflate', 'cut']
 /** Most items an inflated list may be given. */
 export const MAX_INFLATE = 100_000
 
@@ -190,6 +194,17 @@ function cutOff(req: FastifyRequest): void {
   setTimeout(() => socket.destroy(), 1000).unref()
 }
 
+/** Lets the route answer, then sends the cut-off reply in place of its answer. */
+function cutAfterRoute(req: FastifyRequest, reply: FastifyReply): void {
+  const res = reply.raw
+  res.writeHead = (() => res) as unknown as typeof res.writeHead
+  res.write = (() => true) as unknown as typeof res.write
+  res.end = (() => {
+    cutOff(req)
+    return res
+  }) as unknown as typeof res.end
+}
+
 /**
  * Carries out a rule. Returns true when the reply was taken over (the caller must stop), false when the
  * call should go on to its route (after a delay).
@@ -206,6 +221,9 @@ export async function applyRule(rule: FailRule, req: FastifyRequest, reply: Fast
       reply.hijack()
       cutOff(req)
       return true
+    case 'cut':
+      cutAfterRoute(req, reply)
+      return false
     case 'text':
       reply
         .code(rule.status ?? 200)

@@ -11,8 +11,19 @@ import MissingPage from './missing-page.vue'
 import EntryPage from './pages/tabBar/tab-bar.vue'
 import HomePage from './pages/home/index.vue'
 import { preloadHomeFeed } from './pages/home/use-home-feed'
-import { i18n, localeReady, translate } from './i18n'
+import { i18n, loadLaterTexts, localeReady, translate } from './i18n'
 import { setDialogTexts } from './platform/ui'
+import { afterFirstScreen } from './platform/timers'
+
+// A lazy page is drawn once the texts beyond the first screen's are here too: fetched beside its chunk,
+// they add no round trip of their own.
+const withLaterTexts = (pages: Record<string, () => Promise<unknown>>) =>
+  Object.fromEntries(
+    Object.entries(pages).map(([file, load]) => [
+      file,
+      () => Promise.all([load(), loadLaterTexts()]).then(([m]) => m),
+    ]),
+  )
 
 // Every page is its own lazy chunk, except the two of the first screen: the entry page and the home tab it
 // hosts come with this bundle, so that the home feed's reads do not wait for two more rounds of chunks.
@@ -21,14 +32,16 @@ import { setDialogTexts } from './platform/ui'
 // components/ holds widgets of its pages, not routes: listed here, each would be a chunk (and a preload
 // list in this bundle) of its own instead of a part of the page that uses it.
 const pageModules: Record<string, () => Promise<unknown>> = {
-  ...import.meta.glob([
-    './pages/**/*.vue',
-    '!./pages/**/components/**',
-    '!./pages/tabBar/**',
-    '!./pages/layout/**',
-    '!./pages/splash/**',
-    '!./pages/home/index.vue',
-  ]),
+  ...withLaterTexts(
+    import.meta.glob([
+      './pages/**/*.vue',
+      '!./pages/**/components/**',
+      '!./pages/tabBar/**',
+      '!./pages/layout/**',
+      '!./pages/splash/**',
+      '!./pages/home/index.vue',
+    ]),
+  ),
   './pages/tabBar/tab-bar.vue': () => Promise.resolve({ default: EntryPage }),
   './pages/home/index.vue': () => Promise.resolve({ default: HomePage }),
 }
@@ -36,7 +49,7 @@ const pageModules: Record<string, () => Promise<unknown>> = {
 // Development and test builds add a widget gallery; release builds leave it (and its chunk) out.
 const devTools = import.meta.env.DEV || !!import.meta.env.VITE_DEV_TOOLS
 const devPages: Record<string, () => Promise<unknown>> = devTools
-  ? { './pages/dev/gallery.vue': () => import('./dev/gallery.vue') }
+  ? withLaterTexts({ './pages/dev/gallery.vue': () => import('./dev/gallery.vue') })
   : {}
 
 configureNavigation({
@@ -58,6 +71,9 @@ watchEffect(() => {
   root.classList.toggle('theme-light', theme !== 'dark')
   for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value)
 })
+
+// The texts of later pages and sheets, once the first screen is drawn.
+afterFirstScreen(() => void loadLaterTexts())
 
 // The console and journey stand-ins (window.__korvane); the condition drops them from release builds.
 if (devTools) installTestingTools()

@@ -16,9 +16,9 @@ import { unreadCount } from './notifications'
 const HISTORY_TYPES = ['article', 'video', 'podcast', 'knowledge', 'topic', 'event', 'column']
 const NAME_MAX = 20
 const BIO_MAX = 200
-export const IMAGE_MAX = 5 * 1024 * 1024
-/** The app lets members pick profile pictures of up to 10 MB. */
-const AVATAR_MAX = 10 * 1024 * 1024
+/** The picture limit the app checks before it sends, for avatars and covers alike. */
+export const IMAGE_MAX = 10 * 1024 * 1024
+const AVATAR_MAX = IMAGE_MAX
 const UPLOADS_KEPT = 200
 
 const TEXTS = {

@@ -1,6 +1,7 @@
 // The creator centre: the member's creator account, own article/video/podcast lists and deletions,
 // columns and column applications, statistics, and the cover/article image upload.
 import { API_BASE_URL, request } from '@/utils/request'
+import { toObjectList } from '@/utils/list'
 import { getStorage } from '@/platform/storage'
 import { uploadFile, type UploadReply } from '@/platform/upload'
 import { isSendableHeader, putObject, readFileBlob } from '@/platform/object-upload'
@@ -92,6 +93,12 @@ export const readCreatorAccountResponse = record<CreatorAccountResponse>({
   creator: optRecord(readCreatorAccount),
 })
 
+/** The creator account of a GET /member/me/creator reply; undefined when the body holds none. */
+export function readCreatorAccountReply(data: unknown): CreatorAccount | undefined {
+  const reply = toJsonObject(data)
+  return reply ? readCreatorAccountResponse(reply).creator : undefined
+}
+
 /** Who may use the creator centre, by the account reply. */
 export type CreatorGate =
   | { kind: 'failed' }
@@ -166,6 +173,200 @@ export const readCreatorMediaItem = record<CreatorMediaItem>({
 })
 
 export const readCreatorMediaPage = pagedListOf(readCreatorMediaItem)
+
+// ---- The rows of the creator's own lists, as their pages show them ----
+// What the creator may do with a listed item, and how a row reads, from the item as the service sent it.
+// Flags the service leaves out fall back on the status word; a field that is absent differs from an empty
+// one for titles ("Untitled" only when there is no title at all).
+
+const REVIEWING = new Set(['reviewing', 'ai_reviewing', 'manual_review'])
+const ARTICLE_DELETABLE = new Set([
+  'draft',
+  'needs_changes',
+  'rejected',
+  'approved',
+  'published',
+  'offline',
+  'not_passed',
+])
+const MEDIA_CHANGEABLE = new Set(['draft', 'published', 'needs_changes', 'rejected', 'offline', 'not_passed'])
+const ARTICLE_REASON = new Set(['needs_changes', 'rejected', 'offline'])
+
+type Item = Record<string, unknown>
+
+const itemText = (item: Item, name: string): string =>
+  typeof item[name] === 'string' ? (item[name] as string) : ''
+
+/** A number field; absent, null, empty or unreadable counts as 0. */
+const itemNumber = (item: Item, name: string): number => readNumeric(item[name]) ?? 0
+
+const itemFlag = (item: Item, name: string): boolean | undefined =>
+  typeof item[name] === 'boolean' ? (item[name] as boolean) : undefined
+
+/** The fields every row of the creator's content lists reads the same way. */
+export interface ContentRowBase {
+  id: number
+  title: string
+  /** True when the reply had no title at all. */
+  untitled: boolean
+  status: string
+  cover_url: string
+  updated_at: string
+  review_reason: string
+  mayEdit: boolean
+  mayDelete: boolean
+}
+
+function readRowBase(item: Item): Omit<ContentRowBase, 'mayEdit' | 'mayDelete'> {
+  return {
+    id: itemNumber(item, 'id'),
+    title: itemText(item, 'title'),
+    untitled: typeof item.title !== 'string',
+    status: itemText(item, 'status'),
+    cover_url: itemText(item, 'cover_url'),
+    updated_at: itemText(item, 'updated_at'),
+    review_reason: itemText(item, 'review_reason'),
+  }
+}
+
+export interface ArticleRow extends ContentRowBase {
+  showReason: boolean
+}
+
+export function readArticleRow(item: Item): ArticleRow {
+  const base = readRowBase(item)
+  const status = base.status
+  return {
+    ...base,
+    mayEdit: itemFlag(item, 'can_edit') ?? !REVIEWING.has(status),
+    mayDelete: itemFlag(item, 'can_delete') ?? ARTICLE_DELETABLE.has(status),
+    showReason: ARTICLE_REASON.has(status) && base.review_reason !== '',
+  }
+}
+
+export interface MediaRow extends ContentRowBase {
+  video_type: string
+  duration: string
+  revision: number
+}
+
+/** Minutes (not padded, not capped) and two-digit seconds; "" for no length. */
+export function durationText(label: string, ms: number): string {
+  if (label) return label
+  if (!(ms > 0)) return ''
+  const s = Math.floor(ms / 1000)
+  const sec = s % 60
+  return `${Math.floor(s / 60)}:${sec < 10 ? '0' : ''}${sec}`
+}
+
+export function readMediaRow(item: Item): MediaRow {
+  const base = readRowBase(item)
+  return {
+    ...base,
+    video_type: itemText(item, 'video_type'),
+    duration: durationText(itemText(item, 'duration_label'), itemNumber(item, 'duration_ms')),
+    revision: itemNumber(item, 'revision'),
+    mayEdit: itemFlag(item, 'can_edit') ?? MEDIA_CHANGEABLE.has(base.status),
+    mayDelete: itemFlag(item, 'can_delete') ?? MEDIA_CHANGEABLE.has(base.status),
+  }
+}
+
+/**
+ * The total to hand the shared paging rule (complete once the loaded count reaches it). A reply without
+ * `total` ends on a short page; with `shortPageEnds` every short page ends the list and a `total` of 0
+ * means "unknown" rather than "empty".
+ */
+export function pagingTotal(body: Item, received: number, pageSize: number, shortPageEnds: boolean): number {
+  const total = readNumeric(body.total)
+  const big = Number.MAX_SAFE_INTEGER
+  if (shortPageEnds && received < pageSize) return 0
+  if (total === undefined) return received < pageSize ? 0 : big
+  return total > 0 ? total : shortPageEnds ? big : 0
+}
+
+/**
+ * One page of the creator's own articles, videos or podcasts as their rows; null when the reply is no
+ * object (a failure with a retry, never an empty list). `shortPageEnds` as for `pagingTotal`.
+ */
+export function readCreatorRowsPage<T>(
+  data: unknown,
+  readRow: (item: Item) => T,
+  pageSize: number,
+  shortPageEnds: boolean,
+): { list: T[]; total: number } | null {
+  const body = toJsonObject(data)
+  if (!body) return null
+  const list = toObjectList(body.list).map(readRow)
+  return { list, total: pagingTotal(body, list.length, pageSize, shortPageEnds) }
+}
+
+export type DraftType = 'article' | 'video' | 'podcast'
+
+export interface DraftRow {
+  type: DraftType
+  id: number
+  title: string
+  cover_url: string
+  updated_at: string
+  revision: number
+  can_delete: boolean
+}
+
+/** The draft rows of one list reply; a body that is no object, or has no list, gives none. */
+export function readDraftRows(type: DraftType, body: unknown): DraftRow[] {
+  return toObjectList(toJsonObject(body)?.list).map((item) => ({
+    type,
+    id: itemNumber(item, 'id'),
+    title: itemText(item, 'title'),
+    cover_url: itemText(item, 'cover_url'),
+    updated_at: itemText(item, 'updated_at'),
+    revision: itemNumber(item, 'revision'),
+    can_delete: itemFlag(item, 'can_delete') ?? true,
+  }))
+}
+
+// ---- The rows of the column management page ----
+
+/** A column, or a pending or rejected column application that has not become one of the columns. */
+export interface ColumnRow {
+  source_type: 'column' | 'application'
+  id: number
+  /** Absent when the reply has no name ("Untitled column" is shown). */
+  name?: string
+  intro?: string
+  cover_url: string
+  /** "approved" when the reply has none. */
+  status: string
+}
+
+const rowStatus = (item: Item) => (typeof item.status === 'string' && item.status ? item.status : 'approved')
+
+function readColumnRow(item: Item, source: ColumnRow['source_type']): ColumnRow {
+  return {
+    source_type: source,
+    id: readNumeric(item.id) ?? 0,
+    name: typeof item.name === 'string' ? item.name : undefined,
+    intro: typeof item.intro === 'string' ? item.intro : undefined,
+    cover_url: itemText(item, 'cover_url'),
+    status: rowStatus(item),
+  }
+}
+
+export function readColumnRows(body: unknown): ColumnRow[] {
+  return toObjectList(toJsonObject(body)?.columns).map((item) => readColumnRow(item, 'column'))
+}
+
+export function readApplicationRows(body: unknown, columns: ColumnRow[]): ColumnRow[] {
+  const ids = new Set(columns.map((c) => c.id))
+  return toObjectList(toJsonObject(body)?.applications)
+    .filter((item) => {
+      const status = rowStatus(item)
+      if (status !== 'pending' && status !== 'rejected') return false
+      const approved = readNumeric(item.approved_column_id) ?? 0
+      return !(approved > 0 && ids.has(approved))
+    })
+    .map((item) => readColumnRow(item, 'application'))
+}
 
 export interface CreatorColumn {
   id: number
@@ -296,6 +497,44 @@ export const readCreatorStats = record<CreatorStats>({
   follower_stats: optRecord(readFollowerStats),
   trend: trendRows,
 })
+
+export const TOTAL_FIELDS = ['views', 'likes', 'favorites', 'comments', 'followers'] as const
+export type Totals = Record<(typeof TOTAL_FIELDS)[number], number>
+
+/** The statistics reply as the statistics page shows it. */
+export interface StatsView {
+  /** Null when the reply has neither counters object: the page keeps its totals. */
+  totals: Totals | null
+  /** The days of the trend, as the trend chart takes them. */
+  trend: Item[]
+}
+
+/**
+ * The period's totals (the lifetime ones when there is no period) and the trend, given as a list or as an
+ * object holding it under `list`; null when the reply is no object.
+ */
+export function readStatsReply(body: unknown): StatsView | null {
+  const reply = toJsonObject(body)
+  if (!reply) return null
+  const counters = toJsonObject(reply.period ?? reply.lifetime)
+  let totals: Totals | null = null
+  if (counters) {
+    totals = { views: 0, likes: 0, favorites: 0, comments: 0, followers: 0 }
+    for (const name of TOTAL_FIELDS) totals[name] = readNumeric(counters[name]) ?? 0
+  }
+  let trend = toObjectList(reply.trend)
+  if (trend.length === 0) {
+    const holder = toJsonObject(reply.trend)
+    if (holder) trend = toObjectList(holder.list)
+  }
+  return { totals, trend }
+}
+
+/** A creator stats reply, or null when its body is not an object. */
+export function readCreatorStatsReply(data: unknown): CreatorStats | null {
+  const reply = toJsonObject(data)
+  return reply ? readCreatorStats(reply) : null
+}
 
 /** Reply of the image upload. Callers read `url`; an empty one counts as a failed upload. */
 export interface MediaUploadResult {
@@ -1041,6 +1280,8 @@ export interface CreatorMediaDetail {
   can_edit?: boolean
   can_submit?: boolean
   reviews: MediaReview[]
+  /** Read back after a submission whose reply was lost: a status under review tells that it went through. */
+  status?: string
 }
 
 const numberField = field({ type: 'numeric', optional: false }, replyNumber)
@@ -1061,6 +1302,7 @@ export const readCreatorMediaDetail = record<CreatorMediaDetail>({
   can_edit: optBool,
   can_submit: optBool,
   reviews: listOf(record<MediaReview>({ status: text, created_at: text, reason: text })),
+  status: optText,
 })
 
 /** A category chip of the media editor. */
@@ -1096,6 +1338,8 @@ export interface CreatorArticleDetail {
   column_id: number
   tags: string
   revision: number
+  /** As for `CreatorMediaDetail.status`. */
+  status?: string
 }
 
 export const readCreatorArticleDetail = record<CreatorArticleDetail>({
@@ -1108,6 +1352,7 @@ export const readCreatorArticleDetail = record<CreatorArticleDetail>({
   column_id: numberField,
   tags: text,
   revision: numberField,
+  status: optText,
 })
 
 /**
@@ -1282,6 +1527,66 @@ export interface PublicCreatorQuery {
 
 export function fetchPublicCreator(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('GET', '/creators/' + pathId(id)), onSuccess, onFail)
+}
+
+/** A public home's profile as its page shows it. */
+export interface PublicCreatorProfile {
+  name: string
+  bio: string
+  avatar: string
+  slogan: string
+  showArticles: boolean
+  showColumns: boolean
+  articleSort: string
+  /** The home cover the creator picked on the settings page. */
+  cover: string
+}
+
+/**
+ * The profile of a public home reply; null when the reply lacks `creator` or `settings` (the home is then
+ * unavailable). A creator without a name goes by `fallbackName`; a flag that is not true/false shows.
+ */
+export function readPublicCreatorProfile(data: unknown, fallbackName: string): PublicCreatorProfile | null {
+  const body = toJsonObject(data)
+  const creator = toJsonObject(body?.creator)
+  const settings = toJsonObject(body?.settings)
+  if (!creator || !settings) return null
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
+  const shown = (value: unknown) => (typeof value === 'boolean' ? value : true)
+  return {
+    name: typeof creator.name === 'string' ? creator.name : fallbackName,
+    bio: textOf(creator.bio),
+    avatar: textOf(creator.avatar_url),
+    slogan: textOf(settings.slogan),
+    showArticles: shown(settings.show_articles),
+    showColumns: shown(settings.show_columns),
+    articleSort: textOf(settings.article_sort),
+    cover: textOf(settings.cover_url),
+  }
+}
+
+/** A podcast of a public home's list, as its row shows it. */
+export interface PublicCreatorPodcast {
+  id: number
+  title: string
+  summary: string
+  cover_url: string
+  play_count: number
+  like_count: number
+}
+
+export const readPublicCreatorPodcast = record<PublicCreatorPodcast>({
+  id: num,
+  title: text,
+  summary: text,
+  cover_url: text,
+  play_count: num,
+  like_count: num,
+})
+
+/** The id of an item of a public home's lists, as the service sent it; 0 when it has none. */
+export function publicItemId(item: { id?: unknown }): number {
+  return typeof item.id === 'number' ? item.id : 0
 }
 
 export type PublicCreatorList = 'articles' | 'videos' | 'podcasts'

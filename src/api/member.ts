@@ -22,6 +22,7 @@ import {
   readNumber,
   readNumeric,
   readRecordList,
+  readReply,
   readReplyPage,
   readText,
   record,
@@ -77,6 +78,11 @@ export interface MemberResponse {
 }
 
 export const readMemberResponse = record<MemberResponse>({ member: optRecord(readMember) })
+
+/** A GET /member/me reply, or null when its body is not an object. */
+export function readMemberReply(body: unknown): MemberResponse | null {
+  return readReply(body, readMemberResponse)
+}
 
 export interface ProfileUpdateRequest {
   display_name: string | null
@@ -247,12 +253,22 @@ export const readMemberSummary = record<MemberSummary>({
   active_session_count: num,
 })
 
+/** A GET /member/me/summary reply, or null when its body is not an object. */
+export function readMemberSummaryReply(body: unknown): MemberSummary | null {
+  return readReply(body, readMemberSummary)
+}
+
 /** Reply of GET /member/me/account-summary. */
 export interface AccountSummary {
   unread_notifications: number
 }
 
 export const readAccountSummary = record<AccountSummary>({ unread_notifications: num })
+
+/** The unread count of an account-summary reply; 0 when the body is not an object or gives none. */
+export function readUnreadCount(body: unknown): number {
+  return readReply(body, readAccountSummary)?.unread_notifications ?? 0
+}
 
 /** Reply of the avatar upload (POST /member/me/avatar, multipart). An empty `avatar_url` is a failed upload. */
 export interface AvatarUploadResponse {
@@ -622,6 +638,11 @@ export interface SignStatus {
 }
 
 export const readSignStatus = record<SignStatus>({ signed: optBool })
+
+/** A sign-status reply, or null when its body is not an object. */
+export function readSignStatusReply(body: unknown): SignStatus | null {
+  return readReply(body, readSignStatus)
+}
 
 /** Reply of POST /member/me/sign; the app reads nothing of it. */
 export interface SignInResponse {

@@ -3,16 +3,16 @@ import { request } from '@/utils/request'
 import { readTotal } from '@/utils/paging'
 import {
   field,
+  listUpTo,
   num,
+  optAddress,
   optNum,
   optRecord,
-  isJsonObject,
-  readRecordList,
+  optTextUpTo,
   readNumeric,
-  readText,
+  readBody,
   record,
-  type FieldReader,
-  type RecordReader,
+  textUpTo,
 } from './read'
 import { callOptions, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
 
@@ -32,57 +32,12 @@ export const PODCAST_LIMITS = {
   label: 40,
   /** The show notes' HTML; the rich-text view cleans what a cut leaves open. */
   html: 100_000,
-  /** An address longer than this is no address the app can load. */
-  address: 4096,
   /** The largest page the app asks for. */
   page: 100,
   chapters: 100,
   related: 20,
   categories: 100,
 } as const
-
-/** Cuts a text to `max` characters (an ellipsis marks the cut), without splitting a surrogate pair. */
-function cutText(value: string, max: number): string {
-  if (value.length <= max) return value
-  let end = Math.max(0, max - 1)
-  const last = value.charCodeAt(end - 1)
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1
-  return value.slice(0, end) + '…'
-}
-
-function textUpTo(max: number): FieldReader<string> {
-  return field({ type: 'text', optional: false }, (raw) => cutText(readText(raw) ?? '', max))
-}
-
-function optTextUpTo(max: number, mark = true): FieldReader<string | undefined> {
-  return field({ type: 'text', optional: true }, (raw) => {
-    const value = readText(raw)
-    if (value === undefined || value.length <= max) return value
-    return mark ? cutText(value, max) : value.slice(0, max)
-  })
-}
-
-/** An address, absent when it is too long to be one (cutting it would only make another, broken one). */
-const optAddress = field({ type: 'text', optional: true }, (raw) => {
-  const value = readText(raw)
-  return value !== undefined && value.length <= PODCAST_LIMITS.address ? value : undefined
-})
-
-/**
- * Reads a reply body straight into its record, null when it is no object. Each field is read by name
- * and copied as it is read, cut to its bound, so the body is never copied whole (a copy through JSON
- * text of a reply of many megabytes would be the stall the bounds keep away).
- */
-function readBody<T>(data: unknown, reader: (value: unknown) => T): T | null {
-  return isJsonObject(data) ? reader(data) : null
-}
-
-/** The first `max` records of a list; the rest of the reply is never read. */
-function listUpTo<T>(reader: RecordReader<T>, max: number): FieldReader<T[]> {
-  return field({ type: 'records', of: reader as RecordReader<unknown>, optional: false }, (raw) =>
-    readRecordList(Array.isArray(raw) ? raw.slice(0, max) : raw, reader),
-  )
-}
 
 export interface PodcastChapter {
   title: string

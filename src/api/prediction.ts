@@ -1,6 +1,7 @@
 // Prediction markets: statistics per platform, categories, market lists and the hot markets.
+import { readTotal } from '@/utils/paging'
 import { request } from '@/utils/request'
-import { bool, listOf, num, optText, record, text } from './read'
+import { bool, listOf, num, optText, readReply, record, text, toJsonObject } from './read'
 import { callOptions, type OnFail, type OnSuccess } from './shared'
 
 export interface PredictionMarket {
@@ -99,6 +100,28 @@ export interface HotMarketsResponse {
 }
 
 export const readHotMarketsResponse = record<HotMarketsResponse>({ markets: listOf(readPredictionMarket) })
+
+// What a reply gives the page, each null when the body is no object (the page keeps what it shows).
+
+/** A page of the market list with the service's total. */
+export function readPredictionMarketPage(body: unknown): { list: PredictionMarket[]; total: number } | null {
+  const object = toJsonObject(body)
+  return object
+    ? { list: readPredictionMarketsResponse(object).markets, total: readTotal(object.total) }
+    : null
+}
+
+export function readPredictionPlatforms(body: unknown): PredictionPlatformStats[] | null {
+  return readReply(body, readPredictionStatsResponse)?.platforms ?? null
+}
+
+export function readPredictionCategoryList(body: unknown): PredictionCategory[] | null {
+  return readReply(body, readPredictionCategoriesResponse)?.categories ?? null
+}
+
+export function readHotMarketList(body: unknown): PredictionMarket[] | null {
+  return readReply(body, readHotMarketsResponse)?.markets ?? null
+}
 
 export function fetchHotMarkets(onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('GET', '/prediction/hot-markets'), onSuccess, onFail)

@@ -171,6 +171,15 @@ export function readReply<T>(body: unknown, reader: (value: unknown) => T): T | 
   return object ? reader(object) : null
 }
 
+/**
+ * Reads a reply body straight into its record, null when it is no object. Each field is read by name and
+ * copied as it is read, cut to its bound, so the body is never copied whole (a copy through JSON text of
+ * a reply of many megabytes would be the very stall the bounded readers keep away).
+ */
+export function readBody<T>(body: unknown, reader: (value: unknown) => T): T | null {
+  return isJsonObject(body) ? reader(body) : null
+}
+
 // Bounded readers: what a phone screen can show of a reply, and no more. A service that answers with
 // thousands of rows or a title of a few megabytes would otherwise hold the main thread for seconds while
 // it is drawn.
@@ -189,11 +198,15 @@ export function textUpTo(max: number): FieldReader<string> {
   return field({ type: 'text', optional: false }, (raw) => cutText(readText(raw) ?? '', max))
 }
 
-/** An optional text cut to `max` characters. */
-export function optTextUpTo(max: number): FieldReader<string | undefined> {
+/**
+ * An optional text cut to `max` characters. `mark` false cuts it without the ellipsis, for texts that
+ * are read rather than shown as they are (a date, markup, a list of tags).
+ */
+export function optTextUpTo(max: number, mark = true): FieldReader<string | undefined> {
   return field({ type: 'text', optional: true }, (raw) => {
     const value = readText(raw)
-    return value === undefined ? undefined : cutText(value, max)
+    if (value === undefined || value.length <= max) return value
+    return mark ? cutText(value, max) : value.slice(0, max)
   })
 }
 

@@ -1,6 +1,6 @@
 // Search, hot searches and hot keywords.
 import { request } from '@/utils/request'
-import { bool, listOf, num, optObject, record, text, texts, type JsonObject } from './read'
+import { bool, listOf, num, optObject, readReply, record, text, texts, type JsonObject } from './read'
 import { recordBuilder, callOptions, type OnFail, type OnSuccess } from './shared'
 
 export interface SearchDocument {
@@ -112,6 +112,16 @@ export interface HotKeywordsReply {
 }
 
 export const readHotKeywordsReply = record<HotKeywordsReply>({ keywords: listOf(readHotKeyword) })
+
+/** The hot keywords of a reply; null when the body is no object (the page keeps what it shows). */
+export function readHotKeywordList(body: unknown): HotKeyword[] | null {
+  return readReply(body, readHotKeywordsReply)?.keywords ?? null
+}
+
+/** The hot searches of a reply; null when the body is no object. */
+export function readHotSearchList(body: unknown): HotSearchItem[] | null {
+  return readReply(body, readHotSearchReply)?.list ?? null
+}
 
 export function searchContent(query: SearchQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('GET', '/search', query), onSuccess, onFail)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cutText, readVideoDetailResponse, readVideoPage, VIDEO_LIMITS } from './videos'
+import { cutText } from './read'
+import { readVideoDetailResponse, readVideoPage, VIDEO_LIMITS } from './videos'
 
 describe('cutText', () => {
   it.each([

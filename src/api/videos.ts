@@ -1,16 +1,6 @@
 // Long and short videos and their categories.
 import { request } from '@/utils/request'
-import {
-  field,
-  num,
-  optNum,
-  optRecord,
-  readRecordList,
-  readText,
-  record,
-  type FieldReader,
-  type RecordReader,
-} from './read'
+import { listUpTo, num, optAddress, optNum, optRecord, optTextUpTo, readBody, record, textUpTo } from './read'
 import { recordBuilder, callOptions, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
 
 /**
@@ -25,47 +15,12 @@ export const VIDEO_LIMITS = {
   body: 2000,
   /** A duration label, a time, a kind. */
   label: 40,
-  /** An address longer than this is no address the app can load. */
-  address: 4096,
   /** The largest page the app asks for. */
   page: 100,
   related: 20,
   keyMoments: 50,
   categories: 50,
 } as const
-
-/** Cuts a text to `max` characters (an ellipsis marks the cut), without splitting a surrogate pair. */
-export function cutText(value: string, max: number): string {
-  if (value.length <= max) return value
-  let end = Math.max(0, max - 1)
-  const last = value.charCodeAt(end - 1)
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1
-  return value.slice(0, end) + '…'
-}
-
-function textUpTo(max: number): FieldReader<string> {
-  return field({ type: 'text', optional: false }, (raw) => cutText(readText(raw) ?? '', max))
-}
-
-function optTextUpTo(max: number): FieldReader<string | undefined> {
-  return field({ type: 'text', optional: true }, (raw) => {
-    const value = readText(raw)
-    return value === undefined ? undefined : cutText(value, max)
-  })
-}
-
-/** An address, absent when it is too long to be one (cutting it would only make another, broken one). */
-const optAddress = field({ type: 'text', optional: true }, (raw) => {
-  const value = readText(raw)
-  return value !== undefined && value.length <= VIDEO_LIMITS.address ? value : undefined
-})
-
-/** The first `max` records of a list; the rest of the reply is never read. */
-function listUpTo<T>(reader: RecordReader<T>, max: number): FieldReader<T[]> {
-  return field({ type: 'records', of: reader as RecordReader<unknown>, optional: false }, (raw) =>
-    readRecordList(Array.isArray(raw) ? raw.slice(0, max) : raw, reader),
-  )
-}
 
 /** A key moment of a video's detail page. */
 export interface KeyMoment {
@@ -169,6 +124,22 @@ export const readVideoDetailResponse = record<VideoDetailResponse>({
   video: optRecord(readVideo),
   related_videos: listUpTo(readVideo, VIDEO_LIMITS.related),
 })
+
+/** The categories of a categories reply; null when the reply is no object. */
+export function readVideoCategories(data: unknown): VideoCategory[] | null {
+  return readBody(data, readVideoCategoriesReply)?.categories ?? null
+}
+
+/** The first `max` videos of a list reply (a service may send more); null when the reply is no object. */
+export function readVideoList(data: unknown, max: number): Video[] | null {
+  const page = readBody(data, readVideoPage)
+  return page && page.list.slice(0, Math.max(0, max))
+}
+
+/** A detail reply (its video absent when it names none); null when the reply is no object. */
+export function readVideoDetail(data: unknown): VideoDetailResponse | null {
+  return readBody(data, readVideoDetailResponse)
+}
 
 /** The built record or a plain object with some of its fields. */
 export function fetchVideos(query?: Partial<VideoListQuery>, onSuccess?: OnSuccess, onFail?: OnFail): void {

@@ -65,6 +65,8 @@ export const EN_US_MESSAGES: MessageCatalogue = {
       keepEditing: 'Keep Editing',
       saveFailed: 'Could not save. Check your connection and try again',
       submitFailed: 'Could not submit. Check your connection and try again',
+      unconfirmed:
+        'No reply in time, so it is not known whether this went through. What you entered is kept; try again shortly',
       imageTooLarge: 'Images must be 10 MB or smaller',
     },
     status: {

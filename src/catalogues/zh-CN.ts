@@ -63,6 +63,7 @@ export const ZH_CN_MESSAGES = {
       keepEditing: '继续编辑',
       saveFailed: '保存失败，请检查网络后重试',
       submitFailed: '提交失败，请检查网络后重试',
+      unconfirmed: '网络超时，暂时无法确认是否已生效，已填写的内容仍保留，请稍后再试',
       imageTooLarge: '图片不能超过 10MB',
     },
     status: {

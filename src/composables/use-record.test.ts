@@ -140,6 +140,29 @@ describe('useRecord', () => {
     expect(record.status.value).toBe('loading')
   })
 
+  it('fails at once, sending nothing, while the source names no record', async () => {
+    let id = 0
+    let record!: RecordState<Shown>
+    mountPage({
+      setup() {
+        record = useRecord<Shown>({
+          fetch: (onSuccess, onFail) => fetchArticleDetail(id, onSuccess, onFail),
+          read: (data) => readReply(data, readArticleDetailResponse)?.article ?? null,
+          missing: () => !(id > 0),
+        })
+        return () => null
+      },
+    })
+    record.load()
+    expect(record.status.value).toBe('failed')
+    expect(fakeHttp.calls).toHaveLength(0)
+    id = 7
+    record.load()
+    fakeHttp.nextCall('/articles/7').succeed({ article: { id: 7, title: 'Found' } })
+    await flushPromises()
+    expect(record.status.value).toBe('ready')
+  })
+
   it("drops a member's record that lands after the session changed", async () => {
     setToken('member-a')
     const { record } = articleRecord(7, true)

@@ -38,6 +38,8 @@ export interface RecordSource<T> {
   failLog?: string
   /** The record belongs to the member: a reply that lands after the session changed is stale too. */
   trackSession?: boolean
+  /** True when there is no record to ask for (a link without a usable id): the read fails, unsent. */
+  missing?(): boolean
 }
 
 export interface RecordState<T> {
@@ -66,8 +68,12 @@ export function useRecord<T>(source: RecordSource<T>): RecordState<T> {
 
   function load(): void {
     const ticket = latest.take()
-    status.value = 'loading'
     message.value = ''
+    if (source.missing?.()) {
+      status.value = 'failed'
+      return
+    }
+    status.value = 'loading'
     source.fetch(
       (reply) => {
         if (!ticket.isLatest()) return

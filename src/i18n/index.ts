@@ -29,6 +29,13 @@ const translator = createTranslator<LocaleCode>({
   fallbackLocale: DEFAULT_LOCALE,
   messages: { 'zh-CN': ZH_CN_MESSAGES },
   loadMessages: () => import('@/catalogues/en-US').then((m) => m.EN_US_MESSAGES),
+  // The release build cuts each catalogue in two (the groups of the first screen, and the others, in a
+  // file of their own: see the catalogue plugin of vite.config.ts). Elsewhere the "later" module is the
+  // whole catalogue again, and its groups add nothing.
+  loadLater: (code) =>
+    code === 'en-US'
+      ? import('@/catalogues/en-US.ts?later').then((m) => m.EN_US_MESSAGES)
+      : import('@/catalogues/zh-CN.ts?later').then((m) => m.ZH_CN_MESSAGES),
   storageKey: LOCALE_STORAGE_KEY,
 })
 
@@ -45,6 +52,11 @@ export const setLocale = translator.setLocale
 export const loadLocale = translator.loadLocale
 /** Resolves once the start locale's catalogue is here: mount the app after it. */
 export const localeReady = translator.ready
+/**
+ * Fetches the texts that the first screen does not show (never rejects): a page waits for them before it
+ * is drawn; a text asked for before they are here reads "" until they come, and its view is drawn again.
+ */
+export const loadLaterTexts = translator.loadLater
 
 /**
  * Label of a code the service sends (an event status, a flash importance, a content kind): the text of

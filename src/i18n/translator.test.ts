@@ -196,3 +196,125 @@ describe('createTranslator catalogue loading', () => {
     expect(t.translate('greeting.hello')).toBe('Hello')
   })
 })
+
+describe('createTranslator later groups', () => {
+  // The first catalogues hold the first screen's groups; `later` the others, fetched on demand.
+  function split(stored?: string, englishAtHand = true) {
+    if (stored !== undefined) setStorage(KEY, stored)
+    else removeStorage(KEY)
+    let releaseEnglish = () => {}
+    const english = new Promise<typeof en>((resolve) => (releaseEnglish = () => resolve(en)))
+    const pending: Array<{ code: string; resolve: () => void; reject: () => void }> = []
+    const laterTrees: Record<string, { member: Record<string, string> }> = {
+      'zh-CN': { member: { title: '会员中心', onlyZh: '只有中文' } },
+      'en-US': { member: { title: 'Membership' } },
+    }
+    const loadLater = vi.fn(
+      (code: 'zh-CN' | 'en-US') =>
+        new Promise<{ member: Record<string, string> }>((resolve, reject) =>
+          pending.push({
+            code,
+            resolve: () => resolve(laterTrees[code]),
+            reject: () => reject(new Error('offline')),
+          }),
+        ),
+    )
+    const t = createTranslator<'zh-CN' | 'en-US'>({
+      locales: ['zh-CN', 'en-US'],
+      fallbackLocale: 'zh-CN',
+      messages: englishAtHand ? { 'zh-CN': zh, 'en-US': en } : { 'zh-CN': zh },
+      loadMessages: () => english,
+      loadLater,
+      storageKey: KEY,
+    })
+    const settle = async (code: string, ok = true) => {
+      const i = pending.findIndex((p) => p.code === code)
+      const [p] = pending.splice(i, 1)
+      if (ok) p.resolve()
+      else p.reject()
+      await flushPromises()
+    }
+    return { t, loadLater, settle, pending, releaseEnglish }
+  }
+  const flushPromises = () => new Promise((r) => setTimeout(r, 0))
+
+  it('reads a later text as "" until the later groups come, fetches them once, then redraws', async () => {
+    const { t, loadLater, settle } = split()
+    const View = { template: `<p>{{ $t('member.title') }}|{{ $t('greeting.hello') }}</p>` }
+    const w = mount(View, { global: { plugins: [t.plugin] } })
+    expect(w.text()).toBe('|你好')
+    expect(t.translate('member.title')).toBe('')
+    expect(loadLater).toHaveBeenCalledTimes(1)
+    expect(loadLater).toHaveBeenCalledWith('zh-CN')
+    await settle('zh-CN')
+    await nextTick()
+    expect(w.text()).toBe('会员中心|你好')
+    // Once everything is here, a key no catalogue holds is the key itself again.
+    expect(t.translate('member.missing')).toBe('member.missing')
+  })
+
+  it('asks again after a failed fetch only on the next loadLater, not on every lookup', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { t, loadLater, settle } = split()
+    expect(t.translate('member.title')).toBe('')
+    await settle('zh-CN', false)
+    expect(t.translate('member.title')).toBe('')
+    expect(t.translate('member.title')).toBe('')
+    expect(loadLater).toHaveBeenCalledTimes(1)
+    const again = t.loadLater()
+    expect(loadLater).toHaveBeenCalledTimes(2)
+    await settle('zh-CN')
+    await again
+    expect(t.translate('member.title')).toBe('会员中心')
+  })
+
+  it("fetches the current and the fallback locale's later groups, and falls back to the Chinese one", async () => {
+    const { t, loadLater, settle } = split('en-US')
+    const loaded = t.loadLater()
+    expect(loadLater.mock.calls.map(([code]) => code).sort()).toEqual(['en-US', 'zh-CN'])
+    await settle('en-US')
+    await settle('zh-CN')
+    await loaded
+    expect(t.translate('member.title')).toBe('Membership')
+    expect(t.translate('member.onlyZh')).toBe('只有中文')
+  })
+
+  it('on a later page, a switch that fetches the new catalogue waits for its later groups too', async () => {
+    const { t, settle, releaseEnglish } = split(undefined, false)
+    const loaded = t.loadLater()
+    await settle('zh-CN')
+    await loaded
+    const switched = t.setLocale('en-US')
+    releaseEnglish()
+    await flushPromises()
+    expect(t.getLocale()).toBe('zh-CN')
+    await settle('en-US')
+    await expect(switched).resolves.toBe(true)
+    expect(t.translate('member.title')).toBe('Membership')
+  })
+
+  it('on a later page, a switch to a catalogue at hand is done at once and fetches its later groups', async () => {
+    const { t, settle, loadLater } = split()
+    const loaded = t.loadLater()
+    await settle('zh-CN')
+    await loaded
+    await expect(t.setLocale('en-US')).resolves.toBe(true)
+    expect(t.getLocale()).toBe('en-US')
+    expect(loadLater).toHaveBeenLastCalledWith('en-US')
+    await settle('en-US')
+    expect(t.translate('member.title')).toBe('Membership')
+  })
+
+  it('answers a missing key of a group the first catalogue holds with the key, fetching nothing', () => {
+    const { t, loadLater } = split()
+    expect(t.translate('greeting.nothing')).toBe('greeting.nothing')
+    expect(loadLater).not.toHaveBeenCalled()
+  })
+
+  it('switches at once while no screen has needed the later groups', async () => {
+    const { t, loadLater } = split()
+    await expect(t.setLocale('en-US')).resolves.toBe(true)
+    expect(t.getLocale()).toBe('en-US')
+    expect(loadLater).not.toHaveBeenCalled()
+  })
+})

@@ -23,6 +23,11 @@ export interface TranslatorOptions<L extends string> {
   messages: { readonly [code in L]?: MessageTree }
   /** Fetches a catalogue that is not at hand (default: none can be fetched). */
   loadMessages?: (code: L) => Promise<MessageTree>
+  /**
+   * Fetches the groups of a locale that its first catalogue leaves out (those no text of the first screen
+   * is in). Without it, the first catalogue is the whole one.
+   */
+  loadLater?: (code: L) => Promise<MessageTree>
   /** Storage key under which the current code is kept. */
   storageKey: string
 }
@@ -44,6 +49,14 @@ export interface Translator<L extends string> {
   loadLocale(code: string): Promise<void>
   /** Resolves once the start locale's catalogue is at hand (at once for the fallback locale). */
   ready(): Promise<void>
+  /**
+   * Fetches the later groups of the current locale and of the fallback one; never rejects (a failed fetch
+   * is tried again on the next call). Until they are here, a key of a group that no catalogue at hand
+   * holds reads as "" (not as the key), and the views that read it are drawn again when they come. Once
+   * they have been asked for, a switch of language fetches the new locale's too (a switch that has to
+   * fetch the new catalogue waits for both).
+   */
+  loadLater(): Promise<void>
 }
 
 const hasOwn = (node: object, name: string): boolean => Object.prototype.hasOwnProperty.call(node, name)
@@ -70,6 +83,42 @@ export function createTranslator<L extends string>(options: TranslatorOptions<L>
     if (tree) catalogues.set(code, tree)
   }
   const loading = new Map<L, Promise<void>>()
+  // The later groups, by locale, once fetched; kept apart from the first catalogue, whose groups they do
+  // not repeat.
+  const later = new Map<L, MessageTree>()
+  const laterLoading = new Map<L, Promise<void>>()
+  const laterFailed = new Set<L>()
+  // Once a screen has needed later groups, a switch of language brings the new locale's with it.
+  let laterWanted = false
+
+  function loadLaterOf(code: L): Promise<void> {
+    const load = options.loadLater
+    if (!load || later.has(code)) return Promise.resolve()
+    let pending = laterLoading.get(code)
+    if (!pending) {
+      laterFailed.delete(code)
+      pending = load(code).then(
+        (tree) => {
+          later.set(code, tree)
+          laterLoading.delete(code)
+          triggerRef(locale)
+        },
+        (e: unknown) => {
+          laterLoading.delete(code)
+          laterFailed.add(code)
+          console.error(`[i18n] later texts of ${code} could not be loaded`, e)
+        },
+      )
+      laterLoading.set(code, pending)
+    }
+    return pending
+  }
+
+  function loadLater(): Promise<void> {
+    laterWanted = true
+    const codes = new Set<L>([getLocale(), fallbackLocale])
+    return Promise.all([...codes].map(loadLaterOf)).then(() => undefined)
+  }
 
   function loadLocale(code: string): Promise<void> {
     if (!accepts(code) || catalogues.has(code)) return Promise.resolve()
@@ -119,9 +168,10 @@ export function createTranslator<L extends string>(options: TranslatorOptions<L>
     wanted = code
     if (catalogues.has(code)) {
       if (code !== locale.value) switchTo(code)
+      if (laterWanted) void loadLaterOf(code)
       return Promise.resolve(true)
     }
-    return loadLocale(code).then(() => {
+    return Promise.all([loadLocale(code), laterWanted ? loadLaterOf(code) : undefined]).then(() => {
       // A newer switch, or a catalogue that did not come, leaves the locale as it is.
       if (wanted !== code || !catalogues.has(code)) return false
       switchTo(code)
@@ -132,9 +182,25 @@ export function createTranslator<L extends string>(options: TranslatorOptions<L>
   function translate(key: string): string {
     const text = String(key)
     const current = getLocale()
-    return (
-      lookUpText(catalogues.get(current), text) ?? lookUpText(catalogues.get(fallbackLocale), text) ?? text
-    )
+    const found =
+      lookUpText(catalogues.get(current), text) ??
+      lookUpText(later.get(current), text) ??
+      lookUpText(catalogues.get(fallbackLocale), text) ??
+      lookUpText(later.get(fallbackLocale), text)
+    if (found !== null) return found
+    // The cut is by group: a key whose group the first catalogue holds is not in the later ones either.
+    const group = text.split('.')[0]
+    const inFirst = (code: L) => {
+      const tree = catalogues.get(code)
+      return tree !== undefined && hasOwn(tree, group)
+    }
+    if (!options.loadLater || inFirst(current) || inFirst(fallbackLocale)) return text
+    const missing = [current, fallbackLocale].filter((code) => !later.has(code))
+    if (missing.length === 0) return text
+    // Not fetched yet: the text may well be in the later groups. A fetch that failed waits for the next
+    // loadLater() (the next page opened) rather than being asked again on every redraw.
+    if (missing.some((code) => !laterFailed.has(code))) void loadLater()
+    return ''
   }
 
   const plugin: Plugin = {
@@ -143,5 +209,5 @@ export function createTranslator<L extends string>(options: TranslatorOptions<L>
     },
   }
 
-  return { plugin, translate, getLocale, setLocale, loadLocale, ready: () => startReady }
+  return { plugin, translate, getLocale, setLocale, loadLocale, ready: () => startReady, loadLater }
 }

@@ -512,7 +512,7 @@ describe.each<[Locale, 'light' | 'dark', 'text' | 'status']>([
     await comments.scrollIntoViewIfNeeded()
     await journey.shot(`video-detail-comments-failed-${locale === 'en-US' ? 'en' : 'zh'}-${colorScheme}`)
     await retry.click()
-    await comments.locator('.video-detail__comment').first().waitFor({ timeout: 15_000 })
+    await comments.locator('.comment-list__row').first().waitFor({ timeout: 15_000 })
     const reads = (await service.calls('/comments')).filter((c) => c.method === 'GET')
     expect(reads.at(-1)?.query).toMatchObject({ limit: '20', offset: '0' })
     expect(appErrors(journey).filter((e) => e.startsWith('pageerror'))).toEqual([])

@@ -28,7 +28,7 @@ export function findChromium(): string {
 export interface FailRule {
   path: string
   method?: string
-  mode: 'transport' | 'error' | 'text' | 'status' | 'delay' | 'inflate'
+  mode: 'transport' | 'error' | 'text' | 'status' | 'delay' | 'inflate' | 'cut'
   status?: number
   /** `inflate`: the reply's list field and the length it is grown to. */
   field?: string

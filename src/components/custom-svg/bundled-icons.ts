@@ -1,16 +1,47 @@
-// The app's own single-colour icons (static/icons/*.svg) travel inside the bundle: each is a few hundred
-// bytes, and fetching them one by one put a round trip before every icon of the first screen.
+// The app's own single-colour icons (static/icons/*.svg) travel inside the app's code: each is a few hundred
+// bytes, and fetching them one by one put a round trip before every icon of a screen. The few that the
+// entry page and the home tab draw come with the entry bundle; the others are one small file of their own
+// (more-icons.ts), fetched once the first screen is drawn, or as soon as a page asks for one of them.
 import { registerSvgFiles } from '@/platform/svg-image'
+import { afterFirstScreen } from '@/platform/timers'
+import { iconAddresses } from './icon-addresses'
 
-const files = import.meta.glob<string>('../../static/icons/*.svg', {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-})
-
-/** The bundled icons by the address pages name them with ("/static/icons/bell.svg"). */
-export const BUNDLED_ICONS: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(files).map(([file, text]) => [file.replace(/^(\.\.\/)+/, '/'), text]),
+/** The icons of the first screen, by the address pages name them with ("/static/icons/bell.svg"). */
+export const FIRST_SCREEN_ICONS: Readonly<Record<string, string>> = iconAddresses(
+  import.meta.glob<string>(
+    [
+      '../../static/icons/bell.svg',
+      '../../static/icons/sound.svg',
+      '../../static/icons/trending-up.svg',
+      '../../static/icons/trending-down.svg',
+    ],
+    { query: '?raw', import: 'default', eager: true },
+  ),
 )
+registerSvgFiles(FIRST_SCREEN_ICONS)
 
-registerSvgFiles(BUNDLED_ICONS)
+let more: Promise<void> | undefined
+
+/** Fetches the other bundled icons once; a failed fetch is tried again on the next need. */
+export function loadMoreIcons(): Promise<void> {
+  more ??= import('./more-icons').then(
+    (m) => registerSvgFiles(m.MORE_ICONS),
+    () => {
+      more = undefined
+    },
+  )
+  return more
+}
+
+const ICON_FILE = /^\/static\/icons\/[^/]+\.svg$/
+
+/**
+ * Null when `path` can be drawn now; else a promise that settles once the other bundled icons are here
+ * (if the path is none of them, or they could not be fetched, the view then fetches the file itself).
+ */
+export function iconReady(path: string): Promise<void> | null {
+  if (FIRST_SCREEN_ICONS[path] !== undefined || !ICON_FILE.test(path)) return null
+  return loadMoreIcons()
+}
+
+afterFirstScreen(() => void loadMoreIcons())

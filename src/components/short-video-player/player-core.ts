@@ -212,6 +212,20 @@ export function createPlayerCore(deps: PlayerDeps) {
     }
   }
 
+  /** Forgets how far the current video got: its progress, a drag, a pause, a failure, its watch time. */
+  function clearPlayback(): void {
+    state.progressPercent = 0
+    state.pausedByUser = false
+    state.failed = false
+    state.waiting = false
+    state.dragging = false
+    state.dragPercent = -1
+    state.dragTime = 0
+    state.duration = 0
+    watchedMs = 0
+    lastTime = -1
+  }
+
   function fullReset(): void {
     swipeSeq += 1
     state.failed = false
@@ -220,16 +234,8 @@ export function createPlayerCore(deps: PlayerDeps) {
     reportedIds.clear()
     state.globalIndex = 0
     state.slotIndex = 0
-    state.progressPercent = 0
-    state.pausedByUser = false
-    state.waiting = false
     state.speedUp = false
-    state.dragging = false
-    state.dragPercent = -1
-    state.dragTime = 0
-    state.duration = 0
-    watchedMs = 0
-    lastTime = -1
+    clearPlayback()
     for (const position of POSITIONS) {
       state.coverVisible[position] = true
       state.slotStates[position] = 'unPlay'
@@ -365,16 +371,7 @@ export function createPlayerCore(deps: PlayerDeps) {
     if (needMore) deps.emitNeedMore()
 
     state.coverVisible[old] = true
-    state.progressPercent = 0
-    state.pausedByUser = false
-    state.failed = false
-    state.waiting = false
-    state.dragging = false
-    state.dragPercent = -1
-    state.dragTime = 0
-    state.duration = 0
-    watchedMs = 0
-    lastTime = -1
+    clearPlayback()
     resetSpeed(old)
     cancelHold()
 

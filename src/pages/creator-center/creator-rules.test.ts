@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { isAdmittedWriter, readCreatorGate } from '@/api/creator'
 import {
-  draftEditorUrl,
   durationText,
+  isAdmittedWriter,
   pagingTotal,
+  readApplicationRows,
   readArticleRow,
+  readColumnRows,
+  readCreatorGate,
   readDraftRows,
   readMediaRow,
-  sortDrafts,
-} from './creator-rules'
-import { readStatsReply } from './stats-reply'
-import { filterRows, readApplicationRows, readColumnRows } from './columns/column-rows'
+  readStatsReply,
+} from '@/api/creator'
+import { draftEditorUrl, sortDrafts } from './creator-rules'
+import { filterRows } from './columns/column-rows'
 
 const creator = (fields: Record<string, unknown>) => ({
   creator: { application_status: 'approved', author_id: 7, status: 'active', can_write: true, ...fields },

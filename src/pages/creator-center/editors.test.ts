@@ -490,3 +490,189 @@ describe('leaving the article editor', () => {
     latestHtml.value = '<p>typed last</p>'
   })
 })
+
+describe('a save or submission that got no reply', () => {
+  const TIMEOUT = ['request:fail timeout', -2] as const
+  const storedArticle = {
+    title: 'T',
+    summary: '',
+    content_html: '<p>typed last</p>',
+    cover_url: '',
+    language: 'zh-cn',
+    category_id: 0,
+    column_id: 0,
+    tags: '',
+    revision: 1,
+    status: 'draft',
+  }
+  const storedVideo = {
+    ...podcast,
+    title: 'T',
+    summary: '',
+    cover_url: '',
+    media_url: '',
+    filename: '',
+    duration_ms: 0,
+    tags: '',
+    video_type: 'short',
+    revision: 1,
+    status: 'draft',
+  }
+  const editors = {
+    article: {
+      page: ArticleEdit,
+      query: {},
+      path: '/member/me/creator/articles',
+      title: 'article-title',
+      stored: (change: object) => ({ article: { ...storedArticle, ...change } }),
+      other: { content_html: '<p>another text</p>' },
+    },
+    video: {
+      page: MediaEdit,
+      query: { kind: 'video' },
+      path: '/member/me/creator/videos',
+      title: 'media-title',
+      stored: (change: object) => ({ media: { ...storedVideo, ...change } }),
+      other: { media_url: 'https://cdn.test/other.mp4' },
+    },
+  }
+  type Editor = keyof typeof editors
+
+  /** A new item titled "T" whose first save times out. */
+  async function createTimesOut(name: Editor) {
+    const e = editors[name]
+    const { wrapper } = mountPage(e.page, e.query, { CustomSvg: true })
+    await flushPromises()
+    await wrapper.find(`[data-testid="${e.title}"]`).setValue('T')
+    await wrapper.find('[data-testid="page-nav-secondary"]').trigger('click')
+    await flushPromises()
+    fakeHttp.nextCall(api(e.path, 'POST')).fail(...TIMEOUT)
+    await flushPromises()
+    return wrapper
+  }
+
+  const drafts = {
+    list: [
+      { id: 41, title: 'Other' },
+      { id: 40, title: 'T' },
+      { id: 38, title: 'T' },
+    ],
+    total: 3,
+  }
+
+  it.each([
+    ['article', true],
+    ['article', false],
+    ['video', true],
+    ['video', false],
+  ] as const)(
+    '%s: a timed-out create that landed=%s is looked for among the drafts',
+    async (name, landed) => {
+      const e = editors[name]
+      const wrapper = await createTimesOut(name)
+      const list = fakeHttp.nextCall(api(e.path, 'GET'))
+      expect(list.data).toMatchObject({ status: 'draft' })
+      // Nothing is said before the read-back has answered.
+      expect(toasts()).toEqual([])
+      // The newest draft of that title is the one read.
+      list.succeed(drafts)
+      await flushPromises()
+      fakeHttp.nextCall(api(`${e.path}/40`, 'GET')).succeed(e.stored(landed ? {} : e.other))
+      await flushPromises()
+      expect(toasts()).toEqual([landed ? '草稿已保存' : '保存失败，请检查网络后重试'])
+      expect((wrapper.find(`[data-testid="${e.title}"]`).element as HTMLInputElement).value).toBe('T')
+
+      await wrapper.find('[data-testid="page-nav-secondary"]').trigger('click')
+      await flushPromises()
+      const writes = fakeHttp.calls.filter((c) => c.method !== 'GET')
+      expect(writes.map((c) => `${c.method} ${c.url.split('/api/v1')[1]}`)).toEqual(
+        landed ? [`POST ${e.path}`, `PUT ${e.path}/40`] : [`POST ${e.path}`, `POST ${e.path}`],
+      )
+      if (landed) expect(writes[1].data).toMatchObject({ title: 'T', revision: 1 })
+    },
+  )
+
+  it.each(['article', 'video'] as const)(
+    '%s: when the read-back fails too it says the outcome is unknown, and the next save looks again first',
+    async (name) => {
+      const e = editors[name]
+      const wrapper = await createTimesOut(name)
+      fakeHttp.nextCall(api(e.path, 'GET')).succeed({ error: 'server_error', message: 'busy' })
+      await flushPromises()
+      expect(toasts()).toContain('网络超时，暂时无法确认是否已生效，已填写的内容仍保留，请稍后再试')
+      expect(toasts()).not.toContain('草稿已保存')
+      expect((wrapper.find(`[data-testid="${e.title}"]`).element as HTMLInputElement).value).toBe('T')
+
+      await wrapper.find('[data-testid="page-nav-secondary"]').trigger('click')
+      await flushPromises()
+      // No second create before the drafts have told whether the first one is stored.
+      expect(fakeHttp.calls.filter((c) => c.method === 'POST')).toHaveLength(1)
+      fakeHttp.nextCall(api(e.path, 'GET')).succeed(drafts)
+      await flushPromises()
+      fakeHttp.nextCall(api(`${e.path}/40`, 'GET')).succeed(e.stored({ revision: 2 }))
+      await flushPromises()
+      expect(fakeHttp.calls.filter((c) => c.method === 'POST')).toHaveLength(1)
+      expect(fakeHttp.nextCall(api(`${e.path}/40`, 'PUT')).data).toMatchObject({ revision: 2 })
+    },
+  )
+
+  it.each([
+    ['landed', 7, '草稿已保存', 7],
+    ['did not land', 6, '保存失败，请检查网络后重试', 6],
+  ])('an update of a stored article that timed out and %s', async (_name, readBack, toast, nextRevision) => {
+    const article = { ...storedArticle, title: 'Old', revision: 6 }
+    const { wrapper } = mountPage(ArticleEdit, { id: '12' }, { CustomSvg: true })
+    fakeHttp.nextCall(api('/member/me/creator/articles/12', 'GET')).succeed({ article })
+    await flushPromises()
+    await wrapper.find('[data-testid="page-nav-secondary"]').trigger('click')
+    await flushPromises()
+    fakeHttp.nextCall(api('/member/me/creator/articles/12', 'PUT')).fail(...TIMEOUT)
+    await flushPromises()
+    fakeHttp
+      .nextCall(api('/member/me/creator/articles/12', 'GET'))
+      .succeed({ article: { ...article, revision: readBack } })
+    await flushPromises()
+    expect(toasts()).toEqual([toast])
+    await wrapper.find('[data-testid="page-nav-secondary"]').trigger('click')
+    await flushPromises()
+    expect(fakeHttp.nextCall(api('/member/me/creator/articles/12', 'PUT')).data).toMatchObject({
+      revision: nextRevision,
+    })
+  })
+
+  it.each([
+    ['article', 'reviewing', '已提交发布'],
+    ['article', 'draft', '提交失败，请检查网络后重试'],
+    ['podcast', 'reviewing', '已提交审核'],
+    ['podcast', 'draft', '提交失败，请检查网络后重试'],
+  ] as const)('%s: a timed-out submission read back as "%s"', async (name, status, toast) => {
+    const isArticle = name === 'article'
+    const path = isArticle ? '/member/me/creator/articles/12' : '/member/me/creator/podcasts/5'
+    const complete = { ...storedArticle, cover_url: 'https://cdn.test/c.png', category_id: 4, tags: 'a' }
+    const { wrapper } = isArticle
+      ? mountPage(ArticleEdit, { id: '12' }, { CustomSvg: true })
+      : mountPage(MediaEdit, { kind: 'podcast', id: '5' }, { CustomSvg: true })
+    fakeHttp.nextCall(api(path, 'GET')).succeed(isArticle ? { article: complete } : { media: podcast })
+    await flushPromises()
+    if (isArticle) wrapper.findComponent({ name: 'PublishArticleSheet' }).vm.$emit('confirm')
+    else await wrapper.find('[data-testid="page-nav-primary"]').trigger('click')
+    await flushPromises()
+    fakeHttp.nextCall(api(path, 'PUT')).succeed({ id: isArticle ? 12 : 5, revision: 8 })
+    await flushPromises()
+    fakeHttp.nextCall(api(`${path}/submit`, 'POST')).fail(...TIMEOUT)
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    const readBack = { revision: 8, status }
+    fakeHttp
+      .nextCall(api(path, 'GET'))
+      .succeed(isArticle ? { article: { ...complete, ...readBack } } : { media: { ...podcast, ...readBack } })
+    await flushPromises()
+    expect(toasts()).toEqual([toast])
+    if (status === 'reviewing') await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1))
+    else {
+      expect(navigateBack).not.toHaveBeenCalled()
+      // The page stays usable: a second attempt sends again.
+      expect(wrapper.find('[data-testid="page-nav-primary"]').attributes('disabled')).toBeUndefined()
+    }
+  })
+})

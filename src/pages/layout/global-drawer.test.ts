@@ -8,7 +8,10 @@ import { SITE_ORIGIN } from '@/utils/request'
 import GlobalDrawer from './global-drawer.vue'
 import { FILING_LOOKUP_URL, buildSocialLinks } from './drawer-links'
 
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })) }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(() => Promise.resolve({ ok: true })),
+}))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 let wrapper: VueWrapper | undefined

@@ -4,7 +4,10 @@ import { i18n, setLocale } from '@/i18n'
 import { badgeText } from './top-bar'
 import TopBar from './top-bar.vue'
 
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })) }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(() => Promise.resolve({ ok: true })),
+}))
 
 afterEach(async () => {
   await setLocale('zh-CN')

@@ -180,7 +180,7 @@ describe('podcast detail page', () => {
       })
       await flushPromises()
       expect(comments.find('[data-testid="load-state-failed"]').exists()).toBe(false)
-      expect(comments.get('.podcast-detail__comment-text').text()).toBe('Hi')
+      expect(comments.get('.comment-list__text').text()).toBe('Hi')
     },
   )
 })

@@ -3,10 +3,10 @@
 // are dropped, so a late reply never lands under another tab or another member.
 import { computed, ref, shallowRef } from 'vue'
 import {
-  readAccountSummary,
   readContentRows,
-  readMemberResponse,
-  readMemberSummary,
+  readMemberReply,
+  readMemberSummaryReply,
+  readUnreadCount,
   type Member,
 } from '@/api/member'
 import {
@@ -23,10 +23,9 @@ import {
   fetchCreatorPodcasts,
   fetchCreatorStats,
   fetchCreatorVideos,
-  readCreatorAccountResponse,
-  readCreatorStats,
+  readCreatorAccountReply,
+  readCreatorStatsReply,
 } from '@/api/creator'
-import { readReply } from '@/api/read'
 import type { ServiceFailure } from '@/api/shared'
 import { translate } from '@/i18n'
 import { showToast } from '@/platform/ui'
@@ -97,7 +96,7 @@ export function useUserTab() {
     fetchCreatorStats(
       { range: 'all' },
       when((b) => {
-        const stats = readReply(b, readCreatorStats)
+        const stats = readCreatorStatsReply(b)
         if (!stats) return
         const { likes, favorites } = stats.period ?? {}
         if (likes !== undefined) likesReceived.value = likes
@@ -112,12 +111,12 @@ export function useUserTab() {
     const ticket = memberLoads.take()
     fetchAccountSummary((reply) => {
       if (!ticket.isLatest()) return
-      unread.value = readReply(reply.data, readAccountSummary)?.unread_notifications ?? 0
+      unread.value = readUnreadCount(reply.data)
     })
     fetchMember(
       (reply) => {
         if (!ticket.isLatest()) return
-        const found = readReply(reply.data, readMemberResponse)?.member
+        const found = readMemberReply(reply.data)?.member
         if (!found) return
         member.value = found
         name.value = found.display_name
@@ -137,12 +136,12 @@ export function useUserTab() {
     )
     fetchMemberSummary((reply) => {
       if (!ticket.isLatest()) return
-      const summary = readReply(reply.data, readMemberSummary)
+      const summary = readMemberSummaryReply(reply.data)
       if (summary) following.value = summary.column_subs + summary.channel_subs
     })
     fetchCreatorAccount((reply) => {
       if (!ticket.isLatest()) return
-      const account = readReply(reply.data, readCreatorAccountResponse)?.creator
+      const account = readCreatorAccountReply(reply.data)
       if (!account) return
       const authorId = account.author_id ?? 0
       if (account.application_status !== 'approved' || account.status !== 'active' || authorId <= 0) return

@@ -140,7 +140,7 @@ describe('pages/video/detail: comments and odd replies', () => {
     await settle()
     expect(wrapper.findAll('[data-testid="video-card"]').length).toBeLessThanOrEqual(20)
     expect(wrapper.findAll('.video-detail__moment').length).toBeLessThanOrEqual(50)
-    expect(wrapper.findAll('.video-detail__comment')).toHaveLength(20)
+    expect(wrapper.findAll('.comment-list__row')).toHaveLength(20)
     expect(wrapper.find('h1').text().length).toBeLessThanOrEqual(200)
     expect(wrapper.text().length).toBeLessThan(1_000_000)
   })

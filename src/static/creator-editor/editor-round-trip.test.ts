@@ -73,4 +73,14 @@ describe('the editor page round trip', () => {
   it("writes the spaces of the text as spaces, so that a reader's lines wrap", () => {
     expect(roundTrip('<p>one two three</p>')).toBe('<p>one two three</p>')
   })
+
+  it('keeps what was typed when the app pushes the same content again, and takes new content', async () => {
+    bridge.setContent('<p>start</p>')
+    const { default: Quill } = await import('quill')
+    const quill = Quill.find(document.querySelector('#editor')!) as InstanceType<typeof Quill>
+    quill.insertText(quill.getLength() - 1, ' typed', 'user')
+    bridge.setContent('<p>start</p>')
+    expect(roundTrip('<p>start</p>')).toBe('<p>start typed</p>')
+    expect(roundTrip('<p>other</p>')).toBe('<p>other</p>')
+  })
 })

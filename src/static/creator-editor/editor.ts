@@ -28,6 +28,8 @@ let initialised = false
 let internalChange = false
 let changeTimer: ReturnType<typeof setTimeout> | undefined
 let editor: QuillInstance | null = null
+/** The person has edited since the last content the app pushed. */
+let editedSincePush = false
 
 export function getQuery(name: string): string {
   const value = new URLSearchParams(location.search).get(name)
@@ -58,7 +60,12 @@ export function scheduleChange(): void {
 }
 
 export function setContent(html: string | null | undefined): void {
-  pendingHtml = html ?? ''
+  const next = html ?? ''
+  // The app pushes its value again when the page says it is ready and when the frame has loaded; a
+  // push of the content the page was already given must not wipe what the person typed meanwhile.
+  if (editor && editedSincePush && next === pendingHtml) return
+  pendingHtml = next
+  editedSincePush = false
   if (!editor) return
   internalChange = true
   try {
@@ -191,6 +198,7 @@ export function initEditor(): void {
   editor = quill
   labelToolbar(toolbar)
   quill.on('text-change', (_delta: unknown, _old: unknown, source: string) => {
+    if (source === 'user') editedSincePush = true
     if (source !== 'silent') scheduleChange()
   })
   quill.root.addEventListener('blur', requestContent)

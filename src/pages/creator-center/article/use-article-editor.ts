@@ -2,7 +2,9 @@
 // own failure and retry), save, publish (save, then submit) and the cover. The body lives in the editor
 // page, which reports typing only after a pause: every save, the publish checks and the leave guard first
 // ask it for its content. Once a submit has succeeded the editor takes no more sends: the page is on its
-// way back, and a second save would only meet the service's "under review" refusal.
+// way back, and a second save would only meet the service's "under review" refusal. A save or submit that
+// got no reply is read back before anything is said (draft-recheck), and a create whose outcome stayed
+// unknown is looked for again before the next save creates anything.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { fetchArticleCategories, readArticleCategoriesReply } from '@/api/articles'
 import {
@@ -15,9 +17,12 @@ import {
   readSaveResult,
   submitCreatorArticle,
   updateCreatorArticle,
+  type ArticleDraftRequest,
   type ContentLanguage,
+  type CreatorArticleDetail,
 } from '@/api/creator'
 import type { ServiceFailure } from '@/api/shared'
+import { failureOutcome } from '@/composables/use-send-form'
 import { translate, type MessageKey } from '@/i18n'
 import { navigateBack, onLoad } from '@/platform/navigation'
 import { usePageTimers } from '@/platform/timers'
@@ -31,7 +36,7 @@ import type {
   SheetListStatus,
   SheetUpdate,
 } from '../components/publish-article-sheet.vue'
-import { isTransportFailure } from '../media/media-edit-rules'
+import { articleReader, recheckSave, recheckSubmit } from '../draft-recheck'
 import { useLeaveGuard } from '../use-leave-guard'
 import { bodyIsEmpty, contentSignature } from './article-rules'
 
@@ -192,11 +197,40 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
     if (source) content.value = await source.requestHtml()
   }
 
+  /** What a stored article must hold to be the one a save sent. */
+  const holds = (sent: ArticleDraftRequest) => (a: CreatorArticleDetail) =>
+    a.title === sent.title &&
+    a.summary === sent.summary &&
+    contentSignature(a.content_html) === contentSignature(sent.content_html) &&
+    a.cover_url === sent.cover_url &&
+    a.tags === sent.tags
+
+  /** A create that got no reply and whose read-back failed too: it may be stored already. */
+  let unsettledCreate: ArticleDraftRequest | null = null
+
+  function unconfirmed(): void {
+    showToast(translate('creatorCenter.common.unconfirmed'))
+  }
+
   /** Saves; resolves false when no save was sent. `then` replaces the "Draft saved" toast. */
   async function save(then?: () => void): Promise<boolean> {
     if (!open.value || !titleOk() || saving.value) return false
     saving.value = true
     await syncContent()
+    if (articleId.value <= 0 && unsettledCreate) {
+      const lost = unsettledCreate
+      const found = await recheckSave(articleReader, { id: 0, title: lost.title, revision: 0 }, holds(lost))
+      if (found.outcome === 'unknown') {
+        saving.value = false
+        unconfirmed()
+        return false
+      }
+      unsettledCreate = null
+      if (found.outcome === 'landed') {
+        articleId.value = found.id
+        revision.value = found.revision
+      }
+    }
     const body = buildArticleDraftRequest({
       title: title.value,
       summary: summary.value,
@@ -211,15 +245,8 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
     const sentSnapshot = snapshot()
     const isNew = articleId.value <= 0
     return new Promise((resolve) => {
-      const ok = (res: { data: unknown }) => {
+      const done = (read: { id: number; revision: number } | null) => {
         saving.value = false
-        const read = readSaveResult(res.data)
-        // A create reply that names no article stored nothing this page could update later: the next
-        // save would create a second article.
-        if (isNew && !(read && read.id > 0)) {
-          showToast(translate('creatorCenter.articleEdit.saveFailed'))
-          return resolve(false)
-        }
         if (read) {
           if (isNew) articleId.value = read.id
           revision.value = read.revision
@@ -229,10 +256,34 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
         else showToast({ title: translate('creatorCenter.articleEdit.draftSaved'), icon: 'success' })
         resolve(true)
       }
+      const ok = (res: { data: unknown }) => {
+        const read = readSaveResult(res.data)
+        // A create reply that names no article stored nothing this page could update later: the next
+        // save would create a second article.
+        if (isNew && !(read && read.id > 0)) {
+          saving.value = false
+          showToast(translate('creatorCenter.articleEdit.saveFailed'))
+          return resolve(false)
+        }
+        done(read)
+      }
+      // Saving stays set while the article is read back, so that no second save goes out meanwhile.
       const failed = (failure: ServiceFailure) => {
-        saving.value = false
-        if (isTransportFailure(failure)) showToast(translate('creatorCenter.common.saveFailed'))
-        resolve(false)
+        if (failureOutcome(failure) !== 'unconfirmed') {
+          saving.value = false
+          return resolve(false)
+        }
+        const sent = { id: articleId.value, title: body.title, revision: body.revision }
+        void recheckSave(articleReader, sent, holds(body)).then((found) => {
+          if (found.outcome === 'landed') return done(found)
+          saving.value = false
+          if (found.outcome === 'missing') showToast(translate('creatorCenter.common.saveFailed'))
+          else {
+            if (isNew) unsettledCreate = body
+            unconfirmed()
+          }
+          resolve(false)
+        })
       }
       if (isNew) createCreatorArticle(body, ok, failed)
       else updateCreatorArticle(articleId.value, body, ok, failed)
@@ -266,21 +317,27 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
         showToast(translate('creatorCenter.articleEdit.saveFailed'))
         return
       }
-      submitCreatorArticle(
-        articleId.value,
-        () => {
+      const id = articleId.value
+      const done = () => {
+        publishing.value = false
+        submitted.value = true
+        sheetVisible.value = false
+        showToast({ title: translate('creatorCenter.articleEdit.submitted'), icon: 'success' })
+        leaveGuard.release()
+        timers.after(500, () => void navigateBack())
+      }
+      submitCreatorArticle(id, done, (failure) => {
+        if (failureOutcome(failure) !== 'unconfirmed') {
           publishing.value = false
-          submitted.value = true
-          sheetVisible.value = false
-          showToast({ title: translate('creatorCenter.articleEdit.submitted'), icon: 'success' })
-          leaveGuard.release()
-          timers.after(500, () => void navigateBack())
-        },
-        (failure) => {
+          return
+        }
+        void recheckSubmit(articleReader, id).then((found) => {
+          if (found.outcome === 'landed') return done()
           publishing.value = false
-          if (isTransportFailure(failure)) showToast(translate('creatorCenter.common.submitFailed'))
-        },
-      )
+          if (found.outcome === 'missing') showToast(translate('creatorCenter.common.submitFailed'))
+          else unconfirmed()
+        })
+      })
     })
     if (!sent) publishing.value = false
   }

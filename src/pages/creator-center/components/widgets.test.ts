@@ -11,7 +11,8 @@ import PageNav from './page-nav.vue'
 import ChipGroup from './chip-group.vue'
 import { columnOptions, languageOptions } from './chip-options'
 
-vi.mock('@/platform/navigation', () => ({
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
   navigateBack: vi.fn(() => Promise.resolve({ ok: true })),
   reLaunch: vi.fn(() => Promise.resolve({ ok: true })),
 }))

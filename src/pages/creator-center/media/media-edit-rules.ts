@@ -1,5 +1,4 @@
 // Small rules of the media editor, kept apart so that they are tested as plain functions.
-import { isTransportFailure as transport } from '@/utils/request'
 
 /** A play length as minutes:seconds; minutes are neither padded nor capped (75:00). */
 export function durationText(ms: number): string {
@@ -12,9 +11,4 @@ export function durationText(ms: number): string {
 export function fileNameOf(path: string): string {
   const normal = path.replace(/\\/g, '/')
   return normal.includes('/') ? (normal.split('/').pop() ?? '') : normal
-}
-
-/** True for a failure that never reached the service (no connection, time-out). */
-export function isTransportFailure(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && transport(failure as { errMsg: string })
 }

@@ -2,7 +2,9 @@
 // the cover by the image upload, the media file by the presigned upload (an audio file's length probed
 // first), save and submit (save, then submit with the revision the save returned). The service decides
 // what may be done through `can_edit` and `can_submit`; `revision` is handed through. Once a submit has
-// succeeded nothing more is sent: the page is on its way back.
+// succeeded nothing more is sent: the page is on its way back. A save or submit that got no reply is read
+// back before anything is said (draft-recheck), and a create whose outcome stayed unknown is looked for
+// again before the next save creates anything.
 import { computed, ref, shallowRef } from 'vue'
 import {
   buildMediaDraftRequest,
@@ -20,10 +22,13 @@ import {
   type ContentLanguage,
   type CreatorColumn,
   type CreatorMediaCategory,
+  type CreatorMediaDetail,
   type CreatorMediaKind,
+  type MediaDraftRequest,
   type MediaReview,
 } from '@/api/creator'
 import type { ServiceFailure } from '@/api/shared'
+import { failureOutcome } from '@/composables/use-send-form'
 import { translate, type MessageKey } from '@/i18n'
 import { chooseAudioFile, chooseVideo, probeAudioDuration, type AudioProbe } from '@/platform/media-choosers'
 import { navigateBack, onLoad, onUnload } from '@/platform/navigation'
@@ -32,8 +37,9 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { queryId } from '@/utils/query-id'
 import type { LoadStatus } from '@/components/load-state/load-state'
 import { uploadChosenImage } from '@/components/rich-article-editor/upload-image'
+import { mediaReader, recheckSave, recheckSubmit } from '../draft-recheck'
 import { useLeaveGuard } from '../use-leave-guard'
-import { fileNameOf, isTransportFailure } from './media-edit-rules'
+import { fileNameOf } from './media-edit-rules'
 
 export function useMediaEditor() {
   const kind = ref<CreatorMediaKind>('video')
@@ -269,21 +275,53 @@ export function useMediaEditor() {
     })
   }
 
+  /** What a stored item must hold to be the one a save sent. */
+  const holds = (sent: MediaDraftRequest) => (m: CreatorMediaDetail) =>
+    m.title === sent.title &&
+    m.summary === sent.summary &&
+    m.media_url === sent.media_url &&
+    m.cover_url === sent.cover_url &&
+    m.tags === sent.tags
+
+  /** A create that got no reply and whose read-back failed too: it may be stored already. */
+  let unsettledCreate: MediaDraftRequest | null = null
+
+  function unconfirmed(): void {
+    showToast(translate('creatorCenter.common.unconfirmed'))
+  }
+
   /** Saves; false when the save did not start. `then` replaces the "Draft saved" toast. */
   function save(then?: () => void, onFailed?: () => void): boolean {
     if (!editable.value || saving.value || !open.value) return false
     saving.value = true
+    const lost = itemId.value <= 0 ? unsettledCreate : null
+    if (!lost) {
+      send(then, onFailed)
+      return true
+    }
+    const reader = mediaReader(kind.value)
+    void recheckSave(reader, { id: 0, title: lost.title, revision: 0 }, holds(lost)).then((found) => {
+      if (found.outcome === 'unknown') {
+        saving.value = false
+        unconfirmed()
+        return onFailed?.()
+      }
+      unsettledCreate = null
+      if (found.outcome === 'landed') {
+        itemId.value = found.id
+        revision.value = found.revision
+      }
+      send(then, onFailed)
+    })
+    return true
+  }
+
+  /** The save request itself; saving is set. */
+  function send(then?: () => void, onFailed?: () => void): void {
     const body = saveBody()
     const isNew = itemId.value <= 0
-    const ok = (res: { data: unknown }) => {
+    const done = (read: { id: number; revision: number } | null) => {
       saving.value = false
-      const read = readSaveResult(res.data)
-      // A create that names no item stored nothing we could update: the next save would make a second.
-      if (isNew && !(read && read.id > 0)) {
-        showToast(translate('creatorCenter.common.saveFailed'))
-        onFailed?.()
-        return
-      }
       if (read) {
         if (read.id > 0) itemId.value = read.id
         revision.value = read.revision
@@ -292,14 +330,37 @@ export function useMediaEditor() {
       if (then) then()
       else showToast({ title: translate('creatorCenter.media.draftSaved'), icon: 'success' })
     }
+    const ok = (res: { data: unknown }) => {
+      const read = readSaveResult(res.data)
+      // A create that names no item stored nothing we could update: the next save would make a second.
+      if (isNew && !(read && read.id > 0)) {
+        saving.value = false
+        showToast(translate('creatorCenter.common.saveFailed'))
+        onFailed?.()
+        return
+      }
+      done(read)
+    }
+    // Saving stays set while the item is read back, so that no second save goes out meanwhile.
     const failed = (failure: ServiceFailure) => {
-      saving.value = false
-      if (isTransportFailure(failure)) showToast(translate('creatorCenter.common.saveFailed'))
-      onFailed?.()
+      if (failureOutcome(failure) !== 'unconfirmed') {
+        saving.value = false
+        return onFailed?.()
+      }
+      const sent = { id: itemId.value, title: body.title, revision: body.revision }
+      void recheckSave(mediaReader(kind.value), sent, holds(body)).then((found) => {
+        if (found.outcome === 'landed') return done(found)
+        saving.value = false
+        if (found.outcome === 'missing') showToast(translate('creatorCenter.common.saveFailed'))
+        else {
+          if (isNew) unsettledCreate = body
+          unconfirmed()
+        }
+        onFailed?.()
+      })
     }
     if (isNew) createCreatorMedia(kind.value, body, ok, failed)
     else updateCreatorMedia(kind.value, itemId.value, body, ok, failed)
-    return true
   }
 
   function saveDraft(): void {
@@ -325,22 +386,26 @@ export function useMediaEditor() {
           submitting.value = false
           return
         }
-        submitCreatorMedia(
-          kind.value,
-          itemId.value,
-          { revision: revision.value },
-          () => {
+        const id = itemId.value
+        const done = () => {
+          submitting.value = false
+          submitted.value = true
+          showToast({ title: translate('creatorCenter.media.submitted'), icon: 'success' })
+          leaveGuard.release()
+          timers.after(500, () => void navigateBack())
+        }
+        submitCreatorMedia(kind.value, id, { revision: revision.value }, done, (failure) => {
+          if (failureOutcome(failure) !== 'unconfirmed') {
             submitting.value = false
-            submitted.value = true
-            showToast({ title: translate('creatorCenter.media.submitted'), icon: 'success' })
-            leaveGuard.release()
-            timers.after(500, () => void navigateBack())
-          },
-          (failure) => {
+            return
+          }
+          void recheckSubmit(mediaReader(kind.value), id).then((found) => {
+            if (found.outcome === 'landed') return done()
             submitting.value = false
-            if (isTransportFailure(failure)) showToast(translate('creatorCenter.common.submitFailed'))
-          },
-        )
+            if (found.outcome === 'missing') showToast(translate('creatorCenter.common.submitFailed'))
+            else unconfirmed()
+          })
+        })
       },
       () => {
         submitting.value = false

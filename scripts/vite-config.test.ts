@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { parseAst, transformWithOxc } from 'vite'
+import { describe, expect, it } from 'vitest'
+import { cutCatalogue, FIRST_SCREEN_TEXT_GROUPS, planChunks, type PlanModule } from '../vite.config'
+
+/** A module graph from `id: [size, static imports, lazy imports]`. */
+function graph(spec: Record<string, [number, string[], string[]?]>): Map<string, PlanModule> {
+  return new Map(
+    Object.entries(spec).map(([id, [size, imports, dynamicImports = []]]) => [
+      id,
+      { id, size, imports, dynamicImports },
+    ]),
+  )
+}
+
+// The entry opens three pages lazily; p1 and p2 share two small widgets in two different sets of pages.
+const pages = {
+  main: [100, ['vue'], ['p1', 'p2', 'p3']],
+  vue: [50_000, []],
+  p1: [3000, ['w1', 'w2', 'own1', 'vue']],
+  p2: [3000, ['w1', 'w2']],
+  p3: [3000, ['w2']],
+  w1: [500, ['vue']],
+  w2: [700, []],
+  own1: [400, []],
+} satisfies Record<string, [number, string[], string[]?]>
+
+describe('chunk plan', () => {
+  it.each([
+    // A file that costs nothing: the bundler's own cut (w1 for p1+p2, w2 for all three) stays.
+    [0, false],
+    // A file worth more than the 500 bytes p3 fetches in addition: one shared file.
+    [8000, true],
+  ])('with a file cost of %i, merges the two shared sets: %s', (fileCost, merged) => {
+    const plan = planChunks(graph(pages), ['main'], new Set(), { fileCost })
+    expect(plan.groupOf.has('w1') && plan.groupOf.has('w2')).toBe(true)
+    expect(plan.groupOf.get('w1') === plan.groupOf.get('w2')).toBe(merged)
+  })
+
+  it("leaves the entry's modules and a page's own modules out of every shared file", () => {
+    const plan = planChunks(graph(pages), ['main'], new Set(), { fileCost: 8000 })
+    expect(plan.entry).toEqual(new Set(['main', 'vue']))
+    for (const id of ['main', 'vue', 'own1', 'p1', 'p2', 'p3']) expect(plan.groupOf.has(id)).toBe(false)
+  })
+
+  it('does not merge a set whose imports would make other pages load a large file', () => {
+    const g = graph({
+      ...pages,
+      // w1 needs the sanitizer, which another entry shares: p3 would fetch it with a merged file.
+      w1: [500, ['purify']],
+      purify: [80_000, []],
+    })
+    const plan = planChunks(g, ['main'], new Set(['purify']), { fileCost: 8000 })
+    expect(plan.groupOf.get('w1')).not.toBe(plan.groupOf.get('w2'))
+    expect(plan.groupOf.has('purify')).toBe(false)
+  })
+
+  it('never puts two modules in one file when a file it cannot change lies between them', () => {
+    // a → fixed → b: one file holding a and b would import the fixed file, which imports it back.
+    const g = graph({
+      main: [100, [], ['p1', 'p2', 'p3']],
+      p1: [100, ['a']],
+      p2: [100, ['a', 'b']],
+      p3: [100, ['b']],
+      a: [100, ['fixed']],
+      fixed: [100, ['b']],
+      b: [100, []],
+    })
+    const plan = planChunks(g, ['main'], new Set(['fixed']), { fileCost: 1_000_000 })
+    expect(plan.groupOf.get('a')).toBeDefined()
+    expect(plan.groupOf.get('a')).not.toBe(plan.groupOf.get('b'))
+  })
+
+  it('plans the widgets a page takes from a package index, of which the entry keeps only its own', () => {
+    const g = graph({
+      main: [100, ['vant'], ['p1', 'p2']],
+      vant: [100, ['toast', 'dialog']],
+      toast: [2000, []],
+      dialog: [3000, []],
+      p1: [100, ['dialog']],
+      p2: [100, ['dialog']],
+    })
+    const plan = planChunks(g, ['main'], new Set(), { fileCost: 8000 }, (id) => id === 'vant')
+    expect(plan.entry.has('dialog')).toBe(false)
+    expect(plan.groupOf.get('dialog')).toBe('dialog')
+  })
+})
+
+describe('catalogue cut', () => {
+  // The catalogue modules as the build hands them to the cut: TypeScript already stripped.
+  async function parts(file: string, name: string) {
+    const source = readFileSync(join(process.cwd(), file), 'utf8')
+    const { code } = await transformWithOxc(source, file)
+    const cut = (later: boolean) => {
+      const text = cutCatalogue(code, parseAst(code) as never, later)
+      if (text === null) throw new Error(`${file}: nothing cut`)
+      // The module's one export, evaluated as the browser would (its type import is gone).
+      const body = text.replace(/^export const /m, 'const ').replace(/^export .*$/gm, '')
+      return new Function(`${body}; return ${name}`)() as Record<string, unknown>
+    }
+    return {
+      whole: (await import(`../${file}`))[name] as Record<string, unknown>,
+      first: cut(false),
+      later: cut(true),
+    }
+  }
+
+  it.each([
+    ['src/catalogues/zh-CN.ts', 'ZH_CN_MESSAGES'],
+    ['src/catalogues/en-US.ts', 'EN_US_MESSAGES'],
+  ])('cuts %s into the first-screen groups and the others, losing none', async (file, name) => {
+    const { whole, first, later } = await parts(file, name)
+    expect(Object.keys(first).sort()).toEqual([...FIRST_SCREEN_TEXT_GROUPS].sort())
+    expect(Object.keys(later).some((group) => FIRST_SCREEN_TEXT_GROUPS.includes(group))).toBe(false)
+    expect({ ...first, ...later }).toEqual(whole)
+  })
+})

@@ -1,0 +1,111 @@
+// An editor's save or submission that got no reply (a time-out, a connection cut mid-reply) may have been
+// applied all the same. Before the editor says "failed", and before it sends a second create that would
+// leave two drafts, it reads back what the service holds:
+// - an update landed when the item's revision moved on and the item holds what was sent;
+// - a create landed when the newest draft of that kind with the sent title holds what was sent; the editor
+//   adopts it, so that its next save updates that draft;
+// - a submission landed when the item is now under review (or already past it).
+// A read-back that fails itself leaves the outcome unknown: the editor says so and keeps what was typed.
+import {
+  fetchCreatorArticle,
+  fetchCreatorArticles,
+  fetchCreatorMedia,
+  fetchCreatorPodcasts,
+  fetchCreatorVideos,
+  readArticleRow,
+  readCreatorArticleReply,
+  readCreatorMediaReply,
+  readCreatorRowsPage,
+  readMediaRow,
+  type CreatorArticleDetail,
+  type CreatorMediaDetail,
+  type CreatorMediaKind,
+} from '@/api/creator'
+import type { OnFail, OnSuccess, ServiceResponse } from '@/api/shared'
+
+export type Recheck = { outcome: 'landed'; id: number; revision: number } | { outcome: 'missing' | 'unknown' }
+
+/** Where an editor reads its kind of item back. */
+export interface DraftReader<T extends { title: string; revision: number; status?: string }> {
+  /** The stored item; null when the read failed or brought no usable item. */
+  item(id: number): Promise<T | null>
+  /** The ids and titles of the creator's drafts of this kind; null when the read failed. */
+  drafts(): Promise<{ id: number; title: string }[] | null>
+}
+
+/** How many of the newest drafts are looked through for a create whose reply was lost. */
+const DRAFTS_LOOKED_AT = 20
+
+/** Statuses an item reaches through a submission. */
+const SUBMITTED = new Set(['pending', 'reviewing', 'ai_reviewing', 'manual_review', 'approved', 'published'])
+
+function replyOf(send: (onSuccess: OnSuccess, onFail: OnFail) => void): Promise<ServiceResponse | null> {
+  return new Promise((resolve) => send(resolve, () => resolve(null)))
+}
+
+export const articleReader: DraftReader<CreatorArticleDetail> = {
+  async item(id) {
+    const res = await replyOf((ok, fail) => fetchCreatorArticle(id, ok, fail))
+    return res ? readCreatorArticleReply(res.data) : null
+  },
+  async drafts() {
+    const query = { status: 'draft', page: 1, page_size: DRAFTS_LOOKED_AT }
+    const res = await replyOf((ok, fail) => fetchCreatorArticles(query, ok, fail))
+    return res ? (readCreatorRowsPage(res.data, readArticleRow, DRAFTS_LOOKED_AT, false)?.list ?? null) : null
+  },
+}
+
+export function mediaReader(kind: CreatorMediaKind): DraftReader<CreatorMediaDetail> {
+  const list = kind === 'podcast' ? fetchCreatorPodcasts : fetchCreatorVideos
+  return {
+    async item(id) {
+      const res = await replyOf((ok, fail) => fetchCreatorMedia(kind, id, ok, fail))
+      return res ? readCreatorMediaReply(res.data, kind) : null
+    },
+    async drafts() {
+      const query = { status: 'draft', page: 1, page_size: DRAFTS_LOOKED_AT }
+      const res = await replyOf((ok, fail) => list(query, ok, fail))
+      return res ? (readCreatorRowsPage(res.data, readMediaRow, DRAFTS_LOOKED_AT, false)?.list ?? null) : null
+    },
+  }
+}
+
+/**
+ * Whether a save whose reply was lost was applied. `id` is the item saved (0 for a create), `revision`
+ * the one the save sent, `holdsSent` tells whether a stored item holds what the save sent.
+ */
+export async function recheckSave<T extends { title: string; revision: number }>(
+  reader: DraftReader<T>,
+  sent: { id: number; title: string; revision: number },
+  holdsSent: (item: T) => boolean,
+): Promise<Recheck> {
+  if (sent.id > 0) {
+    const now = await reader.item(sent.id)
+    if (!now) return { outcome: 'unknown' }
+    return now.revision !== sent.revision && holdsSent(now)
+      ? { outcome: 'landed', id: sent.id, revision: now.revision }
+      : { outcome: 'missing' }
+  }
+  const drafts = await reader.drafts()
+  if (!drafts) return { outcome: 'unknown' }
+  // Ids grow with every create: the highest of the same title is the draft a create just made.
+  const newest = drafts.filter((d) => d.title === sent.title && d.id > 0).sort((a, b) => b.id - a.id)[0]
+  if (!newest) return { outcome: 'missing' }
+  const now = await reader.item(newest.id)
+  if (!now) return { outcome: 'unknown' }
+  return holdsSent(now)
+    ? { outcome: 'landed', id: newest.id, revision: now.revision }
+    : { outcome: 'missing' }
+}
+
+/** Whether a submission of the item whose reply was lost went through. */
+export async function recheckSubmit<T extends { title: string; revision: number; status?: string }>(
+  reader: DraftReader<T>,
+  id: number,
+): Promise<Recheck> {
+  const now = await reader.item(id)
+  if (!now) return { outcome: 'unknown' }
+  return SUBMITTED.has(now.status ?? '')
+    ? { outcome: 'landed', id, revision: now.revision }
+    : { outcome: 'missing' }
+}
