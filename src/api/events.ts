@@ -138,6 +138,21 @@ export const readEventRegistrationStatusResponse = record<EventRegistrationStatu
   registered: bool,
 })
 
+// What a reply gives the page, each null when the body is no object (the page keeps what it shows).
+
+/** The event of a detail reply; null also when the reply holds none. */
+export function readEventOf(body: unknown): Event | null {
+  return readReply(body, readEventDetailResponse)?.event ?? null
+}
+
+export function readUpcomingEventList(body: unknown): Event[] | null {
+  return readReply(body, readUpcomingEventsReply)?.list ?? null
+}
+
+export function readRegistered(body: unknown): boolean | null {
+  return readReply(body, readEventRegistrationStatusResponse)?.registered ?? null
+}
+
 export function fetchEventDetail(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('GET', '/events/' + pathId(id)), onSuccess, onFail)
 }

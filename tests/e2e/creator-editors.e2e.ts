@@ -138,6 +138,10 @@ async function editorReady(page: Page): Promise<void> {
 
 const bodyOf = (call: RecordedCall) => call.body as Record<string, unknown>
 
+/** The app's errors but the request client's log of the calls a journey cut on purpose. */
+const unexpectedErrors = (j: Journey, cut: RegExp) =>
+  appErrors(j).filter((e) => !(e.includes('[Request Failed]') && cut.test(e)))
+
 const RUNS: [Locale, Scheme][] = [
   ['zh-CN', 'light'],
   ['en-US', 'dark'],
@@ -472,6 +476,88 @@ describe('creator editors, the edges', () => {
     await j.page.evaluate(() => window.__korvane?.pressBack())
     await dialog.getByText('Discard unsaved changes?').waitFor()
     expect(appErrors(j)).toEqual([])
+  })
+
+  it('a create and a submission whose replies were lost after the service applied them: one article, submitted', async () => {
+    const j = await begin('creator', 'en-US', 'light')
+    const title = 'Reply lost on the way'
+    await j.service.fail({ path: `${P}/articles`, method: 'POST', mode: 'cut', times: 1 })
+    await openOn(j, '/pages/creator-center/content/index')
+    await j.page.evaluate(() => window.__korvane?.navigate('/pages/creator-center/article/edit'))
+    await waitForTop(j.page, 'pages/creator-center/article/edit')
+    const edit = pageOf(j.page, 'pages/creator-center/article/edit')
+    const toasts = await recordToasts(j.page)
+    await editorReady(j.page)
+    await edit.getByRole('textbox', { name: T['en-US'].titlePlaceholder }).fill(title)
+    await editorFrame(j.page).locator('.ql-editor').click()
+    await j.page.keyboard.type(T['en-US'].body)
+    await edit.getByRole('button', { name: 'Save Draft' }).click()
+    // The create was stored although its reply broke off: the editor finds it and says it is saved.
+    await waitForToast(j.page, 'Draft saved')
+    await edit.getByText('Edit Article').waitFor()
+    expect(await toasts()).toEqual(['Draft saved'])
+
+    // The draft it adopted is the one it read back.
+    const read = (await j.service.calls()).filter(
+      (c) => c.method === 'GET' && /\/articles\/\d+$/.test(c.path),
+    )
+    expect(read).toHaveLength(1)
+    const id = Number(read[0].path.split('/').pop())
+    await j.service.fail({ path: `${P}/articles/${id}/submit`, method: 'POST', mode: 'cut', times: 1 })
+    await edit.getByRole('button', { name: 'Publish', exact: true }).click()
+    const sheet = edit.locator('[data-testid="publish-sheet"]')
+    await sheet.waitFor()
+    await pick(j.page, () => sheet.locator('[data-testid="publish-cover"]').click(), COVER)
+    await sheet.locator('[data-testid="publish-cover"] img').waitFor()
+    await sheet.locator('[data-testid="publish-category"]').nth(1).click()
+    await sheet.locator('[data-testid="publish-tags"]').fill('ETF')
+    await edit.locator('[data-testid="bottom-sheet-confirm"]').click()
+    await waitForToast(j.page, 'Submitted for publishing')
+    await waitForTop(j.page, 'pages/creator-center/content/index')
+
+    // One create, the publish's save an update of it, one submission, and the service holds one such
+    // article, under review.
+    expect(await callsOf(j, `${P}/articles`, 'POST')).toHaveLength(1)
+    expect(await callsOf(j, `${P}/articles/${id}`, 'PUT')).toHaveLength(1)
+    expect(await callsOf(j, `${P}/articles/${id}/submit`, 'POST')).toHaveLength(1)
+    const token = await j.page.evaluate(() => localStorage.getItem('token'))
+    const res = await fetch(`${j.service.origin}${P}/articles?page=1&page_size=100`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+    const mine = ((await res.json()) as { list: { id: number; title: string; status: string }[] }).list
+    expect(mine.filter((a) => a.title === title)).toEqual([
+      expect.objectContaining({ id, status: 'reviewing' }),
+    ])
+    expect(await toasts()).not.toContain('Could not save. Check your connection and try again')
+    // Both replies did break off.
+    expect(appErrors(j).filter((e) => /\/articles(\/\d+\/submit)? request:fail/.test(e))).toHaveLength(2)
+    expect(unexpectedErrors(j, /POST \S+\/articles(\/\d+\/submit)? request:fail/)).toEqual([])
+  })
+
+  it('a video create whose reply was lost, then an update that never reached the service', async () => {
+    const j = await begin('creator', 'zh-CN', 'dark')
+    await j.service.fail({ path: `${P}/videos`, method: 'POST', mode: 'cut', times: 1 })
+    await openOn(j, '/pages/creator-center/media/edit?kind=video')
+    const edit = pageOf(j.page, 'pages/creator-center/media/edit')
+    const toasts = await recordToasts(j.page)
+    await edit.locator('[data-testid="media-title"]').fill('丢失回复的视频')
+    await edit.getByRole('button', { name: '保存草稿' }).click()
+    await waitForToast(j.page, '草稿已保存')
+    await edit.getByText('编辑视频').waitFor()
+    // The next save updates the draft it found; an update that never arrived is then told as failed.
+    await j.service.fail({ path: `${P}/videos/*`, method: 'PUT', mode: 'transport', times: 1 })
+    await edit.locator('[data-testid="media-title"]').fill('丢失回复的视频（改）')
+    await edit.getByRole('button', { name: '保存草稿' }).click()
+    await waitForToast(j.page, '保存失败，请检查网络后重试')
+    await edit.getByRole('button', { name: '保存草稿' }).click()
+    await expect.poll(async () => (await toasts()).filter((t) => t === '草稿已保存').length).toBe(2)
+    expect(await callsOf(j, `${P}/videos`, 'POST')).toHaveLength(1)
+    const puts = (await j.service.calls()).filter(
+      (c) => c.method === 'PUT' && c.path.startsWith(`${P}/videos/`),
+    )
+    expect(puts).toHaveLength(2)
+    expect(bodyOf(puts[1])).toMatchObject({ title: '丢失回复的视频（改）', revision: 1 })
+    expect(unexpectedErrors(j, /(POST \S+\/videos|PUT \S+\/videos\/\d+) request:fail/)).toEqual([])
   })
 
   it('refuses an 11 MB cover before anything is sent, and tells categories that failed with a retry', async () => {
