@@ -164,12 +164,13 @@ export function catalogueGroups(): Plugin {
   }
 }
 
-// One more file is weighed as 8 KB of source (about 2 KB gzip) on a first screen's way; the pages of the
-// first screens that links and tabs open count three times.
+// One more file is weighed as 24 KB of source (about 6 KB gzip) on a first screen's way: on a phone network
+// a request costs more than the bytes it saves. The pages of the first screens that links and tabs open
+// count three times.
 const plan = chunkPlan({
   appEntry: fileURLToPath(new URL('./index.html', import.meta.url)),
   otherEntries: [fileURLToPath(new URL(`./${EDITOR_PAGE}`, import.meta.url))],
-  fileCost: 8000,
+  fileCost: 24000,
   firstScreens:
     /[\\/]src[\\/]pages[\\/](article[\\/]detail|discover[\\/]index|video[\\/](index|detail)|podcast[\\/](index|detail)|user[\\/]index)\.vue$/,
   // vant's index re-exports every widget; the entry keeps only those it takes from it.

@@ -1,6 +1,6 @@
 // The about pages ("about", "contact", "join", "partners") and the e-mail subscription.
 import { request } from '@/utils/request'
-import { optNum, optRecord, optText, record } from './read'
+import { optNum, optRecord, optText, readReply, record } from './read'
 import { recordBuilder, callOptions, type OnFail, type OnSuccess } from './shared'
 
 export interface AboutContent {
@@ -23,6 +23,12 @@ export interface AboutContentResponse {
 }
 
 export const readAboutContentResponse = record<AboutContentResponse>({ content: optRecord(readAboutContent) })
+
+/** The page's HTML ("" when the reply holds none); null when the body is no object. */
+export function readAboutHtml(body: unknown): string | null {
+  const reply = readReply(body, readAboutContentResponse)
+  return reply && (reply.content?.content_html ?? '')
+}
 
 export interface EmailSubscribeRequest {
   email: string

@@ -1,6 +1,6 @@
 // Articles and their categories.
 import { request } from '@/utils/request'
-import { bool, listOf, num, optNum, optRecord, optText, record, text } from './read'
+import { bool, listOf, num, optNum, optRecord, optText, readReply, record, text } from './read'
 import { callOptions, pagedListOf, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
 
 export interface Article {
@@ -100,6 +100,18 @@ export const readArticleDetailResponse = record<ArticleDetailResponse>({
   article: optRecord(readArticle),
   related_articles: listOf(readArticle),
 })
+
+// What a reply gives the page, each null when the body is no object (the page keeps what it shows).
+
+export function readArticleCategoryList(body: unknown): ArticleCategory[] | null {
+  return readReply(body, readArticleCategoriesReply)?.categories ?? null
+}
+
+/** The article of a detail reply with its related articles; null also when the reply holds no article. */
+export function readArticleDetail(body: unknown): { article: Article; related: Article[] } | null {
+  const reply = readReply(body, readArticleDetailResponse)
+  return reply?.article ? { article: reply.article, related: reply.related_articles } : null
+}
 
 export function fetchArticleDetail(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('GET', '/articles/' + pathId(id)), onSuccess, onFail)

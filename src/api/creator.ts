@@ -21,6 +21,7 @@ import {
   optText,
   readNumeric,
   readRecordList,
+  readReply,
   record,
   text,
   toJsonObject,
@@ -325,6 +326,11 @@ export function readDraftRows(type: DraftType, body: unknown): DraftRow[] {
   }))
 }
 
+/** The draft rows of one list reply; null when the body is no object (a failed read). */
+export function readDraftRowsReply(type: DraftType, body: unknown): DraftRow[] | null {
+  return readReply(body, (object) => readDraftRows(type, object))
+}
+
 // ---- The rows of the column management page ----
 
 /** A column, or a pending or rejected column application that has not become one of the columns. */
@@ -366,6 +372,16 @@ export function readApplicationRows(body: unknown, columns: ColumnRow[]): Column
       return !(approved > 0 && ids.has(approved))
     })
     .map((item) => readColumnRow(item, 'application'))
+}
+
+/** The columns of a columns reply; null when the body is no object (a failed read, not an empty list). */
+export function readColumnRowsReply(body: unknown): ColumnRow[] | null {
+  return readReply(body, readColumnRows)
+}
+
+/** The applications still to show beside `columns`; null when the body is no object. */
+export function readApplicationRowsReply(body: unknown, columns: ColumnRow[]): ColumnRow[] | null {
+  return readReply(body, (object) => readApplicationRows(object, columns))
 }
 
 export interface CreatorColumn {
@@ -955,6 +971,40 @@ export interface BuiltInCoversReply {
 }
 
 export const readBuiltInCoversReply = record<BuiltInCoversReply>({ items: listOf(readBuiltInCover) })
+
+// ---- Whole replies of the dashboard, application and columns: null when the body is no object ----
+
+/** A GET /member/me/creator reply; `creator` is absent for a member who is no creator. */
+export function readCreatorAccountBody(data: unknown): CreatorAccountResponse | null {
+  return readReply(data, readCreatorAccountResponse)
+}
+
+export function readCreatorDashboardReply(data: unknown): CreatorDashboard | null {
+  return readReply(data, readCreatorDashboard)
+}
+
+/** The creator's profile, given under `profile` (or `creator` by older replies); absent when there is none. */
+export function readCreatorProfileOf(data: unknown): { profile?: CreatorProfile } | null {
+  const reply = readReply(data, readCreatorProfileReply)
+  return reply ? { profile: reply.profile ?? reply.creator } : null
+}
+
+export function readLatestApplicationOf(data: unknown): LatestApplicationReply | null {
+  return readReply(data, readLatestApplicationReply)
+}
+
+/** The column of a column reply; null when the body is no object or holds none. */
+export function readCreatorColumnOf(data: unknown): CreatorColumn | null {
+  return readReply(data, readCreatorColumnReply)?.column ?? null
+}
+
+export function readColumnApplicationsOf(data: unknown): ColumnApplication[] | null {
+  return readReply(data, readColumnApplicationsReply)?.applications ?? null
+}
+
+export function readBuiltInCoversOf(data: unknown): BuiltInCover[] | null {
+  return readReply(data, readBuiltInCoversReply)?.items ?? null
+}
 
 /** An article of a column's public list. */
 export interface ColumnArticle {
@@ -1583,6 +1633,83 @@ export const readPublicCreatorPodcast = record<PublicCreatorPodcast>({
   play_count: num,
   like_count: num,
 })
+
+// ---- Entries of a creator's lists, own (the user tab) or public (the creator's home) ----
+
+/**
+ * One article, video, podcast or column of a creator's list, or a liked or saved item, as the list widgets
+ * show it. Texts are "" when missing or odd (a number counts as its digits).
+ */
+export interface CreatorListItem {
+  /** The row's id as sent, for the render key; absent when it is neither a number nor a text. */
+  key?: number | string
+  /** The id when the service sent a number, else 0. */
+  id: number
+  /** The id a tap opens: a published copy's id wins over the row's own (decimal text accepted); 0 for none. */
+  open_id: number
+  /** The content kind the row names itself ("" when it does not: the list it is in decides). */
+  kind: string
+  title: string
+  name: string
+  summary: string
+  intro: string
+  cover_url: string
+  published_at: string
+  status: string
+  duration_label: string
+  duration_ms: number
+  /** The counts of a column's articles, videos and podcasts; absent unless all three came. */
+  counts?: { articles: number; videos: number; podcasts: number }
+}
+
+const shownText = (item: Item, name: string): string => {
+  const value = item[name]
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+const finite = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined
+
+const wholeNumber = (value: unknown): number =>
+  finite(value) ?? (typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : 0)
+
+const PUBLISHED_IDS = ['published_article_id', 'published_content_id', 'content_id'] as const
+
+export function readCreatorListItem(row: unknown): CreatorListItem {
+  const item: Item = isJsonObject(row) ? row : {}
+  const raw = item.id
+  const published = PUBLISHED_IDS.map((name) => wholeNumber(item[name])).find((id) => id > 0)
+  const [articles, videos, podcasts] = ['article_count', 'video_count', 'podcast_count'].map((name) =>
+    finite(item[name]),
+  )
+  const own = (name: string) => (typeof item[name] === 'string' ? (item[name] as string) : '')
+  return {
+    key: typeof raw === 'number' || (typeof raw === 'string' && raw !== '') ? raw : undefined,
+    id: finite(raw) ?? 0,
+    open_id: published ?? wholeNumber(raw),
+    kind: own('content_type') || own('kind'),
+    title: shownText(item, 'title'),
+    name: shownText(item, 'name'),
+    summary: shownText(item, 'summary'),
+    intro: shownText(item, 'intro'),
+    cover_url: shownText(item, 'cover_url'),
+    published_at: shownText(item, 'published_at'),
+    status: own('status'),
+    duration_label: own('duration_label'),
+    duration_ms: finite(item.duration_ms) ?? 0,
+    counts:
+      articles !== undefined && videos !== undefined && podcasts !== undefined
+        ? { articles, videos, podcasts }
+        : undefined,
+  }
+}
+
+/** A creator's own columns the user tab lists: the active ones only. */
+export function activeColumns(items: CreatorListItem[]): CreatorListItem[] {
+  return items.filter((column) => column.status === 'active')
+}
 
 /** The id of an item of a public home's lists, as the service sent it; 0 when it has none. */
 export function publicItemId(item: { id?: unknown }): number {

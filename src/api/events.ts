@@ -1,6 +1,6 @@
 // Events, the upcoming list and sign-up.
 import { request } from '@/utils/request'
-import { bool, listOf, num, optRecord, optText, record, text } from './read'
+import { bool, listOf, num, optRecord, optText, readReply, record, text } from './read'
 import {
   recordBuilder,
   callOptions,

@@ -1,6 +1,6 @@
 // The home and discovery feeds, flash news and market quotes.
 import { request } from '@/utils/request'
-import { bool, listOf, objects, record, text, type JsonObject } from './read'
+import { bool, isJsonObject, listOf, objects, readReply, record, text, type JsonObject } from './read'
 import { callOptions, type OnFail, type OnSuccess } from './shared'
 import { readArticle, readArticleCategory, type Article, type ArticleCategory } from './articles'
 import { readVideo, type Video } from './videos'
@@ -108,6 +108,99 @@ export interface MarketQuotesResponse {
 }
 
 export const readMarketQuotesResponse = record<MarketQuotesResponse>({ quotes: listOf(readMarketQuote) })
+
+// What a reply gives the page, each null when the body is no object (the page keeps what it shows).
+
+export function readHomeFeedOf(body: unknown): HomeFeed | null {
+  return readReply(body, readHomeFeed)
+}
+
+export function readDiscoveryFeedOf(body: unknown): DiscoveryFeed | null {
+  return readReply(body, readDiscoveryFeed)
+}
+
+export function readMarketQuoteList(body: unknown): MarketQuote[] | null {
+  return readReply(body, readMarketQuotesResponse)?.quotes ?? null
+}
+
+export function readFlashNewsList(body: unknown): JsonObject[] | null {
+  return readReply(body, readFlashNewsResponse)?.list ?? null
+}
+
+// The carousel items and the flash items are free-form objects of the service: these read the keys the
+// home sections draw.
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+export interface TimelineLine {
+  time: string
+  text: string
+}
+
+/** One carousel item as the carousel draws it. */
+export interface Slide {
+  image: string
+  title: string
+  /** Badge text; "" shows no badge. */
+  badge: string
+  badgeColor: string
+  timeline: TimelineLine[]
+  link: string
+}
+
+const DEFAULT_BADGE_COLOR = '#1f6feb'
+
+/** The first two lines of `timeline_json`; none when it is empty or not a JSON list. */
+export function readTimeline(json: unknown): TimelineLine[] {
+  const source = textOf(json)
+  if (source === '') return []
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(source)
+  } catch {
+    return []
+  }
+  if (!Array.isArray(parsed)) return []
+  return parsed.slice(0, 2).map((entry: unknown) => {
+    const line = isJsonObject(entry) ? entry : {}
+    return { time: textOf(line.time), text: textOf(line.text) || textOf(line.summary) }
+  })
+}
+
+export function readSlide(item: JsonObject): Slide {
+  const tag = textOf(item.tag)
+  return {
+    image: textOf(item.image_url),
+    title: textOf(item.title),
+    badge: item.show_tag === true ? tag : '',
+    badgeColor: textOf(item.color) || DEFAULT_BADGE_COLOR,
+    timeline: readTimeline(item.timeline_json),
+    link: textOf(item.link_url),
+  }
+}
+
+/** One flash item as the brief line and the flash list draw it. */
+export interface FlashLine {
+  title: string
+  content: string
+  /** The tag of its `extra`, "" without one. */
+  tag: string
+  importance: string
+  published_at: string
+}
+
+export function readFlashLine(item: JsonObject): FlashLine {
+  const extra = item.extra
+  return {
+    title: textOf(item.title),
+    content: textOf(item.content),
+    tag: isJsonObject(extra) ? textOf(extra.tag) : '',
+    importance: textOf(item.importance),
+    published_at: textOf(item.published_at),
+  }
+}
 
 export function fetchHomeFeed(query: HomeFeedQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('GET', '/home', query), onSuccess, onFail)

@@ -9,8 +9,11 @@ import {
   optNum,
   optRecord,
   optText,
+  readNumber,
+  readReply,
   record,
   text,
+  toJsonObject,
   type JsonObject,
 } from './read'
 import {
@@ -189,6 +192,46 @@ export const readTestResultRow = record<TestResultRow>({ ...testResultFields, id
 export type TestResultPage = PagedList<TestResultRow>
 
 export const readTestResultPage = pagedListOf(readTestResultRow)
+
+// What a reply gives the page, each null when the body is no object (the page keeps what it shows).
+
+export function readKnowledgeCategoryList(body: unknown): KnowledgeCategory[] | null {
+  return readReply(body, readKnowledgeCategoriesReply)?.categories ?? null
+}
+
+export function readKnowledgeItemList(body: unknown): KnowledgeItem[] | null {
+  return readReply(body, readKnowledgePage)?.list ?? null
+}
+
+/**
+ * The item of a detail reply (null when it holds none) and its related items; `related` is null when the
+ * reply sent no related list, which leaves the related items shown as they were.
+ */
+export function readKnowledgeDetail(
+  body: unknown,
+): { item: KnowledgeItem | null; related: KnowledgeItem[] | null } | null {
+  const object = toJsonObject(body)
+  if (!object) return null
+  const reply = readKnowledgeDetailResponse(object)
+  return {
+    item: reply.item ?? null,
+    related: Array.isArray(object.related_items) ? reply.related_items : null,
+  }
+}
+
+export function readTestList(body: unknown): TestInfo[] | null {
+  return readReply(body, readTestListReply)?.list ?? null
+}
+
+export function readTestDetail(body: unknown): TestDetailResponse | null {
+  return readReply(body, readTestDetailResponse)
+}
+
+/** The result of a submission; null when the reply carries no score (it would read as a score of 0). */
+export function readScoredResult(body: unknown): TestResult | null {
+  const object = toJsonObject(body)
+  return object && readNumber(object.score) !== undefined ? readTestResult(object) : null
+}
 
 export function fetchKnowledgeItems(
   query?: KnowledgeListQuery,

@@ -1,6 +1,6 @@
 // Topics: curated collections of articles, or timelines.
 import { request } from '@/utils/request'
-import { listOf, num, optRecord, optText, record, text, texts } from './read'
+import { listOf, num, optRecord, optText, readReply, record, text, texts } from './read'
 import { callOptions, pathId, type OnFail, type OnSuccess } from './shared'
 
 /** The article of a topic item; a tap opens it only when its id is above 0. */
@@ -95,6 +95,19 @@ export const readTopicDetailResponse = record<TopicDetailResponse>({
   topic: optRecord(readTopic),
   recommend_topics: listOf(readTopic),
 })
+
+// What a reply gives the page, each null when the body is no object (the page keeps what it shows).
+
+/** The topic of a detail reply with the recommended topics beside it; the topic is null when it holds none. */
+export function readTopicDetail(body: unknown): { topic: Topic | null; recommended: Topic[] } | null {
+  const reply = readReply(body, readTopicDetailResponse)
+  return reply && { topic: reply.topic ?? null, recommended: reply.recommend_topics }
+}
+
+/** The group names a page of the topic list offers. */
+export function readTopicGroups(body: unknown): string[] | null {
+  return readReply(body, readTopicPage)?.groups ?? null
+}
 
 export function fetchTopics(query?: TopicListQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('GET', '/topics', query), onSuccess, onFail)

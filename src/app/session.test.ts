@@ -92,31 +92,33 @@ describe('launch-time session check', () => {
     expect(fakeHttp.calls).toHaveLength(0)
   })
 
-  it('binds push to the member when the service confirms the session', () => {
+  it('binds push to the member when the service confirms the session', async () => {
     signIn()
     checkStoredSession()
-    const status = fakeHttp.nextCall('/auth/status')
+    const status = await fakeHttp.waitForCall('/auth/status')
     expect(status.header.Authorization).toBe('Bearer tok-1')
     status.succeed({ logged_in: true })
-    fakeHttp.nextCall('/member/me').succeed({ member: { id: 42, display_name: 'Ann' } })
+    ;(await fakeHttp.waitForCall('/member/me')).succeed({ member: { id: 42, display_name: 'Ann' } })
     expect(setPushUserId).toHaveBeenCalledWith('42')
     expect(updatePushRegistration).toHaveBeenCalledWith('42', true)
   })
 
-  it('binds no push user when the member reply has no id', () => {
+  it('binds no push user when the member reply has no id', async () => {
     signIn()
     checkStoredSession()
-    fakeHttp.nextCall('/auth/status').succeed({ logged_in: 1 })
-    fakeHttp.nextCall('/member/me').succeed({ display_name: 'Ann' })
+    const status = await fakeHttp.waitForCall('/auth/status')
+    status.succeed({ logged_in: 1 })
+    ;(await fakeHttp.waitForCall('/member/me')).succeed({ display_name: 'Ann' })
     expect(setPushUserId).not.toHaveBeenCalled()
   })
 
   it.each([[{ logged_in: false }], [{ logged_in: 0 }], [{ logged_in: '0' }], [{ logged_in: '' }], [{}]])(
     'clears the session and fetches nothing for %o',
-    (body) => {
+    async (body) => {
       signIn()
       checkStoredSession()
-      fakeHttp.nextCall('/auth/status').succeed(body)
+      const status = await fakeHttp.waitForCall('/auth/status')
+      status.succeed(body)
       expect(getToken()).toBeNull()
       expect(fakeHttp.calls.map((c) => c.url)).toHaveLength(1)
     },
@@ -127,6 +129,7 @@ describe('launch-time session check', () => {
     signIn()
     fakeHttp.on('/auth/status', (call) => call.fail('request:fail timeout', -2))
     checkStoredSession()
+    await fakeHttp.waitForCall('/auth/status')
     await vi.runAllTimersAsync()
     expect(fakeHttp.calls).toHaveLength(4)
     expect(getToken()).toBe('tok-1')

@@ -1,7 +1,5 @@
 // The session roads of the app component: the bearer token on every call, the expired-session 401, and
 // the launch-time check of a stored token.
-import { fetchAuthStatus, isLoggedIn, readAuthStatus } from '@/api/auth'
-import { fetchMember } from '@/api/member'
 import { showToast } from '@/platform/ui'
 import { clearSession, getToken } from '@/store'
 import { setPushUserId, updatePushRegistration } from '@/utils/push'
@@ -63,24 +61,31 @@ export function memberIdOf(body: unknown): string {
 /** Launch step: asks the service about a stored token; signs out when it is gone, else binds push to the member. */
 export function checkStoredSession(): void {
   if (!getToken()) return
-  fetchAuthStatus((reply) => {
-    const body = toJsonObject(reply.data)
-    if (!body) return
-    if (!isLoggedIn(readAuthStatus(body))) {
-      clearSession()
-      return
-    }
-    if (!getToken()) return
-    fetchMember(
-      (memberReply) => {
-        const id = memberIdOf(memberReply.data)
-        if (id === '') return
-        setPushUserId(id)
-        void updatePushRegistration(id, true)
-      },
-      (failure) => {
-        console.error('获取推送上报用户信息失败', failure?.errMsg)
-      },
-    )
-  })
+  // The session and member operations come with the member pages' chunk: a guest's start never needs them,
+  // and a member's start fetches them beside its first screen rather than inside the entry.
+  void Promise.all([import('@/api/auth'), import('@/api/member')]).then(
+    ([{ fetchAuthStatus, isLoggedIn, readAuthStatus }, { fetchMember }]) => {
+      if (!getToken()) return
+      fetchAuthStatus((reply) => {
+        const body = toJsonObject(reply.data)
+        if (!body) return
+        if (!isLoggedIn(readAuthStatus(body))) {
+          clearSession()
+          return
+        }
+        if (!getToken()) return
+        fetchMember(
+          (memberReply) => {
+            const id = memberIdOf(memberReply.data)
+            if (id === '') return
+            setPushUserId(id)
+            void updatePushRegistration(id, true)
+          },
+          (failure) => {
+            console.error('获取推送上报用户信息失败', failure?.errMsg)
+          },
+        )
+      })
+    },
+  )
 }

@@ -15,14 +15,15 @@ import { readReply } from '@/api/read'
 import type { OnFail } from '@/api/shared'
 import { getToken } from '@/store'
 import { createLatest } from '@/utils/latest'
+import { PAGE_SIZE } from '@/utils/paging'
 import { upTo } from '@/utils/list'
 import { isTransportFailure } from '@/utils/request'
 import type { RecordStatus } from './use-record'
 
 type Failure = Parameters<OnFail>[0]
 
-/** The comments a page reads and shows at once. */
-export const COMMENTS_PAGE_SIZE = 20
+/** The comments a page reads and shows at once: one page of the service. */
+export const COMMENTS_PAGE_SIZE = PAGE_SIZE
 
 /** Views a visit counts. */
 const VIEW_DELTA = 3

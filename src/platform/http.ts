@@ -61,12 +61,60 @@ function parseBody(text: string, dataType: string | undefined): unknown {
   }
 }
 
-function headersToRecord(headers: Headers): Record<string, string> {
+/** A fetch reply's headers as a plain record. */
+export function headersToRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
   headers.forEach((value, key) => {
     out[key] = value
   })
   return out
+}
+
+function isHttpFailure(value: unknown): value is HttpFailure {
+  return typeof value === 'object' && value !== null && 'errMsg' in value && 'errCode' in value
+}
+
+/**
+ * Runs one fetch transfer under a time limit for the whole of it: `transfer` gets the signal that aborts
+ * it. What it throws comes out as a failure record named by `operation` ("request", "uploadFile"): the
+ * time-out, a failure record of its own as it is, anything else as a lost connection.
+ */
+export async function withTimeLimit<T>(
+  operation: string,
+  ms: number,
+  transfer: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, ms)
+  try {
+    return await transfer(controller.signal)
+  } catch (e) {
+    if (timedOut)
+      throw { errMsg: `${operation}:fail timeout`, errCode: HTTP_ERR.timeout } satisfies HttpFailure
+    if (isHttpFailure(e)) throw e
+    const msg = e instanceof Error ? e.message : String(e)
+    throw { errMsg: `${operation}:fail ${msg}`, errCode: HTTP_ERR.network } satisfies HttpFailure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** Hands a transfer's outcome to exactly one of the callbacks, on a later task, never during the call. */
+export function deliverLater<T>(
+  transfer: () => Promise<T>,
+  onReply: (reply: T) => void,
+  onFailure: (failure: HttpFailure) => void,
+): void {
+  Promise.resolve()
+    .then(transfer)
+    .then(
+      (reply) => setTimeout(() => onReply(reply), 0),
+      (failure: HttpFailure) => setTimeout(() => onFailure(failure), 0),
+    )
 }
 
 async function browserRequest(req: HttpRequest): Promise<HttpReply> {
@@ -81,31 +129,19 @@ async function browserRequest(req: HttpRequest): Promise<HttpReply> {
     if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type'))
       headers['Content-Type'] = 'application/json'
   }
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, req.timeout ?? 10000)
-  try {
+  return withTimeLimit('request', req.timeout ?? 10000, async (signal) => {
     const res = await fetch(url, {
       method,
       headers,
       body,
-      signal: controller.signal,
+      signal,
       credentials: req.withCredentials ? 'include' : 'same-origin',
     })
     let data: unknown
     if (req.responseType === 'arraybuffer') data = await res.arrayBuffer()
     else data = parseBody(await res.text(), req.dataType)
     return { statusCode: res.status, data, header: headersToRecord(res.headers) }
-  } catch (e) {
-    if (timedOut) throw { errMsg: 'request:fail timeout', errCode: HTTP_ERR.timeout } satisfies HttpFailure
-    const msg = e instanceof Error ? e.message : String(e)
-    throw { errMsg: `request:fail ${msg}`, errCode: HTTP_ERR.network } satisfies HttpFailure
-  } finally {
-    clearTimeout(timer)
-  }
+  })
 }
 
 async function nativeRequest(req: HttpRequest): Promise<HttpReply> {
@@ -146,10 +182,5 @@ export function httpRequest(
   onFailure: (failure: HttpFailure) => void,
 ): void {
   const run = isNative ? nativeRequest : browserRequest
-  Promise.resolve()
-    .then(() => run(req))
-    .then(
-      (reply) => setTimeout(() => onReply(reply), 0),
-      (failure: HttpFailure) => setTimeout(() => onFailure(failure), 0),
-    )
+  deliverLater(() => run(req), onReply, onFailure)
 }

@@ -2,7 +2,7 @@
 // streams from disk), and the PUT of those bytes to a presigned address with exactly the headers given.
 // The PUT bypasses the HTTP client: no interceptors, no language header, no retry, no log lines.
 import { Capacitor } from '@capacitor/core'
-import { HTTP_ERR, type HttpFailure } from './http'
+import { deliverLater, withTimeLimit, type HttpFailure } from './http'
 import { isNative } from './native'
 
 /**
@@ -78,14 +78,8 @@ export interface PutObjectReply {
 
 const PUT_TIMEOUT_MS = 15 * 60_000
 
-async function put(req: PutObjectRequest): Promise<PutObjectReply> {
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, req.timeout ?? PUT_TIMEOUT_MS)
-  try {
+function put(req: PutObjectRequest): Promise<PutObjectReply> {
+  return withTimeLimit('request', req.timeout ?? PUT_TIMEOUT_MS, async (signal) => {
     // Storage is reached over the web and nowhere else: a blob:, data: or file: address would "succeed"
     // without storing anything.
     if (!/^https?:\/\//i.test(req.url)) throw new Error('unsupported upload address')
@@ -96,7 +90,7 @@ async function put(req: PutObjectRequest): Promise<PutObjectReply> {
       method: 'PUT',
       headers: { ...req.header },
       body,
-      signal: controller.signal,
+      signal,
       credentials: 'omit',
       referrerPolicy: 'no-referrer',
       cache: 'no-store',
@@ -104,13 +98,7 @@ async function put(req: PutObjectRequest): Promise<PutObjectReply> {
     // The reply is taken as bytes and not read.
     void res.body?.cancel().catch(() => undefined)
     return { statusCode: res.status }
-  } catch (e) {
-    if (timedOut) throw { errMsg: 'request:fail timeout', errCode: HTTP_ERR.timeout } satisfies HttpFailure
-    const msg = e instanceof Error ? e.message : String(e)
-    throw { errMsg: `request:fail ${msg}`, errCode: HTTP_ERR.network } satisfies HttpFailure
-  } finally {
-    clearTimeout(timer)
-  }
+  })
 }
 
 /** Sends one PUT of bytes; exactly one of the callbacks runs, on a later task. */
@@ -119,10 +107,5 @@ export function putObject(
   onReply: (reply: PutObjectReply) => void,
   onFailure: (failure: HttpFailure) => void,
 ): void {
-  Promise.resolve()
-    .then(() => put(req))
-    .then(
-      (reply) => setTimeout(() => onReply(reply), 0),
-      (failure: HttpFailure) => setTimeout(() => onFailure(failure), 0),
-    )
+  deliverLater(() => put(req), onReply, onFailure)
 }

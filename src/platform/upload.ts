@@ -3,7 +3,7 @@
 // on a later task. The Android WebView posts FormData through fetch as any browser does, so one
 // implementation serves both; a native file path is first turned into an address the WebView can read.
 import { Capacitor } from '@capacitor/core'
-import { HTTP_ERR, type HttpFailure } from './http'
+import { deliverLater, headersToRecord, withTimeLimit, type HttpFailure } from './http'
 import { isNative } from './native'
 
 export interface UploadRequest {
@@ -67,22 +67,9 @@ async function readFile(req: UploadRequest, signal: AbortSignal): Promise<Blob> 
   return res.blob()
 }
 
-async function send(req: UploadRequest): Promise<UploadReply> {
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, req.timeout ?? DEFAULT_TIMEOUT_MS)
-  try {
-    let blob: Blob
-    try {
-      blob = await readFile(req, controller.signal)
-    } catch (e) {
-      if (timedOut) throw e
-      const msg = e instanceof Error ? e.message : String(e)
-      throw { errMsg: `uploadFile:fail ${msg}`, errCode: HTTP_ERR.network } satisfies HttpFailure
-    }
+function send(req: UploadRequest): Promise<UploadReply> {
+  return withTimeLimit('uploadFile', req.timeout ?? DEFAULT_TIMEOUT_MS, async (signal) => {
+    const blob = await readFile(req, signal)
     if (blob.size > (req.maxBytes ?? IMAGE_UPLOAD_MAX_BYTES))
       throw { errMsg: 'uploadFile:fail file too large', errCode: UPLOAD_TOO_LARGE } satisfies HttpFailure
     const form = new FormData()
@@ -96,25 +83,9 @@ async function send(req: UploadRequest): Promise<UploadReply> {
     const headers = Object.fromEntries(
       Object.entries(req.header ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'),
     )
-    const res = await fetch(req.url, { method: 'POST', headers, body: form, signal: controller.signal })
-    const data = await res.text()
-    const header: Record<string, string> = {}
-    res.headers.forEach((value, key) => {
-      header[key] = value
-    })
-    return { statusCode: res.status, data, header }
-  } catch (e) {
-    if (timedOut) throw { errMsg: 'uploadFile:fail timeout', errCode: HTTP_ERR.timeout } satisfies HttpFailure
-    if (isFailure(e)) throw e
-    const msg = e instanceof Error ? e.message : String(e)
-    throw { errMsg: `uploadFile:fail ${msg}`, errCode: HTTP_ERR.network } satisfies HttpFailure
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
-function isFailure(value: unknown): value is HttpFailure {
-  return typeof value === 'object' && value !== null && 'errMsg' in value && 'errCode' in value
+    const res = await fetch(req.url, { method: 'POST', headers, body: form, signal })
+    return { statusCode: res.status, data: await res.text(), header: headersToRecord(res.headers) }
+  })
 }
 
 /** Sends one multipart upload; exactly one of the callbacks runs, on a later task. */
@@ -123,10 +94,5 @@ export function uploadFile(
   onReply: (reply: UploadReply) => void,
   onFailure: (failure: HttpFailure) => void,
 ): void {
-  Promise.resolve()
-    .then(() => send(req))
-    .then(
-      (reply) => setTimeout(() => onReply(reply), 0),
-      (failure: HttpFailure) => setTimeout(() => onFailure(failure), 0),
-    )
+  deliverLater(() => send(req), onReply, onFailure)
 }

@@ -9,6 +9,7 @@ import {
   lowContrastTexts,
   openOn,
   pageOf,
+  stackRoutes,
   startJourney,
   toastGone,
   waitForTop,
@@ -319,8 +320,11 @@ describe.each(['zh-CN', 'en-US'] as const)('creator centre in %s', (locale) => {
 
   it('sends a member to the application, locks it in review, and admits them once approved', async () => {
     const j = await begin('member', locale)
-    await openOn(j, '/pages/creator-center/index').catch(() => undefined)
+    // The gate puts the application in the dashboard's place, so the dashboard never stays on top to be
+    // waited for: the journey waits for the application instead.
+    await j.open('/pages/creator-center/index')
     await waitForTop(j.page, 'pages/creator-center/apply')
+    expect(await stackRoutes(j.page)).not.toContain('pages/creator-center/index')
     const apply = pageOf(j.page, 'pages/creator-center/apply')
     await apply.locator('[data-testid="apply-pen-name"]').fill('  Ann Writer ')
     await apply.locator('[data-testid="apply-bio"]').fill('On-chain analyst')

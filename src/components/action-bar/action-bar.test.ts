@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { i18n, setLocale } from '@/i18n'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { setLocale } from '@/i18n'
 import { shareLink } from '@/platform/share'
-import { showToast, type ToastOptions } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { clearSession, setToken } from '@/store'
 import { SITE_ORIGIN } from '@/utils/request'
 import { fakeHttp } from '../../../tests/support/fake-http'
+import { pressed, tap, toastTitles as toasts, widgetMounter } from '../../../tests/support/widget'
 import ActionBar from './action-bar.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
@@ -13,32 +14,15 @@ vi.mock('@/platform/http', async (importOriginal) =>
 )
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/share', () => ({ shareLink: vi.fn() }))
-vi.mock('@/platform/svg-image/svg-source', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  fetchSvgText: () => Promise.resolve('<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h1v1z"/></svg>'),
-}))
+vi.mock('@/platform/svg-image/svg-source', async (importOriginal) =>
+  (await import('../../../tests/support/widget')).mockSvgSourceModule(importOriginal),
+)
 
-let wrapper: VueWrapper | undefined
-
-async function mountBar(props: Record<string, unknown> = {}) {
-  wrapper = mount(ActionBar, {
-    props: { contentType: 'article', contentId: 42, initialLikeCount: 7, ...props },
-    global: { plugins: [i18n] },
-  })
-  await flushPromises()
-  return wrapper
-}
+const mountBar = widgetMounter(ActionBar, { contentType: 'article', contentId: 42, initialLikeCount: 7 })
 
 const likeButton = (w: VueWrapper) => w.find('.action-item--like')
 const favoriteButton = (w: VueWrapper) => w.find('.action-item--favorite')
-const pressed = (el: ReturnType<VueWrapper['find']>) => el.attributes('aria-pressed') === 'true'
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (o as ToastOptions).title)
 const callsTo = (path: string) => fakeHttp.calls.filter((c) => c.url.split('?')[0].endsWith(path))
-
-async function tap(el: ReturnType<VueWrapper['find']>) {
-  await el.trigger('click')
-  await flushPromises()
-}
 
 beforeEach(() => {
   fakeHttp.reset()
@@ -47,8 +31,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
   setLocale('zh-CN')
 })
 
@@ -64,9 +46,8 @@ describe('action-bar state reads', () => {
   })
 
   it('asks nothing for a guest or for no item', async () => {
-    await mountBar()
+    ;(await mountBar()).unmount()
     setToken('member-token')
-    wrapper!.unmount()
     await mountBar({ contentId: 0 })
     expect(fakeHttp.calls).toHaveLength(0)
   })

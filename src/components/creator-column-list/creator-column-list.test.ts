@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { readCreatorListItem } from '@/api/creator'
 import { i18n, setLocale } from '@/i18n'
 import type { JsonObject } from '@/utils/list'
 import CreatorColumnList from './creator-column-list.vue'
@@ -8,7 +9,7 @@ import CreatorArticleList from '../creator-article-list/creator-article-list.vue
 afterEach(() => setLocale('zh-CN'))
 
 const mountList = (items: JsonObject[]) =>
-  mount(CreatorColumnList, { props: { items }, global: { plugins: [i18n] } })
+  mount(CreatorColumnList, { props: { items: items.map(readCreatorListItem) }, global: { plugins: [i18n] } })
 
 describe('creator column list', () => {
   it.each<[number | null, string]>([
@@ -42,7 +43,9 @@ describe('creator article list', () => {
     const wrapper = mount(CreatorArticleList, {
       props: {
         items: [
-          published === undefined ? { id: 1, title: 'T' } : { id: 1, title: 'T', published_at: published },
+          readCreatorListItem(
+            published === undefined ? { id: 1, title: 'T' } : { id: 1, title: 'T', published_at: published },
+          ),
         ],
       },
       global: { plugins: [i18n] },

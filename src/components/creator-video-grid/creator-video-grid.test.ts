@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { readCreatorListItem } from '@/api/creator'
 import { i18n } from '@/i18n'
-import type { JsonObject } from '@/utils/list'
 import CreatorVideoGrid from './creator-video-grid.vue'
 import { durationLabel } from './duration'
 
@@ -21,10 +21,10 @@ describe('creator video duration label', () => {
 
 describe('creator video grid', () => {
   it('shows cover, label and title, and hands the tapped item back unchanged', async () => {
-    const items: JsonObject[] = [
+    const items = [
       { id: 1, title: '巨鲸地址', cover_url: 'https://x/c.png', duration_ms: 65_000 },
       { id: 2, title: '无封面' },
-    ]
+    ].map(readCreatorListItem)
     const wrapper = mount(CreatorVideoGrid, { props: { items }, global: { plugins: [i18n] } })
     const cards = wrapper.findAll('[data-testid="creator-video"]')
     expect(cards[0].find('img').exists()).toBe(true)

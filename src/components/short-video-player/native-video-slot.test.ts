@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import type { VideoHandle } from '@/platform/media'
+import { fakeVideoHandle } from '../../../tests/support/widget'
 
 const lookup = vi.hoisted(() => vi.fn<(id: string, scope?: unknown) => VideoHandle | null>())
 vi.mock('@/platform/media', async (original) => ({
@@ -11,14 +12,7 @@ vi.mock('@/platform/media', async (original) => ({
 
 const { default: NativeVideoSlot } = await import('./native-video-slot.vue')
 
-const handle = (): VideoHandle => ({
-  play: vi.fn(),
-  pause: vi.fn(),
-  stop: vi.fn(),
-  seek: vi.fn(),
-  playbackRate: vi.fn(),
-  setMuted: vi.fn(),
-})
+const handle = fakeVideoHandle
 
 const mountSlot = (generation = 4) =>
   mount(NativeVideoSlot, {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { Video } from '@/api/videos'
-import type { VideoHandle } from '@/platform/media'
+import { fakeVideoHandle as fakeHandle } from '../../../tests/support/widget'
 import { createPlayerCore, formatClock, sameVideo, type Position } from './player-core'
 
 const video = (id: number, url = `/media/video/short-${id}.mp4`): Video => ({
@@ -12,17 +12,6 @@ const video = (id: number, url = `/media/video/short-${id}.mp4`): Video => ({
   key_moments: [],
 })
 const videos = (n: number) => Array.from({ length: n }, (_, i) => video(i + 1))
-
-function fakeHandle() {
-  return {
-    play: vi.fn(),
-    pause: vi.fn(),
-    stop: vi.fn(),
-    seek: vi.fn(),
-    playbackRate: vi.fn(),
-    setMuted: vi.fn(),
-  } satisfies VideoHandle
-}
 
 function setup(list: Video[], options: { playing?: boolean; hasMore?: boolean } = {}) {
   let current = list

@@ -1,50 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { i18n } from '@/i18n'
-import { showToast, type ToastOptions } from '@/platform/ui'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { showToast } from '@/platform/ui'
 import { clearSession, setToken } from '@/store'
 import { fakeHttp } from '../../../tests/support/fake-http'
+import { pressed, tap, toastTitles as toasts, widgetMounter } from '../../../tests/support/widget'
 import VideoSideActions from './video-side-actions.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
 )
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/svg-image/svg-source', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  fetchSvgText: () => Promise.resolve('<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h1v1z"/></svg>'),
-}))
+vi.mock('@/platform/svg-image/svg-source', async (importOriginal) =>
+  (await import('../../../tests/support/widget')).mockSvgSourceModule(importOriginal),
+)
 
-let wrapper: VueWrapper | undefined
-
-async function mountActions(props: Record<string, unknown> = {}) {
-  wrapper = mount(VideoSideActions, {
-    props: { contentId: 5, initialLikeCount: 10, ...props },
-    global: { plugins: [i18n] },
-  })
-  await flushPromises()
-  return wrapper
-}
+const mountActions = widgetMounter(VideoSideActions, { contentId: 5, initialLikeCount: 10 })
 
 const buttons = (w: VueWrapper) => w.findAll('button')
 const like = (w: VueWrapper) => buttons(w)[0]
 const favorite = (w: VueWrapper) => buttons(w)[buttons(w).length - 1]
-const pressed = (el: ReturnType<VueWrapper['find']>) => el.attributes('aria-pressed') === 'true'
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (o as ToastOptions).title)
-
-async function tap(el: ReturnType<VueWrapper['find']>) {
-  await el.trigger('click')
-  await flushPromises()
-}
 
 beforeEach(() => {
   fakeHttp.reset()
   vi.mocked(showToast).mockClear()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
 })
 
 describe('video-side-actions', () => {

@@ -1,8 +1,7 @@
 // The data of the article page: the article with its related articles, the comments, and the visit
 // recorded in the member's history and counted as a view.
 import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
-import { fetchArticleDetail, readArticleDetailResponse, type Article } from '@/api/articles'
-import { readReply } from '@/api/read'
+import { fetchArticleDetail, readArticleDetail, type Article } from '@/api/articles'
 import { showToast } from '@/platform/ui'
 import { recordContentVisit, useContentComments } from '@/composables/use-content-comments'
 import { useRecord } from '@/composables/use-record'
@@ -20,10 +19,7 @@ export function useArticleDetail() {
   const id = ref(0)
   const record = useRecord<ArticleRecord>({
     fetch: (onSuccess, onFail) => fetchArticleDetail(id.value, onSuccess, onFail),
-    read: (data) => {
-      const reply = readReply(data, readArticleDetailResponse)
-      return reply?.article ? { article: reply.article, related: reply.related_articles } : null
-    },
+    read: readArticleDetail,
     title: (r) => r.article.title,
     failLog: '文章详情加载失败',
   })

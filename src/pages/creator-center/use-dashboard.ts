@@ -8,14 +8,13 @@ import {
   fetchCreatorDashboard,
   fetchCreatorProfile,
   fetchCreatorStats,
-  readCreatorDashboard,
+  readCreatorDashboardReply,
   readCreatorGate,
-  readCreatorProfileReply,
-  readCreatorStats,
+  readCreatorProfileOf,
+  readCreatorStatsReply,
   updateCreatorProfile,
 } from '@/api/creator'
-import { fetchAccountSummary, readAccountSummary } from '@/api/member'
-import { readReply } from '@/api/read'
+import { fetchAccountSummary, readUnreadCount } from '@/api/member'
 import { translate } from '@/i18n'
 import {
   navigateBack,
@@ -50,8 +49,7 @@ export function useDashboard() {
 
   function loadUnread(): void {
     fetchAccountSummary((res) => {
-      const summary = readReply(res.data, readAccountSummary)
-      if (summary) unread.value = summary.unread_notifications
+      unread.value = readUnreadCount(res.data)
     })
   }
 
@@ -77,7 +75,7 @@ export function useDashboard() {
     fetchCreatorDashboard(
       (res) =>
         landed(() => {
-          const d = readReply(res.data, readCreatorDashboard)
+          const d = readCreatorDashboardReply(res.data)
           if (!d) return false
           if (d.identity?.author_name !== undefined) penName.value = d.identity.author_name
           contentCount.value = count(d.content_count)
@@ -92,9 +90,9 @@ export function useDashboard() {
     fetchCreatorProfile(
       (res) =>
         landed(() => {
-          const reply = readReply(res.data, readCreatorProfileReply)
-          const p = reply?.profile ?? reply?.creator
+          const reply = readCreatorProfileOf(res.data)
           if (!reply) return false
+          const p = reply.profile
           if (!p) return true
           if (p.name) penName.value = p.name
           else if (p.author_name) penName.value = p.author_name
@@ -107,7 +105,7 @@ export function useDashboard() {
       buildCreatorStatsQuery({ range: '30d' }),
       (res) =>
         landed(() => {
-          const stats = readReply(res.data, readCreatorStats)
+          const stats = readCreatorStatsReply(res.data)
           if (!stats) return false
           if (stats.period)
             card.value = {

@@ -7,9 +7,11 @@ import {
   fetchPublicCreator,
   fetchPublicCreatorColumns,
   fetchPublicCreatorList,
+  readCreatorListItem,
   readPublicCreatorPodcast,
   readPublicCreatorProfile,
   type PublicCreatorList,
+  type CreatorListItem,
   type PublicCreatorProfile,
 } from '@/api/creator'
 import type { JsonObject } from '@/utils/list'
@@ -25,9 +27,6 @@ import { useCreatorIdentity } from '@/composables/use-creator-identity'
 import { useSubscription } from '@/composables/use-subscription'
 
 export type PublicHomeTab = 'articles' | 'videos' | 'podcasts' | 'columns'
-
-// The list widgets take the items as the service sent them.
-const asSent = (row: JsonObject) => row
 
 export function usePublicHome() {
   const creatorId = ref(0)
@@ -58,15 +57,15 @@ export function usePublicHome() {
   }
 
   const lists = {
-    articles: pagedTab('articles', asSent),
-    videos: pagedTab('videos', asSent),
+    articles: pagedTab('articles', readCreatorListItem),
+    videos: pagedTab('videos', readCreatorListItem),
     podcasts: pagedTab('podcasts', readPublicCreatorPodcast),
-    columns: usePagedList<JsonObject>({
+    columns: usePagedList<CreatorListItem>({
       fetchPage: () =>
         askPage(
           (_query, onSuccess, onFail) => fetchPublicCreatorColumns(creatorId.value, onSuccess, onFail),
           {},
-          asSent,
+          readCreatorListItem,
           // The columns come in one reply: the list is complete with it.
           { total: (reply) => reply.list.length },
         ),

@@ -4,9 +4,8 @@ import { computed, ref, shallowRef } from 'vue'
 import type { Article } from '@/api/articles'
 import type { Column } from '@/api/columns'
 import type { Event } from '@/api/events'
-import { fetchDiscovery, readDiscoveryFeed } from '@/api/home'
+import { fetchDiscovery, readDiscoveryFeedOf } from '@/api/home'
 import type { KnowledgeItem } from '@/api/knowledge'
-import { readReply } from '@/api/read'
 import type { Topic } from '@/api/topics'
 import { createLatest } from '@/utils/latest'
 import { upTo } from '@/utils/list'
@@ -42,7 +41,7 @@ export function useDiscovery() {
     fetchDiscovery(
       (res) => {
         if (!ticket.isLatest()) return
-        const feed = readReply(res.data, readDiscoveryFeed)
+        const feed = readDiscoveryFeedOf(res.data)
         if (feed) {
           upcomingEvents.value = upTo(feed.upcoming_events, SECTION_LIMIT)
           hotEvents.value = upTo(feed.events, SECTION_LIMIT)

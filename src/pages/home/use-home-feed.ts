@@ -12,18 +12,18 @@ import {
   fetchFlashNews,
   fetchHomeFeed,
   fetchMarketQuotes,
-  readFlashNewsResponse,
-  readHomeFeed,
-  readMarketQuotesResponse,
+  readFlashNewsList,
+  readHomeFeedOf,
+  readMarketQuoteList,
+  readSlide,
   type MarketQuote,
 } from '@/api/home'
 import type { Podcast } from '@/api/podcasts'
-import { fetchHotMarkets, readHotMarketsResponse, type PredictionMarket } from '@/api/prediction'
-import { readReply, type JsonObject } from '@/api/read'
+import { fetchHotMarkets, readHotMarketList, type PredictionMarket } from '@/api/prediction'
+import type { JsonObject } from '@/api/read'
 import type { Topic } from '@/api/topics'
 import { createLatest } from '@/utils/latest'
 import { upTo } from '@/utils/list'
-import { toText } from '@/utils/format'
 import { preloadImage } from '@/platform/preload'
 import { isTransportFailure, type RequestFailure } from '@/utils/request'
 import { showToast } from '@/platform/ui'
@@ -73,12 +73,12 @@ export function useHomeFeed() {
       (res) => {
         if (!ticket.isLatest()) return
         waiting.feed = false
-        const feed = readReply(res.data, readHomeFeed)
+        const feed = readHomeFeedOf(res.data)
         if (feed) {
           carouselItems.value = upTo(feed.carousel_items, HOME_QUERY.carousel_limit)
           // The first slide is the largest picture of the first screen: fetch it before the carousel is built.
           const first = carouselItems.value[0]
-          if (first) preloadImage(toText(first.image_url))
+          if (first) preloadImage(readSlide(first).image)
           recommendArticles.value = upTo(feed.recommend_articles, HOME_QUERY.article_limit)
           expertArticles.value = upTo(feed.expert_articles, HOME_QUERY.expert_limit)
           podcasts.value = upTo(feed.podcasts, HOME_QUERY.podcast_limit)
@@ -99,8 +99,8 @@ export function useHomeFeed() {
       (res) => {
         if (!ticket.isLatest()) return
         waiting.quotes = false
-        const reply = readReply(res.data, readMarketQuotesResponse)
-        if (reply) quotes.value = upTo(reply.quotes, UNASKED_LIMIT)
+        const list = readMarketQuoteList(res.data)
+        if (list) quotes.value = upTo(list, UNASKED_LIMIT)
       },
       (failure) => {
         if (!ticket.isLatest()) return
@@ -110,16 +110,16 @@ export function useHomeFeed() {
     )
     fetchHotMarkets((res) => {
       if (!ticket.isLatest()) return
-      const reply = readReply(res.data, readHotMarketsResponse)
-      if (reply) markets.value = upTo(reply.markets, UNASKED_LIMIT)
+      const list = readHotMarketList(res.data)
+      if (list) markets.value = upTo(list, UNASKED_LIMIT)
     })
     fetchFlashNews(
       FLASH_QUERY,
       (res) => {
         if (!ticket.isLatest()) return
         waiting.flash = false
-        const reply = readReply(res.data, readFlashNewsResponse)
-        if (reply) flashList.value = upTo(reply.list, FLASH_QUERY.limit)
+        const list = readFlashNewsList(res.data)
+        if (list) flashList.value = upTo(list, FLASH_QUERY.limit)
       },
       (failure) => {
         if (!ticket.isLatest()) return

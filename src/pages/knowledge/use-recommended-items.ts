@@ -1,7 +1,6 @@
 // The recommended knowledge items that the knowledge pages show above their lists.
 import { shallowRef } from 'vue'
-import { fetchKnowledgeItems, readKnowledgePage, type KnowledgeItem } from '@/api/knowledge'
-import { readReply } from '@/api/read'
+import { fetchKnowledgeItems, readKnowledgeItemList, type KnowledgeItem } from '@/api/knowledge'
 import { createLatest } from '@/utils/latest'
 import { upTo } from '@/utils/list'
 
@@ -16,8 +15,8 @@ export function useRecommendedItems() {
   function loadRecommended(): void {
     const ticket = latest.take()
     fetchKnowledgeItems({ recommended: true, limit: RECOMMENDED_LIMIT }, (res) => {
-      const reply = readReply(res.data, readKnowledgePage)
-      if (reply && ticket.isLatest()) recommended.value = upTo(reply.list, RECOMMENDED_LIMIT)
+      const list = readKnowledgeItemList(res.data)
+      if (list && ticket.isLatest()) recommended.value = upTo(list, RECOMMENDED_LIMIT)
     })
   }
 

@@ -5,14 +5,13 @@ import {
   buildTestAnswer,
   buildTestSubmitRequest,
   fetchTestDetail,
-  readTestDetailResponse,
-  readTestResult,
+  readScoredResult,
+  readTestDetail,
   submitTest,
   type TestInfo,
   type TestQuestion,
   type TestResult,
 } from '@/api/knowledge'
-import { readReply, readNumber, toJsonObject } from '@/api/read'
 import { translate } from '@/i18n'
 import { showToast } from '@/platform/ui'
 import { queryId } from '@/utils/query-id'
@@ -87,7 +86,7 @@ export function useTestAnswering() {
       testId.value,
       (res) => {
         loading.value = false
-        const reply = readReply(res.data, readTestDetailResponse)
+        const reply = readTestDetail(res.data)
         failed.value = !reply?.test
         if (!reply) return
         test.value = reply.test ?? null
@@ -151,9 +150,9 @@ export function useTestAnswering() {
       body,
       (res) => {
         // A reply that carries no score is not a result: showing it would tell the reader they scored 0.
-        const reply = toJsonObject(res.data)
-        if (!reply || readNumber(reply.score) === undefined) return failSubmission()
-        result.value = readTestResult(reply)
+        const scored = readScoredResult(res.data)
+        if (!scored) return failSubmission()
+        result.value = scored
         submitting.value = false
         finished.value = true
       },

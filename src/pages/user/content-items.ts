@@ -1,53 +1,32 @@
-// Reading the content items of the user tab (liked, saved and the creator's own works) and the page each
-// opens.
-import type { JsonObject } from '@/utils/list'
+// The content items of the user tab (liked, saved and the creator's own works): what a row shows and the
+// page each opens.
+import type { CreatorListItem } from '@/api/creator'
 
 export type UserTabKey = 'articles' | 'videos' | 'podcasts' | 'columns' | 'likes' | 'favorites'
 
-function textOf(item: JsonObject, name: string): string {
-  const value = item[name]
-  return typeof value === 'string' ? value : ''
+export function itemTitle(item: CreatorListItem): string {
+  return item.title || item.name
 }
 
-function numberOf(item: JsonObject, name: string): number {
-  const value = item[name]
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value)
-  return 0
+export function itemSummary(item: CreatorListItem): string {
+  return item.summary || item.intro
 }
 
-export function itemTitle(item: JsonObject): string {
-  return textOf(item, 'title') || textOf(item, 'name')
+export function itemCover(item: CreatorListItem): string {
+  return item.cover_url
 }
 
-export function itemSummary(item: JsonObject): string {
-  return textOf(item, 'summary') || textOf(item, 'intro')
-}
-
-export function itemCover(item: JsonObject): string {
-  return textOf(item, 'cover_url')
-}
-
-/** The content's own id: a published copy's id wins over the row's id. */
-export function itemId(item: JsonObject): number {
-  for (const name of ['published_article_id', 'published_content_id', 'content_id']) {
-    const id = numberOf(item, name)
-    if (id > 0) return id
-  }
-  return numberOf(item, 'id')
-}
-
-export function itemType(item: JsonObject, tab: UserTabKey): string {
-  const own = textOf(item, 'content_type') || textOf(item, 'kind')
-  if (own) return own
+/** A row that does not name its kind is of the kind its tab lists. */
+export function itemType(item: CreatorListItem, tab: UserTabKey): string {
+  if (item.kind) return item.kind
   if (tab === 'columns') return 'column'
   if (tab === 'podcasts') return 'podcast'
   if (tab === 'videos') return 'video'
   return 'article'
 }
 
-export function itemRowKey(item: JsonObject, tab: UserTabKey): string {
-  return `${itemType(item, tab)}-${itemId(item)}`
+export function itemRowKey(item: CreatorListItem, tab: UserTabKey): string {
+  return `${itemType(item, tab)}-${item.open_id}`
 }
 
 const DETAIL: Record<string, string> = {
@@ -58,9 +37,8 @@ const DETAIL: Record<string, string> = {
 }
 
 /** The address an item opens, or null when it has no id or a kind without a page. */
-export function itemAddress(item: JsonObject, tab: UserTabKey): string | null {
-  const id = itemId(item)
+export function itemAddress(item: CreatorListItem, tab: UserTabKey): string | null {
   const page = DETAIL[itemType(item, tab)]
-  if (id <= 0 || !page) return null
-  return `${page}?id=${id}`
+  if (item.open_id <= 0 || !page) return null
+  return `${page}?id=${item.open_id}`
 }

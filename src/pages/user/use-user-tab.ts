@@ -23,24 +23,25 @@ import {
   fetchCreatorPodcasts,
   fetchCreatorStats,
   fetchCreatorVideos,
+  activeColumns,
   readCreatorAccountReply,
+  readCreatorListItem,
   readCreatorStatsReply,
+  type CreatorListItem,
 } from '@/api/creator'
 import type { ServiceFailure } from '@/api/shared'
 import { translate } from '@/i18n'
 import { showToast } from '@/platform/ui'
 import { appState, getToken } from '@/store'
 import { createLatest } from '@/utils/latest'
-import type { JsonObject } from '@/utils/list'
+import { PAGE_SIZE } from '@/utils/paging'
 import { isTransportFailure } from '@/utils/request'
 import type { UserTabKey } from './content-items'
 
 export type SubTabKey = 'article' | 'video' | 'podcast'
 
-const LIST_LIMIT = 20
-
-function listOf(body: unknown, field: string): JsonObject[] {
-  return readContentRows(body, field, LIST_LIMIT)
+function listOf(body: unknown, field: string): CreatorListItem[] {
+  return readContentRows(body, field, PAGE_SIZE).map(readCreatorListItem)
 }
 
 export function useUserTab() {
@@ -57,11 +58,11 @@ export function useUserTab() {
   const unread = ref(0)
   const activeTab = ref<UserTabKey>('likes')
   const activeSubTab = ref<SubTabKey>('article')
-  const creatorArticles = shallowRef<JsonObject[]>([])
-  const creatorVideos = shallowRef<JsonObject[]>([])
-  const creatorPodcasts = shallowRef<JsonObject[]>([])
-  const creatorColumns = shallowRef<JsonObject[]>([])
-  const likedOrSaved = shallowRef<JsonObject[]>([])
+  const creatorArticles = shallowRef<CreatorListItem[]>([])
+  const creatorVideos = shallowRef<CreatorListItem[]>([])
+  const creatorPodcasts = shallowRef<CreatorListItem[]>([])
+  const creatorColumns = shallowRef<CreatorListItem[]>([])
+  const likedOrSaved = shallowRef<CreatorListItem[]>([])
   /** The last read of the liked-or-saved list failed: the list says so with a retry, not "nothing yet". */
   const listFailed = ref(false)
 
@@ -74,7 +75,7 @@ export function useUserTab() {
   const showsLikedOrSaved = computed(() => activeTab.value === 'likes' || activeTab.value === 'favorites')
 
   function creatorLists(ticket: { isLatest(): boolean }): void {
-    const query = { status: 'published', page: 1, page_size: LIST_LIMIT }
+    const query = { status: 'published', page: 1, page_size: PAGE_SIZE }
     const when = (apply: (body: unknown) => void) => (reply: { data: unknown }) => {
       if (ticket.isLatest()) apply(reply.data)
     }
@@ -82,9 +83,7 @@ export function useUserTab() {
       query,
       when((b) => (creatorArticles.value = listOf(b, 'list'))),
     )
-    fetchCreatorColumns(
-      when((b) => (creatorColumns.value = listOf(b, 'columns').filter((c) => c.status === 'active'))),
-    )
+    fetchCreatorColumns(when((b) => (creatorColumns.value = activeColumns(listOf(b, 'columns')))))
     fetchCreatorVideos(
       query,
       when((b) => (creatorVideos.value = listOf(b, 'list'))),
@@ -156,7 +155,7 @@ export function useUserTab() {
     if (!loggedIn.value || !showsLikedOrSaved.value) return
     const ticket = listLoads.take()
     listFailed.value = false
-    const query = { page: 1, limit: LIST_LIMIT, content_type: activeSubTab.value }
+    const query = { page: 1, limit: PAGE_SIZE, content_type: activeSubTab.value }
     const fetch = activeTab.value === 'favorites' ? fetchFavorites : fetchLikes
     fetch(
       query,

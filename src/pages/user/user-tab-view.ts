@@ -2,7 +2,7 @@
 // chosen tab, the empty text of each, and the creator's four figures. Texts follow the interface language.
 import { computed, type UnwrapNestedRefs } from 'vue'
 import { translate, type MessageKey } from '@/i18n'
-import type { JsonObject } from '@/utils/list'
+import type { CreatorListItem } from '@/api/creator'
 import type { UserTabItem } from './components/user-tabs.vue'
 import type { UserTabKey } from './content-items'
 import type { useUserTab } from './use-user-tab'
@@ -33,7 +33,7 @@ export function useUserTabView(tab: UserTabState) {
     { key: 'podcast', label: label('user.podcasts') },
   ])
 
-  const visibleList = computed<JsonObject[]>(() => {
+  const visibleList = computed<CreatorListItem[]>(() => {
     switch (tab.activeTab) {
       case 'articles':
         return tab.creatorArticles

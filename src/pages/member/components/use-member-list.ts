@@ -9,10 +9,9 @@
 import type { OnFail, OnSuccess, ServiceFailure } from '@/api/shared'
 import type { JsonObject } from '@/utils/list'
 import { askPage, refreshOnPull, usePagedList, type PagedList } from '@/components/paged-list/use-paged-list'
+import { PAGE_SIZE } from '@/utils/paging'
 
 export type CompleteRule = 'positive-total' | 'total' | 'given-total' | 'short-page'
-
-export const MEMBER_PAGE_SIZE = 20
 
 export interface MemberListOptions<T> {
   /** The operation of the list and its query for one page. */
@@ -59,7 +58,7 @@ export function useMemberList<T>(options: MemberListOptions<T>): MemberList<T> {
   }
 
   const list = usePagedList<T>({
-    pageSize: MEMBER_PAGE_SIZE,
+    pageSize: PAGE_SIZE,
     trackSession: true,
     stopOnShortPage: options.rule === 'short-page',
     fetchPage: (page, limit) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readSlide, readTimeline } from './slide'
+import { readSlide, readTimeline } from './home'
 
 describe('readSlide', () => {
   it.each([
