@@ -1,27 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HTTP_ERR, buildQuery, httpRequest, type HttpFailure, type HttpReply, type HttpRequest } from './http'
+import { describe, expect, it, vi } from 'vitest'
+import { hangUntilAborted, settle, stubFetch } from '../../tests/support/fetch'
+import { HTTP_ERR, buildQuery, httpRequest, type HttpRequest } from './http'
 
-const fetchMock = vi.fn<typeof fetch>()
+const fetchMock = stubFetch()
 
-beforeEach(() => {
-  vi.stubGlobal('fetch', fetchMock)
-  fetchMock.mockReset()
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
-})
-
-function run(req: HttpRequest) {
-  return new Promise<{ reply?: HttpReply; failure?: HttpFailure }>((resolve) =>
-    httpRequest(
-      req,
-      (reply) => resolve({ reply }),
-      (failure) => resolve({ failure }),
-    ),
-  )
-}
+const run = (req: HttpRequest) => settle(httpRequest, req)
 
 describe('httpRequest replies', () => {
   it.each([
@@ -82,12 +65,7 @@ describe('httpRequest replies', () => {
 describe('httpRequest failures', () => {
   it('reports a time-out with its own code, distinct from a network failure', async () => {
     vi.useFakeTimers()
-    fetchMock.mockImplementationOnce(
-      (_url, init) =>
-        new Promise((_resolve, reject) =>
-          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
-        ),
-    )
+    fetchMock.mockImplementationOnce(hangUntilAborted)
     const timedOut = run({ url: 'https://svc.test/slow', timeout: 3000 })
     await vi.advanceTimersByTimeAsync(2999)
     let settled = false

@@ -1,28 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { UPLOAD_TOO_LARGE, uploadFile, type UploadReply } from './upload'
-import type { HttpFailure } from './http'
+import { describe, expect, it, vi } from 'vitest'
+import { hangUntilAborted, settle, stubFetch } from '../../tests/support/fetch'
+import { UPLOAD_TOO_LARGE, uploadFile } from './upload'
 
-const fetchMock = vi.fn<typeof fetch>()
+const fetchMock = stubFetch()
 
-beforeEach(() => {
-  vi.stubGlobal('fetch', fetchMock)
-  fetchMock.mockReset()
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
-})
-
-function run(req: Parameters<typeof uploadFile>[0]) {
-  return new Promise<{ reply?: UploadReply; failure?: HttpFailure }>((resolve) =>
-    uploadFile(
-      req,
-      (reply) => resolve({ reply }),
-      (failure) => resolve({ failure }),
-    ),
-  )
-}
+const run = (req: Parameters<typeof uploadFile>[0]) => settle(uploadFile, req)
 
 describe('uploadFile', () => {
   it('posts the file part and the form fields, and hands back the status and the body text', async () => {
@@ -103,12 +85,7 @@ describe('uploadFile', () => {
 
   it('gives up after its time-out with the time-out code', async () => {
     vi.useFakeTimers()
-    fetchMock.mockImplementation(
-      (_url, init) =>
-        new Promise((_resolve, reject) =>
-          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
-        ),
-    )
+    fetchMock.mockImplementation(hangUntilAborted)
     const done = run({ url: 'https://svc.test/up', file: new Blob(['x']), name: 'file', timeout: 5000 })
     await vi.advanceTimersByTimeAsync(5001)
     expect((await done).failure).toEqual({ errMsg: 'uploadFile:fail timeout', errCode: -2 })

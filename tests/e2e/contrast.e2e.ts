@@ -22,7 +22,7 @@ const keep = closeJourneysAfterEach()
 // A route and what shows that its content has arrived.
 const SCREENS: [string, string][] = [
   ['/pages/prediction/index', '.prediction__market'],
-  ['/pages/article/detail?id=3', '.article-detail__comment'],
+  ['/pages/article/detail?id=3', '.comment-list__row'],
   ['/pages/topics/index', '.topics__card'],
   ['/pages/topics/detail?id=1', '.topic__article'],
   ['/pages/topics/detail?id=2', '.topic__entry'],

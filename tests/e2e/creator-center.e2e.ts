@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
+  accountSession,
   appErrors,
   closeJourneysAfterEach,
   findCatalogueKeys,
@@ -24,25 +25,7 @@ const ACCOUNTS = {
   member: { account: 'member@korvane.test', password: 'Member123' },
 }
 
-async function session(origin: string, who: keyof typeof ACCOUNTS): Promise<Record<string, string>> {
-  const res = await fetch(`${origin}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(ACCOUNTS[who]),
-  })
-  const body = (await res.json()) as {
-    token?: string
-    member?: { display_name?: string; avatar_url?: string }
-  }
-  if (!body.token) throw new Error('demo login failed')
-  return {
-    token: body.token,
-    userInfo: JSON.stringify({
-      nickName: body.member?.display_name ?? '',
-      avatarUrl: body.member?.avatar_url ?? '',
-    }),
-  }
-}
+const session = (origin: string, who: keyof typeof ACCOUNTS) => accountSession(origin, ACCOUNTS[who])
 
 async function begin(
   who: keyof typeof ACCOUNTS,

@@ -39,7 +39,7 @@ it('a comment post that fails in transport is neither posted nor re-sent, and th
   expect(await input.inputValue()).toBe(text)
 
   await article.getByRole('button', { name: '发送' }).click()
-  await article.locator('.article-detail__comment-text', { hasText: text }).waitFor()
+  await article.locator('.comment-list__text', { hasText: text }).waitFor()
   expect(await posts()).toHaveLength(2)
   expect(await stored()).toHaveLength(1)
 })

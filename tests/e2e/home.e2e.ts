@@ -12,6 +12,7 @@ import {
   seedToken,
   settled,
   startJourney,
+  toastGone,
   waitForTop,
   type Journey,
   type JourneyOptions,
@@ -144,7 +145,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
       expect((await detail.locator('.article-detail__title').innerText()).trim()).toBe(title)
       await detail.locator('.rich-content__html').first().waitFor()
       expect((await detail.locator('.rich-content__html').first().innerText()).length).toBeGreaterThan(40)
-      await detail.locator('.article-detail__comment').first().waitFor()
+      await detail.locator('.comment-list__row').first().waitFor()
       await detail.locator('[data-testid="article-related"] .article-detail__related-row').first().waitFor()
       expect(await detail.locator('[data-testid="nav-title"]').innerText()).toBe(title)
       expect(HAN.test(await detail.locator('[data-testid="article-detail"]').innerText())).toBe(!english)
@@ -197,16 +198,34 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
     await j.open('/pages/article/detail?id=3')
     const detail = j.page.locator('.app-page[data-route="pages/article/detail"]')
     await detail.locator('.article-detail__title').waitFor({ timeout: 15_000 })
-    const count = await detail.locator('.article-detail__comment').count()
+    const count = await detail.locator('.comment-list__row').count()
     const text = english ? `Clear write-up, thanks ${Date.now()}` : `写得很清楚，谢谢 ${Date.now()}`
     await detail.locator('.comment-input-bar__input').fill(`  ${text}  `)
     await detail.locator('.comment-input-bar__send').click()
-    await detail.locator('.article-detail__comment-text', { hasText: text }).waitFor({ timeout: 10_000 })
-    expect(await detail.locator('.article-detail__comment').count()).toBe(count + 1)
+    await detail.locator('.comment-list__text', { hasText: text }).waitFor({ timeout: 10_000 })
+    expect(await detail.locator('.comment-list__row').count()).toBe(count + 1)
     expect(await detail.locator('.article-detail__count').innerText()).toBe(String(count + 1))
     const posts = (await j.service.calls('/comments')).filter((c) => c.method === 'POST')
     expect(posts.at(-1)?.body).toMatchObject({ content_type: 'article', content_id: 3, content: text })
     expect(posts.at(-1)?.headers.authorization).toBe(true)
+  })
+
+  it("shows a failed comments read with a retry in the list's place, then the comments", async () => {
+    const j = await begin({ locale })
+    await j.service.fail({ path: '/comments', method: 'GET', mode: 'error', times: 1 })
+    await j.open('/pages/article/detail?id=3')
+    const comments = j.page.locator(
+      '.app-page[data-route="pages/article/detail"] [data-testid="article-comments"]',
+    )
+    const retry = comments.getByRole('button', { name: english ? 'Retry' : '重试' })
+    await retry.waitFor({ timeout: 15_000 })
+    expect(await comments.getByText(english ? 'No comments yet' : '暂无评论').count()).toBe(0)
+    await toastGone(j.page)
+    await comments.scrollIntoViewIfNeeded()
+    await j.shot(`article-comments-failed-${locale}`)
+    await retry.click()
+    await comments.locator('.comment-list__row').first().waitFor({ timeout: 15_000 })
+    expect((await j.service.calls('/comments')).filter((c) => c.method === 'GET')).toHaveLength(2)
   })
 
   it('asks a guest to sign in when the guest likes an article', async () => {

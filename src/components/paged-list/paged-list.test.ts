@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { i18n, setLocale } from '@/i18n'
 import { PageContext, PageContextProvider, stopPullDownRefresh } from '@/platform/navigation'
 import PagedList from './paged-list.vue'
-import { refreshOnPull, usePagedList, type PageReply } from './use-paged-list'
+import { refreshOnPull, usePagedList, type PagedList as PagedListOf, type PageReply } from './use-paged-list'
 
 vi.mock('vant/es/pull-refresh/style', () => ({}))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -20,25 +20,32 @@ interface Row {
 function setup(active = true, drawStep = 0) {
   const answers: ((reply: PageReply<Row>) => void)[] = []
   const list = usePagedList<Row>({ fetchPage: () => new Promise((resolve) => answers.push(resolve)) })
+  const { wrapper, context } = mountInPage(list, {
+    active,
+    loadingText: 'Loading...',
+    finishedText: 'No more articles',
+    emptyText: 'No articles yet',
+    drawStep,
+  })
+  return { wrapper, list, context, answers }
+}
+
+/** The list drawn inside a page of its own, each row as a paragraph of its title. */
+function mountInPage(list: PagedListOf<Row>, props: Record<string, unknown>) {
   const context = new PageContext()
   const Host = defineComponent(
     () => () =>
       h(PageContextProvider, { context }, () =>
         h(
           PagedList<Row>,
+          { list, ...props },
           {
-            list,
-            active,
-            loadingText: 'Loading...',
-            finishedText: 'No more articles',
-            emptyText: 'No articles yet',
-            drawStep,
+            row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.title),
           },
-          { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.title) },
         ),
       ),
   )
-  return { wrapper: mount(Host), list, context, answers }
+  return { wrapper: mount(Host, { global: { plugins: [i18n] } }), context }
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -113,20 +120,7 @@ describe('paged-list after a failed page', () => {
       keyOf,
       onError,
     })
-    const context = new PageContext()
-    const Host = defineComponent(
-      () => () =>
-        h(PageContextProvider, { context }, () =>
-          h(
-            PagedList<Row>,
-            { list, emptyText: 'No articles yet', onRetry },
-            {
-              row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.title),
-            },
-          ),
-        ),
-    )
-    const wrapper = mount(Host, { global: { plugins: [i18n] } })
+    const { wrapper, context } = mountInPage(list, { emptyText: 'No articles yet', onRetry })
     return { wrapper, list, context, calls, answers, onError }
   }
 

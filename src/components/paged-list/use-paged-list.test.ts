@@ -17,6 +17,16 @@ function pages() {
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }))
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
+/** A list showing its first page, `ids` of `total` rows, with no other page asked yet. */
+async function onFirstPage(ids: number[], total: number) {
+  const { calls, fetchPage } = pages()
+  const list = usePagedList<Row>({ fetchPage })
+  void list.reload()
+  calls[0].resolve({ list: rows(...ids), total })
+  await settle()
+  return { calls, list }
+}
+
 describe('usePagedList', () => {
   it('asks for a failed next page again instead of skipping it', async () => {
     const { calls, fetchPage } = pages()
@@ -41,11 +51,7 @@ describe('usePagedList', () => {
   })
 
   it('completes the list when a page comes back empty before total is reached', async () => {
-    const { calls, fetchPage } = pages()
-    const list = usePagedList<Row>({ fetchPage })
-    void list.reload()
-    calls[0].resolve({ list: rows(1, 2), total: 10 })
-    await settle()
+    const { calls, list } = await onFirstPage([1, 2], 10)
     list.loadMore()
     calls[1].resolve({ list: [], total: 10 })
     await settle()
@@ -55,11 +61,7 @@ describe('usePagedList', () => {
   })
 
   it('does not append rows that are already shown', async () => {
-    const { calls, fetchPage } = pages()
-    const list = usePagedList<Row>({ fetchPage })
-    void list.reload()
-    calls[0].resolve({ list: rows(1, 2, 3), total: 9 })
-    await settle()
+    const { calls, list } = await onFirstPage([1, 2, 3], 9)
     list.loadMore()
     // an article published meanwhile shifts the pages by one: row 3 comes again
     calls[1].resolve({ list: rows(3, 4, 5), total: 9 })
@@ -81,11 +83,7 @@ describe('usePagedList', () => {
   })
 
   it('drops the reply of a next page when a pull reloaded page 1 meanwhile', async () => {
-    const { calls, fetchPage } = pages()
-    const list = usePagedList<Row>({ fetchPage })
-    void list.reload()
-    calls[0].resolve({ list: rows(1, 2), total: 6 })
-    await settle()
+    const { calls, list } = await onFirstPage([1, 2], 6)
     list.loadMore()
     const pull = list.refresh()
     expect(list.refreshing.value).toBe(true)
@@ -99,11 +97,7 @@ describe('usePagedList', () => {
   })
 
   it('keeps the rows when page 1 fails and asks for page 1 on the next try', async () => {
-    const { calls, fetchPage } = pages()
-    const list = usePagedList<Row>({ fetchPage })
-    void list.reload()
-    calls[0].resolve({ list: rows(1), total: 5 })
-    await settle()
+    const { calls, list } = await onFirstPage([1], 5)
     void list.refresh()
     calls[1].reject({ errMsg: 'boom' })
     await settle()

@@ -26,7 +26,14 @@ export function useArticleDetail() {
   const article = computed(() => record.value.value?.article ?? null)
   const related = computed(() => record.value.value?.related ?? [])
   const likeCount = computed(() => article.value?.like_count ?? 0)
-  const { comments, load: loadComments, send, drop } = useContentComments('article', () => id.value)
+  const {
+    comments,
+    status: commentsStatus,
+    message: commentsMessage,
+    load: loadComments,
+    send,
+    drop,
+  } = useContentComments('article', () => id.value)
   if (getCurrentInstance()) onUnmounted(drop)
 
   function load(query: Record<string, string>): void {
@@ -53,6 +60,8 @@ export function useArticleDetail() {
     id,
     article,
     comments,
+    commentsStatus,
+    commentsMessage,
     related,
     likeCount,
     status: record.status,

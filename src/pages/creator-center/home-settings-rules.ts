@@ -1,18 +1,11 @@
 // The home settings form: what it shows from a read, and what a save sends back.
-import type { HomeSettingsRead } from '@/api/creator'
+import type { CreatorHomeSettings, HomeSettingsRead } from '@/api/creator'
 
-export interface HomeSettingsForm {
-  cover_url: string
-  slogan: string
-  public: boolean
-  show_articles: boolean
-  show_columns: boolean
-  show_followers: boolean
-  show_fan_list: boolean
-  /** Sent back as read: a save must not reset an order the creator set elsewhere. */
-  article_sort: string
-  article_limit: number
-}
+/**
+ * The settings as the form holds them: the visibility as a switch. The order and the limit are sent back
+ * as read: a save must not reset an order the creator set elsewhere.
+ */
+export type HomeSettingsForm = Omit<CreatorHomeSettings, 'visibility'> & { public: boolean }
 
 export type FormField = keyof HomeSettingsForm
 

@@ -1,14 +1,19 @@
 // A list of the creator's own content (articles, or videos or podcasts) under status tabs, 20 a page,
 // read again on every show (coming back from the editor), each row opening its editor or deleted after a
 // confirmation.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { readCreatorRowsPage, type ContentRowBase } from '@/api/creator'
 import type { OnFail, OnSuccess } from '@/api/shared'
+import { translate, type MessageKey } from '@/i18n'
 import { navigateTo, onShow } from '@/platform/navigation'
 import { refreshOnPull, usePagedList, type PagedList } from '@/components/paged-list/use-paged-list'
+import { PAGE_SIZE } from '@/utils/paging'
 import { deleteListRow, useDeletion } from './use-deletion'
 
-const PAGE_SIZE = 20
+/** The status tabs of a list, each a status value and the key of its label, in the interface language. */
+export function statusTabs(tabs: [value: string, label: MessageKey][]) {
+  return computed(() => tabs.map(([value, label]) => ({ value, label: translate(label) })))
+}
 
 export interface ContentListOptions<T extends ContentRowBase> {
   /** The status the list starts with (its first tab's). */

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { navigateTo, redirectTo, setNavigationBarTitle } from '@/platform/navigation'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { pageTestHooks } from '../../../tests/support/page'
+import { pageFixture } from '../../../tests/support/page-fixture'
 import { pageStackHooks, removeEntry, stackEntry } from '../../../tests/support/page-stack'
 import EventDetailPage from './detail.vue'
 
@@ -17,13 +18,9 @@ vi.mock('@/platform/navigation', async (importOriginal) =>
 pageTestHooks()
 pageStackHooks()
 
-let wrapper: VueWrapper | undefined
+const view = pageFixture(EventDetailPage, { RichContent: true })
 
-function openPage(query: Record<string, string>) {
-  const page = mountPage(EventDetailPage, query, { RichContent: true })
-  wrapper = page.wrapper
-  return stackEntry(page.ctx, 'pages/event/detail')
-}
+const openPage = (query: Record<string, string>) => stackEntry(view.open(query).ctx, 'pages/event/detail')
 
 const full = {
   id: 4,
@@ -51,22 +48,24 @@ describe('event detail', () => {
       ['/events/4', undefined],
       ['/events/upcoming', { limit: 3 }],
     ])
-    expect(wrapper!.find('[data-testid="event-signup"]').exists()).toBe(false)
+    expect(view.wrapper.find('[data-testid="event-signup"]').exists()).toBe(false)
     fakeHttp.nextCall('/events/4').succeed({ event: full })
     await flushPromises()
     expect(own.title).toBe('Web3 创作者大会')
-    expect(wrapper!.find('[data-testid="event-status"]').text()).toBe('即将开始')
-    expect(wrapper!.find('[data-testid="event-mode"]').text()).toBe('线上·线下')
-    expect(wrapper!.find('[data-testid="event-time"] dd').text()).toBe('2026-05-01 09:30 ~ 2026-05-02 18:00')
-    const agenda = wrapper!.findAll('.event-detail__agenda-row')
+    expect(view.wrapper.find('[data-testid="event-status"]').text()).toBe('即将开始')
+    expect(view.wrapper.find('[data-testid="event-mode"]').text()).toBe('线上·线下')
+    expect(view.wrapper.find('[data-testid="event-time"] dd').text()).toBe(
+      '2026-05-01 09:30 ~ 2026-05-02 18:00',
+    )
+    const agenda = view.wrapper.findAll('.event-detail__agenda-row')
     expect(agenda.map((r) => r.find('.event-detail__agenda-time').text())).toEqual(['09:30', ''])
     expect(agenda[0].find('.event-detail__agenda-speaker').exists()).toBe(false)
     expect(agenda[1].find('.event-detail__agenda-speaker').text()).toBe('林晓舟')
-    const tickets = wrapper!.findAll('.event-detail__ticket')
+    const tickets = view.wrapper.findAll('.event-detail__ticket')
     expect(tickets[1].find('.event-detail__ticket-desc').exists()).toBe(false)
-    expect(wrapper!.find('.event-detail__answer').text()).toBe('')
+    expect(view.wrapper.find('.event-detail__answer').text()).toBe('')
 
-    await wrapper!.find('[data-testid="event-signup"]').trigger('click')
+    await view.wrapper.find('[data-testid="event-signup"]').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/event/signup?id=4' })
   })
 
@@ -76,13 +75,13 @@ describe('event detail', () => {
       .nextCall('/events/5')
       .succeed({ event: { id: 5, title: 'Bare', end_at: '2026-05-02T18:00:00+08:00' } })
     await flushPromises()
-    expect(wrapper!.find('.event-detail__poster').exists()).toBe(false)
-    expect(wrapper!.find('.event-detail__labels').text()).toBe('')
-    expect(wrapper!.findAll('.event-detail__fact')).toHaveLength(0)
+    expect(view.wrapper.find('.event-detail__poster').exists()).toBe(false)
+    expect(view.wrapper.find('.event-detail__labels').text()).toBe('')
+    expect(view.wrapper.findAll('.event-detail__fact')).toHaveLength(0)
     for (const part of ['event-agenda', 'event-tickets', 'event-faq']) {
-      expect(wrapper!.find(`[data-testid="${part}"]`).exists()).toBe(false)
+      expect(view.wrapper.find(`[data-testid="${part}"]`).exists()).toBe(false)
     }
-    expect(wrapper!.find('[data-testid="event-signup"]').exists()).toBe(true)
+    expect(view.wrapper.find('[data-testid="event-signup"]').exists()).toBe(true)
   })
 
   it('drops only the event on show from the other upcoming events, and a tap replaces the page', async () => {
@@ -95,7 +94,7 @@ describe('event detail', () => {
       ],
     })
     await flushPromises()
-    const others = wrapper!.findAll('[data-testid="event-others"] article')
+    const others = view.wrapper.findAll('[data-testid="event-others"] article')
     expect(others.map((o) => o.text())).toEqual(['A', 'C'])
     await others[1].trigger('click')
     expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/event/detail?id=3' })
@@ -123,7 +122,7 @@ describe('event detail', () => {
     read.reply(404, { error: 'not_found', message: '内容不存在或已下线' })
     await flushPromises()
     expect(errors).toHaveBeenCalledWith('活动详情加载失败', '内容不存在或已下线')
-    expect(wrapper!.find('[data-testid="event-signup"]').exists()).toBe(false)
-    expect(wrapper!.find('.event-detail__title').exists()).toBe(false)
+    expect(view.wrapper.find('[data-testid="event-signup"]').exists()).toBe(false)
+    expect(view.wrapper.find('.event-detail__title').exists()).toBe(false)
   })
 })

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { navigateTo, PageContext, stopPullDownRefresh } from '@/platform/navigation'
+import { flushPromises } from '@vue/test-utils'
+import { navigateTo, stopPullDownRefresh } from '@/platform/navigation'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { pageTestHooks } from '../../../tests/support/page'
+import { numberedRows, pageFixture } from '../../../tests/support/page-fixture'
 import EventsPage from './index.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
@@ -15,24 +16,19 @@ vi.mock('@/platform/navigation', async (importOriginal) =>
 
 pageTestHooks()
 
-let wrapper: VueWrapper | undefined
-let ctx: PageContext
+const view = pageFixture(EventsPage)
+const openPage = () => view.open()
 
-const event = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `Event ${id}`, ...extra })
-const events = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => event(from + i))
+const { one: event, range: events } = numberedRows('Event')
 
 const pageCalls = () => fakeHttp.calls.filter((c) => c.url.endsWith('/events'))
 const lastPage = (): FakeCall => pageCalls()[pageCalls().length - 1]
-const rows = () => wrapper!.findAll('[data-testid="event-row"]')
+const rows = () => view.wrapper.findAll('[data-testid="event-row"]')
 const titles = () => rows().map((r) => r.find('.event-list__row-title').text())
 
 async function answer(call: FakeCall, body: unknown) {
   call.succeed(body)
   await flushPromises()
-}
-
-function openPage() {
-  ;({ wrapper, ctx } = mountPage(EventsPage))
 }
 
 describe('events list', () => {
@@ -43,7 +39,7 @@ describe('events list', () => {
       ['/events', { page: 1, limit: 20 }],
     ])
     // Empty while the first page is on its way.
-    expect(wrapper!.text()).toContain('暂无活动')
+    expect(view.wrapper.text()).toContain('暂无活动')
     await answer(fakeHttp.nextCall('/events/upcoming'), {
       list: [event(7, { location: '深圳南山', start_at: '2026-05-01T09:30:00+08:00' })],
     })
@@ -54,7 +50,7 @@ describe('events list', () => {
       ],
       total: 2,
     })
-    const upcoming = wrapper!.find('[data-testid="event-upcoming"]')
+    const upcoming = view.wrapper.find('[data-testid="event-upcoming"]')
     expect(upcoming.text()).toContain('2026-05-01 09:30')
     expect(upcoming.text()).toContain('深圳南山')
     const [first, second] = rows()
@@ -72,10 +68,10 @@ describe('events list', () => {
     openPage()
     await answer(fakeHttp.nextCall('/events/upcoming'), { list: [] })
     await answer(lastPage(), { list: [], total: 0 })
-    expect(wrapper!.find('[data-testid="event-upcoming"]').exists()).toBe(false)
-    expect(wrapper!.text()).toContain('暂无活动')
-    expect(wrapper!.text()).not.toContain('没有更多了')
-    ctx.emitReachBottom()
+    expect(view.wrapper.find('[data-testid="event-upcoming"]').exists()).toBe(false)
+    expect(view.wrapper.text()).toContain('暂无活动')
+    expect(view.wrapper.text()).not.toContain('没有更多了')
+    view.ctx.emitReachBottom()
     expect(pageCalls()).toHaveLength(1)
   })
 
@@ -83,37 +79,37 @@ describe('events list', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     openPage()
     await answer(lastPage(), { list: events(1, 20), total: 60 })
-    ctx.emitReachBottom()
+    view.ctx.emitReachBottom()
     await flushPromises()
     expect(lastPage().data).toEqual({ page: 2, limit: 20 })
-    expect(wrapper!.text()).toContain('加载中...')
+    expect(view.wrapper.text()).toContain('加载中...')
     lastPage().reply(500, { error: 'server_error', message: 'boom' })
     await flushPromises()
     expect(errors).toHaveBeenCalledWith('活动列表加载失败', 'boom')
     expect(rows()).toHaveLength(20)
-    expect(wrapper!.text()).not.toContain('加载中...')
+    expect(view.wrapper.text()).not.toContain('加载中...')
 
-    ctx.emitReachBottom()
+    view.ctx.emitReachBottom()
     expect(lastPage().data).toEqual({ page: 2, limit: 20 })
     // The service's pages shifted: the new page repeats the last row already shown.
     await answer(lastPage(), { list: events(20, 39), total: 60 })
     expect(rows()).toHaveLength(39)
     expect(new Set(titles()).size).toBe(39)
-    ctx.emitReachBottom()
+    view.ctx.emitReachBottom()
     expect(lastPage().data).toEqual({ page: 3, limit: 20 })
     await answer(lastPage(), { list: [], total: 60 })
-    expect(wrapper!.text()).toContain('没有更多了')
-    ctx.emitReachBottom()
+    expect(view.wrapper.text()).toContain('没有更多了')
+    view.ctx.emitReachBottom()
     expect(pageCalls()).toHaveLength(4)
   })
 
   it('stops at the total, and a pull starts again from page 1 dropping the page still on its way', async () => {
     openPage()
     await answer(lastPage(), { list: events(1, 20), total: 25 })
-    ctx.emitReachBottom()
+    view.ctx.emitReachBottom()
     const late = lastPage()
 
-    ctx.emitPullDownRefresh()
+    view.ctx.emitPullDownRefresh()
     expect(fakeHttp.calls.filter((c) => c.url.endsWith('/events/upcoming'))).toHaveLength(2)
     expect(lastPage().data).toEqual({ page: 1, limit: 20 })
     await answer(lastPage(), { list: events(101, 120), total: 25 })
@@ -122,11 +118,11 @@ describe('events list', () => {
     expect(titles()[0]).toBe('Event 101')
     expect(rows()).toHaveLength(20)
 
-    ctx.emitReachBottom()
+    view.ctx.emitReachBottom()
     await answer(lastPage(), { list: events(121, 125), total: 25 })
     expect(rows()).toHaveLength(25)
-    expect(wrapper!.text()).toContain('没有更多了')
-    ctx.emitReachBottom()
+    expect(view.wrapper.text()).toContain('没有更多了')
+    view.ctx.emitReachBottom()
     expect(pageCalls()).toHaveLength(4)
   })
 })

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { redirectTo, setNavigationBarTitle } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { TOKEN_KEY } from '@/store'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { pageTestHooks } from '../../../tests/support/page'
+import { pageFixture } from '../../../tests/support/page-fixture'
 import { pageStackHooks, removeEntry, stackEntry } from '../../../tests/support/page-stack'
 import KnowledgeDetailPage from './detail.vue'
 
@@ -19,13 +20,9 @@ vi.mock('@/platform/navigation', async (importOriginal) =>
 pageTestHooks()
 pageStackHooks()
 
-let wrapper: VueWrapper | undefined
+const view = pageFixture(KnowledgeDetailPage, { RichContent: true })
 
-function openPage(query: Record<string, string>) {
-  const page = mountPage(KnowledgeDetailPage, query, { RichContent: true })
-  wrapper = page.wrapper
-  return stackEntry(page.ctx, 'pages/knowledge/detail')
-}
+const openPage = (query: Record<string, string>) => stackEntry(view.open(query).ctx, 'pages/knowledge/detail')
 
 const historyCalls = () => fakeHttp.calls.filter((c) => c.url.endsWith('/member/me/history'))
 
@@ -76,8 +73,8 @@ describe('knowledge item', () => {
     })
     await flushPromises()
     expect(own.title).toBe('什么是去中心化交易所')
-    expect(wrapper!.find('.knowledge-detail__summary').exists()).toBe(false)
-    const related = wrapper!.findAll('[data-testid="knowledge-related"] article')
+    expect(view.wrapper.find('.knowledge-detail__summary').exists()).toBe(false)
+    const related = view.wrapper.findAll('[data-testid="knowledge-related"] article')
     // An empty summary of a related item still has its line; a missing one has none.
     expect(related.map((r) => r.find('.knowledge-detail__other-summary').exists())).toEqual([true, false])
     await related[1].trigger('click')
@@ -92,8 +89,8 @@ describe('knowledge item', () => {
     await flushPromises()
     expect(below.title).toBeNull()
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
-    expect(wrapper!.find('.knowledge-detail__title').text()).toBe('Late')
-    expect(wrapper!.find('.knowledge-detail__cover').exists()).toBe(false)
+    expect(view.wrapper.find('.knowledge-detail__title').text()).toBe('Late')
+    expect(view.wrapper.find('.knowledge-detail__cover').exists()).toBe(false)
   })
 
   it('leaves the related section away when the reply has none, and the page empty when the read fails', async () => {
@@ -101,13 +98,13 @@ describe('knowledge item', () => {
     openPage({ id: '9' })
     fakeHttp.nextCall('/knowledge/9').succeed({ item: { id: 9, title: 'T' } })
     await flushPromises()
-    expect(wrapper!.find('[data-testid="knowledge-related"]').exists()).toBe(false)
-    wrapper!.unmount()
+    expect(view.wrapper.find('[data-testid="knowledge-related"]').exists()).toBe(false)
+    view.wrapper.unmount()
 
     openPage({ id: '8' })
     fakeHttp.nextCall('/knowledge/8').reply(404, { error: 'not_found', message: '内容不存在或已下线' })
     await flushPromises()
     expect(errors).toHaveBeenCalledWith('知识详情加载失败', '内容不存在或已下线')
-    expect(wrapper!.find('.knowledge-detail__title').exists()).toBe(false)
+    expect(view.wrapper.find('.knowledge-detail__title').exists()).toBe(false)
   })
 })

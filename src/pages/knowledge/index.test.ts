@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/i18n'
-import { navigateTo, PageContext, stopPullDownRefresh } from '@/platform/navigation'
+import { navigateTo, stopPullDownRefresh } from '@/platform/navigation'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { pageTestHooks } from '../../../tests/support/page'
+import { numberedRows, pageFixture } from '../../../tests/support/page-fixture'
 import KnowledgePage from './index.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
@@ -16,26 +17,21 @@ vi.mock('@/platform/navigation', async (importOriginal) =>
 
 pageTestHooks()
 
-let wrapper: VueWrapper | undefined
-let ctx: PageContext
+const view = pageFixture(KnowledgePage)
+const openPage = () => view.open()
 
-const item = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `Item ${id}`, ...extra })
-const items = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => item(from + i))
+const { one: item, range: items } = numberedRows('Item')
 
 const isList = (c: FakeCall) =>
   c.url.endsWith('/knowledge') && (c.data as { recommended?: boolean } | undefined)?.recommended !== true
 const listCalls = () => fakeHttp.calls.filter(isList)
 const lastList = (): FakeCall => listCalls()[listCalls().length - 1]
-const rows = () => wrapper!.findAll('[data-testid="knowledge-row"]')
-const tab = (name: string) => wrapper!.findAll('.category-tabs__tab').find((t) => t.text() === name)!
+const rows = () => view.wrapper.findAll('[data-testid="knowledge-row"]')
+const tab = (name: string) => view.wrapper.findAll('.category-tabs__tab').find((t) => t.text() === name)!
 
 async function answer(call: FakeCall, body: unknown) {
   call.succeed(body)
   await flushPromises()
-}
-
-function openPage() {
-  ;({ wrapper, ctx } = mountPage(KnowledgePage))
 }
 
 async function openWithCategories() {
@@ -57,7 +53,7 @@ describe('knowledge index', () => {
       ['/knowledge', { page: 1, limit: 20 }],
     ])
     // Before (or without) the categories, the tab row holds the all-categories tab alone, active.
-    expect(wrapper!.findAll('.category-tabs__tab').map((t) => t.text())).toEqual(['全部'])
+    expect(view.wrapper.findAll('.category-tabs__tab').map((t) => t.text())).toEqual(['全部'])
     expect(tab('全部').attributes('aria-selected')).toBe('true')
     await answer(fakeHttp.nextCall('/knowledge/categories'), { categories: [{ id: 3, name: 'DeFi' }] })
     await answer(fakeHttp.calls[1], { list: [item(1, { cover_url: '/c.svg' })], total: 1 })
@@ -65,13 +61,13 @@ describe('knowledge index', () => {
       list: [item(5, { summary: '' }), item(6, { summary: 'Pools and prices', cover_url: '/c6.svg' })],
       total: 2,
     })
-    expect(wrapper!.findAll('.category-tabs__tab').map((t) => t.text())).toEqual(['全部', 'DeFi'])
-    expect(wrapper!.findAll('[data-testid="knowledge-recommended"] article')).toHaveLength(1)
+    expect(view.wrapper.findAll('.category-tabs__tab').map((t) => t.text())).toEqual(['全部', 'DeFi'])
+    expect(view.wrapper.findAll('[data-testid="knowledge-recommended"] article')).toHaveLength(1)
     const [bare, full] = rows()
     expect(bare.find('.knowledge-index__row-summary').exists()).toBe(false)
     expect(bare.find('img').exists()).toBe(false)
     expect(full.find('.knowledge-index__row-summary').text()).toBe('Pools and prices')
-    expect(wrapper!.text()).toContain('没有更多了')
+    expect(view.wrapper.text()).toContain('没有更多了')
 
     await full.trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/knowledge/detail?id=6' })
@@ -81,22 +77,22 @@ describe('knowledge index', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     openPage()
     await answer(lastList(), { list: items(1, 20), total: 50 })
-    ctx.emitReachBottom()
+    view.ctx.emitReachBottom()
     lastList().reply(200, { error: 'busy', message: '服务繁忙' })
     await flushPromises()
     expect(errors).toHaveBeenCalledWith('知识列表加载失败', '服务繁忙')
     expect(rows()).toHaveLength(20)
 
-    ctx.emitReachBottom()
+    view.ctx.emitReachBottom()
     expect(lastList().data).toEqual({ page: 2, limit: 20 })
     await answer(lastList(), { list: items(19, 38), total: 50 })
     expect(rows()).toHaveLength(38)
     expect(new Set(rows().map((r) => r.text())).size).toBe(38)
-    ctx.emitReachBottom()
+    view.ctx.emitReachBottom()
     await answer(lastList(), { list: [], total: 50 })
-    expect(wrapper!.text()).toContain('没有更多了')
+    expect(view.wrapper.text()).toContain('没有更多了')
     const asked = listCalls().length
-    ctx.emitReachBottom()
+    view.ctx.emitReachBottom()
     expect(listCalls()).toHaveLength(asked)
   })
 
@@ -122,11 +118,11 @@ describe('knowledge index', () => {
     await openWithCategories()
     await tab('DeFi').trigger('click')
     await answer(lastList(), { list: [], total: 0 })
-    expect(wrapper!.text()).toContain('暂无知识')
-    expect(wrapper!.text()).not.toContain('没有更多了')
+    expect(view.wrapper.text()).toContain('暂无知识')
+    expect(view.wrapper.text()).not.toContain('没有更多了')
     fakeHttp.reset()
 
-    ctx.emitPullDownRefresh()
+    view.ctx.emitPullDownRefresh()
     expect(fakeHttp.calls.map((c) => [c.url.replace(/^.*\/api\/v1/, ''), c.data])).toEqual([
       ['/knowledge/categories', undefined],
       ['/knowledge', { recommended: true, limit: 6 }],
@@ -142,6 +138,6 @@ describe('knowledge index', () => {
     setLocale('en-US')
     openPage()
     await flushPromises()
-    expect(wrapper!.findAll('.category-tabs__tab').map((t) => t.text())).toEqual(['All'])
+    expect(view.wrapper.findAll('.category-tabs__tab').map((t) => t.text())).toEqual(['All'])
   })
 })

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { navigateTo, PageContext, stopPullDownRefresh } from '@/platform/navigation'
+import { flushPromises } from '@vue/test-utils'
+import { navigateTo, stopPullDownRefresh } from '@/platform/navigation'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { pageTestHooks } from '../../../tests/support/page'
+import { pageFixture } from '../../../tests/support/page-fixture'
 import TestsPage from './tests.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
@@ -15,15 +16,11 @@ vi.mock('@/platform/navigation', async (importOriginal) =>
 
 pageTestHooks()
 
-let wrapper: VueWrapper | undefined
-let ctx: PageContext
-
-function openPage() {
-  ;({ wrapper, ctx } = mountPage(TestsPage))
-}
+const view = pageFixture(TestsPage)
+const openPage = () => view.open()
 
 const testsCall = () => fakeHttp.calls.filter((c) => c.url.endsWith('/tests')).at(-1)!
-const rows = () => wrapper!.findAll('[data-testid="test-row"]')
+const rows = () => view.wrapper.findAll('[data-testid="test-row"]')
 
 describe('knowledge tests list', () => {
   it('opens a test with an id and nothing for one without', async () => {
@@ -32,7 +29,7 @@ describe('knowledge tests list', () => {
       ['/knowledge', { recommended: true, limit: 6 }],
       ['/tests', undefined],
     ])
-    expect(wrapper!.text()).toContain('暂无测试')
+    expect(view.wrapper.text()).toContain('暂无测试')
     fakeHttp.nextCall('/knowledge').succeed({ list: [{ id: 4, title: '什么是 ETF' }] })
     testsCall().succeed({
       list: [
@@ -54,7 +51,7 @@ describe('knowledge tests list', () => {
     expect(navigateTo).not.toHaveBeenCalled()
     await rows()[0].trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/knowledge/test-detail?id=2' })
-    await wrapper!.find('[data-testid="tests-recommended"] article').trigger('click')
+    await view.wrapper.find('[data-testid="tests-recommended"] article').trigger('click')
     expect(navigateTo).toHaveBeenLastCalledWith({ url: '/pages/knowledge/detail?id=4' })
   })
 
@@ -63,8 +60,8 @@ describe('knowledge tests list', () => {
     openPage()
     testsCall().succeed({ list: [{ id: 1, title: 'A' }] })
     await flushPromises()
-    ctx.emitPullDownRefresh()
-    expect(wrapper!.text()).not.toContain('暂无测试')
+    view.ctx.emitPullDownRefresh()
+    expect(view.wrapper.text()).not.toContain('暂无测试')
     testsCall().reply(200, { error: 'busy', message: '服务繁忙' })
     await flushPromises()
     expect(errors).toHaveBeenCalledWith('测试列表加载失败', '服务繁忙')

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/i18n'
-import { PageContext, stopPullDownRefresh } from '@/platform/navigation'
+import { stopPullDownRefresh } from '@/platform/navigation'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { pageTestHooks } from '../../../tests/support/page'
+import { pageFixture } from '../../../tests/support/page-fixture'
 import PredictionPage from './index.vue'
 import { endDate, formatVolume, platformTone, probability } from './market-format'
 
@@ -18,8 +19,7 @@ vi.mock('@/platform/navigation', async (importOriginal) =>
 
 pageTestHooks()
 
-let wrapper: VueWrapper | undefined
-let ctx: PageContext
+const view = pageFixture(PredictionPage)
 
 const market = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -36,7 +36,7 @@ const markets = (from: number, to: number) =>
 
 const marketCalls = () => fakeHttp.calls.filter((c) => c.url.endsWith('/prediction/markets'))
 const lastMarkets = (): FakeCall => marketCalls()[marketCalls().length - 1]
-const cards = () => wrapper!.findAll('.prediction__market')
+const cards = () => view.wrapper.findAll('.prediction__market')
 
 async function answer(call: FakeCall, body: unknown) {
   call.succeed(body)
@@ -45,7 +45,7 @@ async function answer(call: FakeCall, body: unknown) {
 
 /** Opens the page and answers the side reads; the first markets call stays open. */
 async function openPage() {
-  ;({ wrapper, ctx } = mountPage(PredictionPage))
+  view.open()
   fakeHttp.nextCall('/prediction/stats').succeed({
     platforms: [
       { platform: 'polymarket', active_markets: 12, total_markets: 20 },
@@ -63,8 +63,9 @@ async function openPage() {
 }
 
 const platformTab = (name: string) =>
-  wrapper!.findAll('.prediction__platform').find((t) => t.text() === name)!
-const categoryTab = (name: string) => wrapper!.findAll('.category-tabs__tab').find((t) => t.text() === name)!
+  view.wrapper.findAll('.prediction__platform').find((t) => t.text() === name)!
+const categoryTab = (name: string) =>
+  view.wrapper.findAll('.category-tabs__tab').find((t) => t.text() === name)!
 
 describe('prediction page: filters', () => {
   it('starts the four reads at once and asks for the first batch without filters', async () => {
@@ -76,13 +77,13 @@ describe('prediction page: filters', () => {
       '/prediction/markets',
     ])
     expect(lastMarkets().data).toEqual({ limit: 20, offset: 0 })
-    expect(wrapper!.findAll('.prediction__platform').map((t) => t.text())).toEqual([
+    expect(view.wrapper.findAll('.prediction__platform').map((t) => t.text())).toEqual([
       '全部',
       'polymarket',
       'kalshi',
     ])
-    expect(wrapper!.text()).toContain('12 活跃')
-    expect(wrapper!.find('.prediction__stat-total').text()).toBe('共 20 个市场')
+    expect(view.wrapper.text()).toContain('12 活跃')
+    expect(view.wrapper.find('.prediction__stat-total').text()).toBe('共 20 个市场')
   })
 
   it('filters by platform and category, each keeping the other; only the platform filter comes off', async () => {
@@ -98,7 +99,7 @@ describe('prediction page: filters', () => {
     await platformTab('全部').trigger('click')
     expect(lastMarkets().data).toEqual({ limit: 20, offset: 0, category_id: 2 })
     // The category row has no tab that takes its filter off.
-    expect(wrapper!.findAll('.category-tabs__tab').map((t) => t.text())).toEqual(['加密货币', '宏观经济'])
+    expect(view.wrapper.findAll('.category-tabs__tab').map((t) => t.text())).toEqual(['加密货币', '宏观经济'])
     await categoryTab('加密货币').trigger('click')
     expect(lastMarkets().data).toEqual({ limit: 20, offset: 0, category_id: 1 })
   })
@@ -106,7 +107,7 @@ describe('prediction page: filters', () => {
   it('names the categories in English under the English interface', async () => {
     setLocale('en-US')
     await openPage()
-    expect(wrapper!.findAll('.category-tabs__tab').map((t) => t.text())).toEqual(['Crypto', 'Macro'])
+    expect(view.wrapper.findAll('.category-tabs__tab').map((t) => t.text())).toEqual(['Crypto', 'Macro'])
     await categoryTab('Macro').trigger('click')
     expect(lastMarkets().data).toEqual({ limit: 20, offset: 0, category_id: 2 })
   })
@@ -121,14 +122,14 @@ describe('prediction page: filters', () => {
   })
 
   it('shows only the first platform tab and no category row when those reads fail', async () => {
-    ;({ wrapper, ctx } = mountPage(PredictionPage))
+    view.open()
     vi.spyOn(console, 'error').mockImplementation(() => {})
     fakeHttp.nextCall('/prediction/stats').reply(500, { error: 'server_error', message: 'x' })
     fakeHttp.nextCall('/prediction/categories').succeed('<html>bad gateway</html>')
     await flushPromises()
-    expect(wrapper.findAll('.prediction__platform').map((t) => t.text())).toEqual(['全部'])
-    expect(wrapper.find('.category-tabs').exists()).toBe(false)
-    expect(wrapper.find('.prediction__hot').exists()).toBe(false)
+    expect(view.wrapper.findAll('.prediction__platform').map((t) => t.text())).toEqual(['全部'])
+    expect(view.wrapper.find('.category-tabs').exists()).toBe(false)
+    expect(view.wrapper.find('.prediction__hot').exists()).toBe(false)
   })
 })
 
@@ -136,18 +137,18 @@ describe('prediction page: paging by offset', () => {
   it('asks for the next batch from the loaded count and stops at total', async () => {
     await openPage()
     await answer(lastMarkets(), { markets: markets(1, 20), total: 45 })
-    ctx.emitReachBottom()
+    view.ctx.emitReachBottom()
     await flushPromises()
     expect(lastMarkets().data).toEqual({ limit: 20, offset: 20 })
-    expect(wrapper!.text()).toContain('加载中...')
+    expect(view.wrapper.text()).toContain('加载中...')
     await answer(lastMarkets(), { markets: markets(21, 40), total: 45 })
-    ctx.emitReachBottom()
+    view.ctx.emitReachBottom()
     expect(lastMarkets().data).toEqual({ limit: 20, offset: 40 })
     await answer(lastMarkets(), { markets: markets(41, 45), total: 45 })
 
     expect(cards()).toHaveLength(45)
-    expect(wrapper!.text()).toContain('没有更多了')
-    ctx.emitReachBottom()
+    expect(view.wrapper.text()).toContain('没有更多了')
+    view.ctx.emitReachBottom()
     expect(marketCalls()).toHaveLength(3)
   })
 
@@ -155,22 +156,22 @@ describe('prediction page: paging by offset', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     await openPage()
     await answer(lastMarkets(), { markets: markets(1, 20), total: 60 })
-    ctx.emitReachBottom()
+    view.ctx.emitReachBottom()
     lastMarkets().reply(500, { error: 'server_error', message: 'boom' })
     await flushPromises()
     expect(errors).toHaveBeenCalledWith('预测列表加载失败', 'boom')
     expect(cards()).toHaveLength(20)
 
-    ctx.emitReachBottom()
+    view.ctx.emitReachBottom()
     expect(lastMarkets().data).toEqual({ limit: 20, offset: 20 })
     await answer(lastMarkets(), { markets: markets(20, 39), total: 60 })
     expect(cards()).toHaveLength(39)
-    ctx.emitReachBottom()
+    view.ctx.emitReachBottom()
     expect(lastMarkets().data).toEqual({ limit: 20, offset: 39 })
     await answer(lastMarkets(), { markets: [], total: 60 })
-    ctx.emitReachBottom()
+    view.ctx.emitReachBottom()
     expect(marketCalls()).toHaveLength(4)
-    expect(wrapper!.text()).toContain('没有更多了')
+    expect(view.wrapper.text()).toContain('没有更多了')
   })
 
   it('reloads everything on a pull with the chosen filters and ends the pull when the markets answer', async () => {
@@ -181,7 +182,7 @@ describe('prediction page: paging by offset', () => {
     vi.mocked(stopPullDownRefresh).mockClear()
     fakeHttp.reset()
 
-    ctx.emitPullDownRefresh()
+    view.ctx.emitPullDownRefresh()
     expect(fakeHttp.calls.map((c) => c.url.replace(/^.*\/api\/v1/, ''))).toEqual([
       '/prediction/stats',
       '/prediction/categories',
@@ -197,10 +198,10 @@ describe('prediction page: paging by offset', () => {
 
   it('shows the empty text with its hint while the list is empty', async () => {
     await openPage()
-    expect(wrapper!.text()).toContain('暂无数据')
+    expect(view.wrapper.text()).toContain('暂无数据')
     await answer(lastMarkets(), { markets: [], total: 0 })
-    expect(wrapper!.text()).toContain('请稍后再来，数据每 30 分钟更新一次')
-    expect(wrapper!.text()).not.toContain('没有更多了')
+    expect(view.wrapper.text()).toContain('请稍后再来，数据每 30 分钟更新一次')
+    expect(view.wrapper.text()).not.toContain('没有更多了')
   })
 })
 

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { navigateTo, PageContext } from '@/platform/navigation'
+import { flushPromises } from '@vue/test-utils'
+import { navigateTo } from '@/platform/navigation'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { pageTestHooks } from '../../../tests/support/page'
+import { pageFixture } from '../../../tests/support/page-fixture'
 import SearchPage from './index.vue'
 import { hitUrl, kindLabel } from './search-hits'
 
@@ -17,11 +18,10 @@ vi.mock('@/platform/navigation', async (importOriginal) =>
 
 pageTestHooks()
 
-let wrapper: VueWrapper | undefined
-let ctx: PageContext
+const view = pageFixture(SearchPage, { CustomSvg: true })
 
 async function openPage() {
-  ;({ wrapper, ctx } = mountPage(SearchPage, {}, { CustomSvg: true }))
+  view.open()
   fakeHttp.nextCall('/hot-keywords/enabled').succeed({
     keywords: [
       { id: 1, keyword: '比特币' },
@@ -32,7 +32,7 @@ async function openPage() {
     list: [1, 2, 3, 4].map((id) => ({ id, title: `热门文章 ${id}` })),
   })
   await flushPromises()
-  return wrapper
+  return view.wrapper
 }
 
 const hit = (n: number, kind = 'article') => ({
@@ -52,13 +52,13 @@ const lastSearch = (): FakeCall => {
   const calls = searchCalls()
   return calls[calls.length - 1]
 }
-const input = () => wrapper!.find('input[type="search"]')
-const rows = () => wrapper!.findAll('.search__hit')
-const tab = (name: string) => wrapper!.findAll('[role="tab"]').find((t) => t.text() === name)!
+const input = () => view.wrapper.find('input[type="search"]')
+const rows = () => view.wrapper.findAll('.search__hit')
+const tab = (name: string) => view.wrapper.findAll('[role="tab"]').find((t) => t.text() === name)!
 
 async function submit(text: string) {
   await input().setValue(text)
-  await wrapper!.find('form').trigger('submit')
+  await view.wrapper.find('form').trigger('submit')
 }
 
 async function answer(call: FakeCall, body: unknown) {
@@ -67,7 +67,7 @@ async function answer(call: FakeCall, body: unknown) {
 }
 
 async function reachBottom() {
-  ctx.emitReachBottom()
+  view.ctx.emitReachBottom()
   await flushPromises()
 }
 
@@ -80,15 +80,15 @@ describe('search page: submitting', () => {
     await submit('  以太坊 ')
     expect(lastSearch().data).toEqual({ q: '  以太坊 ', page: 1, page_size: 20, type: null })
     // the hot lists stay until the reply arrives
-    expect(wrapper!.text()).toContain('热门关键词')
+    expect(view.wrapper.text()).toContain('热门关键词')
     await answer(lastSearch(), { list: hits(1, 2), total: 2 })
-    expect(wrapper!.text()).not.toContain('热门关键词')
+    expect(view.wrapper.text()).not.toContain('热门关键词')
     expect(rows()).toHaveLength(2)
   })
 
   it('searches for a hot keyword when its chip is tapped', async () => {
     await openPage()
-    await wrapper!.findAll('.search__chip')[1].trigger('click')
+    await view.wrapper.findAll('.search__chip')[1].trigger('click')
     expect(lastSearch().data).toMatchObject({ q: 'Layer 2', page: 1 })
     expect((input().element as HTMLInputElement).value).toBe('Layer 2')
   })
@@ -97,10 +97,15 @@ describe('search page: submitting', () => {
     await openPage()
     await submit('nothing')
     await answer(lastSearch(), { list: [], total: 0 })
-    expect(wrapper!.findAll('[role="tab"]').map((t) => t.text())).toEqual(['全部', '文章', '视频', '播客'])
+    expect(view.wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual([
+      '全部',
+      '文章',
+      '视频',
+      '播客',
+    ])
     expect(rows()).toHaveLength(0)
-    expect(wrapper!.text()).toContain('没有找到相关内容')
-    expect(wrapper!.text()).not.toContain('条结果')
+    expect(view.wrapper.text()).toContain('没有找到相关内容')
+    expect(view.wrapper.text()).not.toContain('条结果')
     await reachBottom()
     expect(searchCalls()).toHaveLength(1)
   })
@@ -111,9 +116,9 @@ describe('search page: submitting', () => {
     await submit('btc')
     lastSearch().reply(500, { error: 'server_error', message: '服务器开小差了' })
     await flushPromises()
-    expect(wrapper!.text()).toContain('热门关键词')
-    expect(wrapper!.text()).toContain('没有找到相关内容')
-    expect(wrapper!.find('[role="tablist"]').exists()).toBe(false)
+    expect(view.wrapper.text()).toContain('热门关键词')
+    expect(view.wrapper.text()).toContain('没有找到相关内容')
+    expect(view.wrapper.find('[role="tablist"]').exists()).toBe(false)
     expect(errors).toHaveBeenCalledWith('搜索失败', '服务器开小差了')
   })
 })
@@ -154,10 +159,10 @@ describe('search page: type tabs', () => {
     await tab('文章').trigger('click')
     await answer(lastSearch(), { list: hits(1, 2), total: 2 })
 
-    await wrapper!.find('.search__clear').trigger('click')
-    expect(wrapper!.text()).toContain('热门关键词')
-    expect(wrapper!.find('[role="tablist"]').exists()).toBe(false)
-    expect(wrapper!.text()).not.toContain('没有找到相关内容')
+    await view.wrapper.find('.search__clear').trigger('click')
+    expect(view.wrapper.text()).toContain('热门关键词')
+    expect(view.wrapper.find('[role="tablist"]').exists()).toBe(false)
+    expect(view.wrapper.text()).not.toContain('没有找到相关内容')
 
     await submit('eth')
     expect(lastSearch().data).toMatchObject({ q: 'eth', type: 'article', page: 1 })
@@ -182,18 +187,18 @@ describe('search page: paging', () => {
     await openPage()
     await submit('btc')
     await answer(lastSearch(), { list: hits(1, 20), total: 45 })
-    expect(wrapper!.text()).not.toContain('条结果')
+    expect(view.wrapper.text()).not.toContain('条结果')
 
     await reachBottom()
     expect(lastSearch().data).toMatchObject({ page: 2 })
-    expect(wrapper!.text()).toContain('加载中...')
+    expect(view.wrapper.text()).toContain('加载中...')
     await answer(lastSearch(), { list: hits(21, 40), total: 45 })
     await reachBottom()
     expect(lastSearch().data).toMatchObject({ page: 3 })
     await answer(lastSearch(), { list: hits(41, 45), total: 45 })
 
     expect(rows()).toHaveLength(45)
-    expect(wrapper!.find('.search__total').text()).toBe('共 45 条结果')
+    expect(view.wrapper.find('.search__total').text()).toBe('共 45 条结果')
     await reachBottom()
     expect(searchCalls()).toHaveLength(3)
   })
@@ -215,7 +220,7 @@ describe('search page: paging', () => {
     expect(rows()).toHaveLength(39)
     await reachBottom()
     await answer(lastSearch(), { list: [], total: 60 })
-    expect(wrapper!.find('.search__total').text()).toBe('共 60 条结果')
+    expect(view.wrapper.find('.search__total').text()).toBe('共 60 条结果')
     await reachBottom()
     expect(searchCalls()).toHaveLength(4)
   })
@@ -240,9 +245,9 @@ describe('search page: paging', () => {
     await openPage()
     await submit('btc')
     const pending = lastSearch()
-    await wrapper!.find('.search__clear').trigger('click')
+    await view.wrapper.find('.search__clear').trigger('click')
     await answer(pending, { list: hits(1, 3), total: 3 })
-    expect(wrapper!.text()).toContain('热门关键词')
+    expect(view.wrapper.text()).toContain('热门关键词')
     expect(rows()).toHaveLength(0)
   })
 })
