@@ -3,7 +3,18 @@
 // reset when the widget moves on to another item. Each widget keeps its own rules for reading a reply and
 // for what it tells the reader.
 import { ref, watch, type Ref } from 'vue'
-import { buildFavoriteRequest, buildLikeRequest, toggleFavorite, toggleLike } from '@/api/interaction'
+import {
+  buildFavoriteRequest,
+  buildFavoriteStatusQuery,
+  buildLikeRequest,
+  buildLikeStatusQuery,
+  fetchFavoriteStatus,
+  fetchLikeStatus,
+  readFavoriteStatusResponse,
+  readLikeStatusResponse,
+  toggleFavorite,
+  toggleLike,
+} from '@/api/interaction'
 import { useToggle, type Toggle, type ToggleOptions } from './use-toggle'
 
 /** What a widget decides for one of the two toggles; the mark, count and request are set here. */
@@ -50,11 +61,20 @@ export function useContentToggles(options: ContentTogglesOptions): ContentToggle
     active: liked,
     count: likeCount,
     send: (onSuccess, onFail) => toggleLike(buildLikeRequest(options.item()), onSuccess, onFail),
+    recheck: {
+      fetch: (onSuccess, onFail) => fetchLikeStatus(buildLikeStatusQuery(options.item()), onSuccess, onFail),
+      read: (body) => readLikeStatusResponse(body).liked ?? null,
+    },
   })
   const favorite = useToggle({
     ...options.favorite,
     active: favorited,
     send: (onSuccess, onFail) => toggleFavorite(buildFavoriteRequest(options.item()), onSuccess, onFail),
+    recheck: {
+      fetch: (onSuccess, onFail) =>
+        fetchFavoriteStatus(buildFavoriteStatusQuery(options.item()), onSuccess, onFail),
+      read: (body) => readFavoriteStatusResponse(body).favorited ?? null,
+    },
   })
 
   function reset(): void {

@@ -144,6 +144,32 @@ describe('useSubscription', () => {
     expect(onFailed).toHaveBeenCalledWith(3, { reason: 'unreadable' })
   })
 
+  it.each([
+    ['the service holds it', { '8': true }, true, 'applied'],
+    ['the service does not hold it', {}, undefined, 'failed'],
+  ])(
+    'reads the state again after a toggle lost in transport: kept when %s',
+    async (_name, statuses, state, outcome) => {
+      setToken('member-token')
+      const { handle, onApplied, onFailed } = subscriptions()
+      handle.toggle(8)
+      ;(await fakeHttp.waitForCall(TOGGLE)).fail('request:fail timeout', -2)
+      handle.toggle(8)
+      expect(fakeHttp.calls.filter((c) => c.url.endsWith(TOGGLE))).toHaveLength(1)
+      const status = await fakeHttp.waitForCall(STATUS)
+      expect(status.data).toMatchObject({ target_ids: '8' })
+      status.succeed({ statuses })
+      expect(handle.state(8)).toBe(state)
+      if (outcome === 'applied') {
+        expect(onApplied).toHaveBeenCalledWith(8, true)
+        expect(onFailed).not.toHaveBeenCalled()
+      } else {
+        expect(onApplied).not.toHaveBeenCalled()
+        expect(onFailed).toHaveBeenCalledWith(8, expect.objectContaining({ reason: 'failure' }))
+      }
+    },
+  )
+
   it('asks the owner before a member’s toggle is sent', () => {
     setToken('member-token')
     const canSend = vi.fn(() => false)

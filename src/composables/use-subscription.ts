@@ -117,6 +117,22 @@ export function useSubscription(options: SubscriptionOptions): Subscriptions {
       )
       return state === null ? null : { active: state }
     },
+    recheck: {
+      fetch: (onSuccess, onFail) =>
+        fetchSubscriptionStatuses(
+          buildSubscriptionStatusQuery({ target_type: options.targetType, target_ids: String(target.value) }),
+          onSuccess,
+          onFail,
+          true,
+        ),
+      read: (body) => {
+        const statuses = readReply(body, readSubscriptionStatusResponse)?.statuses
+        if (!statuses) return null
+        const key = String(target.value)
+        const value = Object.hasOwn(statuses, key) ? statuses[key] : undefined
+        return value === undefined && accepts === 'flag' ? false : readSubscriptionState(value, accepts)
+      },
+    },
     onApplied: ({ active }) => options.onApplied?.(target.value, active),
     onFailed: (failure) => options.onFailed?.(target.value, failure),
   })

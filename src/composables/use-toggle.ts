@@ -7,11 +7,14 @@
 // - `reset()` (the widget shows another item) and unmounting drop every reply still on its way, so a late
 //   reply for the previous video never marks the next one;
 // - a reply that arrives after the session changed (sign-out, another member) is dropped, and its mark put back;
-// - a state read (`loadState`) that a toggle overtook is dropped: the toggle's reply is the newer truth.
+// - a state read (`loadState`) that a toggle overtook is dropped: the toggle's reply is the newer truth;
+// - a toggle whose reply was lost in transport may still have been applied: with `recheck`, the state is
+//   read again before the tap is called failed, and a toggle that landed keeps its mark.
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import type { OnFail, OnSuccess, ServiceFailure } from '@/api/shared'
 import { getToken } from '@/store'
 import { createLatest } from '@/utils/latest'
+import { isTransportFailure } from '@/utils/request'
 
 export interface ToggleState {
   active: boolean
@@ -50,6 +53,14 @@ export interface ToggleOptions {
   onFailed?(failure: ToggleFailure): void
   /** Flip at once while signed in (default true). Guests wait for the reply. */
   optimistic?: boolean
+  /**
+   * Reads the mark as the service holds it, for a member's toggle whose reply was lost in transport:
+   * `read` gives the mark, or null when the reply lacks it.
+   */
+  recheck?: {
+    fetch(onSuccess: OnSuccess, onFail: OnFail): void
+    read(body: unknown): boolean | null
+  }
 }
 
 export interface Toggle {
@@ -118,10 +129,32 @@ export function useToggle(options: ToggleOptions): Toggle {
       },
       (failure) => {
         if (!ticket.isLatest()) return
-        busy.value = false
-        putBack()
-        if (getToken() !== token) return
-        options.onFailed?.({ reason: 'failure', failure })
+        const failed = () => {
+          busy.value = false
+          putBack()
+          if (getToken() !== token) return
+          options.onFailed?.({ reason: 'failure', failure })
+        }
+        const recheck = options.recheck
+        if (!recheck || !signedIn || !isTransportFailure(failure) || getToken() !== token) return failed()
+        // Still busy while the state is read again, so a second tap cannot send the toggle twice.
+        recheck.fetch(
+          (reply) => {
+            if (!ticket.isLatest()) return
+            if (getToken() !== token || recheck.read(reply?.data) !== !before.active) return failed()
+            busy.value = false
+            const outcome: ToggleOutcome = { active: !before.active }
+            options.active.value = outcome.active
+            if (options.count) {
+              outcome.count = Math.max(0, before.count + (before.active ? -1 : 1))
+              options.count.value = outcome.count
+            }
+            options.onApplied?.(outcome, context)
+          },
+          () => {
+            if (ticket.isLatest()) failed()
+          },
+        )
       },
     )
   }

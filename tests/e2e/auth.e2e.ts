@@ -3,8 +3,6 @@
 // account-exists dialog, and the screens in both languages and colour schemes.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ZH_CN_MESSAGES } from '../../src/catalogues/zh-CN'
-import { EN_US_MESSAGES } from '../../src/catalogues/en-US'
 import {
   appErrors,
   closeJourneysAfterEach,
@@ -20,6 +18,7 @@ import {
   toastGone,
   waitForToast,
   waitForTop,
+  texts,
   type Journey,
   type Locale,
 } from '../support/e2e'
@@ -30,8 +29,6 @@ const LOGIN = 'pages/auth/login'
 const REGISTER = 'pages/auth/register'
 const RESET = 'pages/auth/reset-password'
 const ENTRY = 'pages/tabBar/tab-bar'
-
-const texts = (locale: Locale) => (locale === 'en-US' ? EN_US_MESSAGES : ZH_CN_MESSAGES)
 
 /** The code the stand-in "sent" to a phone, as its test control hands it out. */
 async function sentCode(journey: Journey, purpose: string, target: string): Promise<string> {

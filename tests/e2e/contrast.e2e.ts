@@ -2,8 +2,6 @@
 // from the colours the browser computed, in both colour schemes. The frame's own strips (tab bar, top
 // bar, drawer) keep their fixed light colours in the dark scheme.
 import { describe, expect, it } from 'vitest'
-import { ZH_CN_MESSAGES } from '../../src/catalogues/zh-CN'
-import { EN_US_MESSAGES } from '../../src/catalogues/en-US'
 import {
   accountSession,
   closeJourneysAfterEach,
@@ -12,6 +10,7 @@ import {
   pageOf,
   skipSplash,
   startJourney,
+  texts,
   toastGone,
   type Journey,
   type Locale,
@@ -85,7 +84,7 @@ describe.each<['light' | 'dark', Locale]>([
 })
 
 describe.each<Locale>(['zh-CN', 'en-US'])('confirmation dialogs in the dark scheme (%s)', (locale) => {
-  const t = locale === 'en-US' ? EN_US_MESSAGES : ZH_CN_MESSAGES
+  const t = texts(locale)
 
   async function signedInDark(): Promise<Journey> {
     const journey = keep(await startJourney({ locale, colorScheme: 'dark' }))

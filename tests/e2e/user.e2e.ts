@@ -3,8 +3,6 @@
 // the message centre paged to its end, one message read and all marked read.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ZH_CN_MESSAGES } from '../../src/catalogues/zh-CN'
-import { EN_US_MESSAGES } from '../../src/catalogues/en-US'
 import {
   accountSession,
   appErrors,
@@ -20,6 +18,7 @@ import {
   toastGone,
   waitForToast,
   waitForTop,
+  texts,
   type Journey,
   type Locale,
 } from '../support/e2e'
@@ -31,8 +30,6 @@ const MEMBER = 'pages/member/index'
 const MESSAGES = 'pages/messages/index'
 
 type Scheme = 'light' | 'dark'
-const texts = (locale: Locale) => (locale === 'en-US' ? EN_US_MESSAGES : ZH_CN_MESSAGES)
-
 const ACCOUNTS = {
   member: { account: 'member@korvane.test', password: 'Member123' },
   creator: { account: 'creator@korvane.test', password: 'Creator123' },

@@ -5,6 +5,8 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach } from 'vitest'
+import { EN_US_MESSAGES } from '../../src/catalogues/en-US'
+import { ZH_CN_MESSAGES } from '../../src/catalogues/zh-CN'
 
 export const ROOT = join(import.meta.dirname, '..', '..')
 export const SCREENS = join(ROOT, 'test-results', 'screens')
@@ -220,6 +222,11 @@ export async function findCatalogueKeys(page: Page): Promise<string[]> {
 // reader does.
 
 export type Locale = 'zh-CN' | 'en-US'
+
+/** The catalogue of a journey's interface language: the texts the app shows in it. */
+export function texts(locale: Locale): typeof ZH_CN_MESSAGES {
+  return locale === 'en-US' ? EN_US_MESSAGES : ZH_CN_MESSAGES
+}
 
 /** Signs the demo member in at the stand-in and gives the storage values the app keeps for that session. */
 export async function memberSession(origin: string): Promise<Record<string, string>> {

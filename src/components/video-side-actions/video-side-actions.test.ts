@@ -108,18 +108,44 @@ describe('video-side-actions', () => {
   })
 
   it.each([
-    ['/like', like],
-    ['/favorite', favorite],
-  ])('tells of a %s toggle lost in transport with the client’s text', async (path, button) => {
-    setToken('member-token')
-    const w = await mountActions()
-    await tap(button(w))
-    fakeHttp.nextCall(path).fail('request:fail timeout')
-    await flushPromises()
-    expect(pressed(button(w))).toBe(false)
-    expect(like(w).text()).toBe('10')
-    expect(toasts()).toEqual(['request:fail timeout'])
-  })
+    ['/like', like, { liked: false }],
+    ['/favorite', favorite, { favorited: false }],
+  ])(
+    'tells of a %s toggle lost in transport with the client’s text once the state says it did not land',
+    async (path, button, state) => {
+      setToken('member-token')
+      const w = await mountActions()
+      await tap(button(w))
+      fakeHttp.nextCall(path).fail('request:fail timeout')
+      await flushPromises()
+      expect(toasts()).toEqual([])
+      ;(await fakeHttp.waitForCall(`${path}/status`)).succeed(state)
+      await flushPromises()
+      expect(pressed(button(w))).toBe(false)
+      expect(like(w).text()).toBe('10')
+      expect(toasts()).toEqual(['request:fail timeout'])
+    },
+  )
+
+  it.each([
+    ['/like', like, { liked: true }, '11'],
+    ['/favorite', favorite, { favorited: true }, '10'],
+  ])(
+    'keeps a %s toggle whose reply was lost but which the service holds',
+    async (path, button, state, count) => {
+      setToken('member-token')
+      const w = await mountActions()
+      await tap(button(w))
+      fakeHttp.nextCall(path).fail('request:fail timeout')
+      await tap(button(w))
+      expect(fakeHttp.calls.filter((c) => c.url.endsWith(path))).toHaveLength(1)
+      ;(await fakeHttp.waitForCall(`${path}/status`)).succeed(state)
+      await flushPromises()
+      expect(pressed(button(w))).toBe(true)
+      expect(like(w).text()).toBe(count)
+      expect(toasts()).not.toContain('request:fail timeout')
+    },
+  )
 
   it('does nothing without a video, and hides the comment button when asked', async () => {
     const w = await mountActions({ contentId: 0, showComment: false })
