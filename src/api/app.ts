@@ -1,6 +1,6 @@
 // The app update check.
 import { request } from '@/utils/request'
-import { optFlag, optRecord, optText, record } from './read'
+import { optFlag, optRecord, optText, readBody, record } from './read'
 import { callOptions, type OnFail, type OnSuccess } from './shared'
 
 /** Query of GET /app/check-update, sent as a plain object. */
@@ -37,4 +37,9 @@ export const readAppUpdateReply = record<AppUpdateReply>({
 /** Silent: a failed check shows nothing and leaves the update dialog hidden. */
 export function checkAppUpdate(query: AppUpdateQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
   request(callOptions('GET', '/app/check-update', query), onSuccess, onFail, undefined, true)
+}
+
+/** The update check's reply as a record; null when the body is no object (the check then shows nothing). */
+export function readAppUpdateBody(body: unknown): AppUpdateReply | null {
+  return readBody(body, readAppUpdateReply)
 }
