@@ -6,6 +6,7 @@ export const EN_US_MESSAGES: MessageCatalogue = {
   common: {
     confirm: 'Confirm',
     cancel: 'Cancel',
+    skip: 'Skip',
     empty: 'No data yet',
     more: 'More',
     loading: 'Loading...',

@@ -4,6 +4,7 @@ export const ZH_CN_MESSAGES = {
   common: {
     confirm: '确定',
     cancel: '取消',
+    skip: '跳过',
     empty: '暂无数据',
     more: '更多',
     loading: '加载中...',
