@@ -1,10 +1,15 @@
 // What the three feeds of the columns tab and the column page share beside their lists: when a feed pane
-// starts over, and the failure toast of a follow or subscribe toggle.
-import { watch } from 'vue'
+// starts over, the failure toast of a follow or subscribe toggle, and the colour of their bar icons.
+import { computed, watch } from 'vue'
+import { paletteConfig } from '@/app-config'
 import type { ToggleFailure } from '@/composables/use-toggle'
 import { translate, type MessageKey } from '@/i18n'
+import { systemInfo } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { isTransportFailure } from '@/utils/request'
+
+/** Bar icons are drawn in the scheme's text colour, following a scheme change. */
+export const useIconColour = () => computed(() => paletteConfig[systemInfo.colorScheme].text)
 
 /**
  * The toast of a failed toggle. A refusal the service explained (a body error: "请登录", "不能关注自己")

@@ -66,8 +66,8 @@ export function useEventSignup() {
     })
   }
 
-  function write(name: TextField, e: globalThis.Event): void {
-    form[name] = (e.target as HTMLInputElement).value
+  function write(name: TextField, value: string): void {
+    form[name] = value
   }
 
   function refuse(key: MessageKey): void {

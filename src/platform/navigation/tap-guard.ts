@@ -31,7 +31,13 @@ function markRoot(on: boolean): void {
 export function noteStackChange(): void {
   lastStackChange = ++tick
   const now = Date.now()
-  if (tapHasActed || now - lastTapStartAt >= TAP_CAUSE_MS) return
+  if (tapHasActed) {
+    // A later change (the back key, a timer) took away or covered the page the tap opened: a new tap
+    // lands on another page and is no part of that double tap.
+    endSettle()
+    return
+  }
+  if (now - lastTapStartAt >= TAP_CAUSE_MS) return
   tapHasActed = true
   settleUntil = now + TAP_SETTLE_MS
   markRoot(true)
@@ -40,6 +46,13 @@ export function noteStackChange(): void {
     settleTimer = null
     markRoot(false)
   }, TAP_SETTLE_MS)
+}
+
+function endSettle(): void {
+  settleUntil = 0
+  if (settleTimer) clearTimeout(settleTimer)
+  settleTimer = null
+  markRoot(false)
 }
 
 function noteTapStart(): void {

@@ -1,0 +1,42 @@
+// The feed of one home page: the one whose reads were started at launch, or one of its own, and when the
+// sections below the first screen may be built.
+import { ref, watch } from 'vue'
+import { navigationStarted, onShow, usePageContext } from '@/platform/navigation'
+import { afterPaint } from '@/platform/timers'
+import { takePreloadedHomeFeed, useHomeFeed, type HomeFeed } from './use-home-feed'
+
+// The first home page takes the feed whose reads were started at launch; a later one (a relaunch, or a
+// start on a link that covers the home tab) asks for its own when it is first shown.
+function startedFeed(): HomeFeed {
+  const feed = useHomeFeed()
+  const page = usePageContext()
+  let started = false
+  onShow(() => {
+    // The show of a start on a link is only the moment before the linked page covers this one.
+    void navigationStarted().then(() => {
+      if (started || (page && !page.visible)) return
+      started = true
+      feed.loadAll()
+    })
+  })
+  return feed
+}
+
+export function usePageFeed() {
+  const feed = takePreloadedHomeFeed() ?? startedFeed()
+  // The sections below the first screen are built one task after the first answer of the feed's reads has
+  // been drawn: the reply that fills the first screen stays a short piece of work, and the rest follows at
+  // once after. Any answer will do, so that a home read that is being retried keeps nothing else back.
+  const restShown = ref(false)
+  let restPlanned = false
+  watch(
+    () => feed.waiting.feed && feed.waiting.quotes && feed.waiting.flash,
+    (still) => {
+      if (still || restPlanned) return
+      restPlanned = true
+      afterPaint(() => (restShown.value = true))
+    },
+    { immediate: true, flush: 'post' },
+  )
+  return { ...feed, restShown }
+}
