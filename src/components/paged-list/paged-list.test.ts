@@ -57,7 +57,9 @@ describe('paged-list', () => {
     const { wrapper, list, context, answers } = setup()
     void list.reload()
     await settle()
-    expect(wrapper.text()).toContain('No articles yet')
+    // The first page is on its way: loading, not "no articles".
+    expect(wrapper.text()).toContain('Loading...')
+    expect(wrapper.text()).not.toContain('No articles yet')
 
     answers[0]({ list: rows(1, 20), total: 25 })
     await settle()

@@ -38,8 +38,8 @@ describe('events list', () => {
       ['/events/upcoming', { limit: 5 }],
       ['/events', { page: 1, limit: 20 }],
     ])
-    // Empty while the first page is on its way.
-    expect(view.wrapper.text()).toContain('暂无活动')
+    // Not "empty" while the first page is on its way: the empty text is for an empty reply.
+    expect(view.wrapper.text()).not.toContain('暂无活动')
     await answer(fakeHttp.nextCall('/events/upcoming'), {
       list: [event(7, { location: '深圳南山', start_at: '2026-05-01T09:30:00+08:00' })],
     })
