@@ -87,5 +87,8 @@ export function checkStoredSession(): void {
         )
       })
     },
+    // Their chunk could not be fetched (offline at start): the session stays as stored, as after a failed
+    // check, and the next start asks again.
+    (e: unknown) => console.error('[Session] 会话检查未能开始', e instanceof Error ? e.message : String(e)),
   )
 }
