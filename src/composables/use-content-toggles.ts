@@ -17,6 +17,8 @@ import {
 } from '@/api/interaction'
 import { useToggle, type Toggle, type ToggleOptions } from './use-toggle'
 
+type StateRead = NonNullable<ToggleOptions['recheck']>
+
 /** What a widget decides for one of the two toggles; the mark, count and request are set here. */
 export type ContentToggleRules = Pick<ToggleOptions, 'read' | 'canStart' | 'onApplied' | 'onFailed'>
 
@@ -37,6 +39,8 @@ export interface ContentToggles {
   favorite: Toggle
   /** The widget shows another item: replies on their way are dropped, both marks cleared, the count restarted. */
   reset(): void
+  /** Reads the member's like and favourite marks of the item (signed-in members only). */
+  loadStates(onFailed?: () => void): void
 }
 
 /** The look of a mark when it is on, the same in every widget. */
@@ -56,26 +60,35 @@ export function useContentToggles(options: ContentTogglesOptions): ContentToggle
   const favorited = ref(false)
   const likeCount = ref(options.initialLikeCount())
 
+  // The member's marks as the service holds them: read when the widget shows an item, and again after a
+  // toggle whose reply was lost.
+  const likeState: StateRead = {
+    fetch: (onSuccess, onFail) => fetchLikeStatus(buildLikeStatusQuery(options.item()), onSuccess, onFail),
+    read: (body) => readLikeStatusResponse(body).liked ?? null,
+  }
+  const favoriteState: StateRead = {
+    fetch: (onSuccess, onFail) =>
+      fetchFavoriteStatus(buildFavoriteStatusQuery(options.item()), onSuccess, onFail),
+    read: (body) => readFavoriteStatusResponse(body).favorited ?? null,
+  }
   const like = useToggle({
     ...options.like,
     active: liked,
     count: likeCount,
     send: (onSuccess, onFail) => toggleLike(buildLikeRequest(options.item()), onSuccess, onFail),
-    recheck: {
-      fetch: (onSuccess, onFail) => fetchLikeStatus(buildLikeStatusQuery(options.item()), onSuccess, onFail),
-      read: (body) => readLikeStatusResponse(body).liked ?? null,
-    },
+    recheck: likeState,
   })
   const favorite = useToggle({
     ...options.favorite,
     active: favorited,
     send: (onSuccess, onFail) => toggleFavorite(buildFavoriteRequest(options.item()), onSuccess, onFail),
-    recheck: {
-      fetch: (onSuccess, onFail) =>
-        fetchFavoriteStatus(buildFavoriteStatusQuery(options.item()), onSuccess, onFail),
-      read: (body) => readFavoriteStatusResponse(body).favorited ?? null,
-    },
+    recheck: favoriteState,
   })
+
+  function loadStates(onFailed?: () => void): void {
+    like.loadState(likeState.fetch, likeState.read, onFailed)
+    favorite.loadState(favoriteState.fetch, favoriteState.read, onFailed)
+  }
 
   function reset(): void {
     like.reset()
@@ -87,5 +100,5 @@ export function useContentToggles(options: ContentTogglesOptions): ContentToggle
 
   watch(options.initialLikeCount, (count) => (likeCount.value = count))
 
-  return { liked, favorited, likeCount, like, favorite, reset }
+  return { liked, favorited, likeCount, like, favorite, reset, loadStates }
 }
