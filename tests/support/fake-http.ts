@@ -1,5 +1,6 @@
 // A fake of the platform's HTTP client for unit and component tests. Calls are recorded and stay open
 // until the test answers them (or a canned responder does), so a test decides when and how each call ends.
+// The page tests have it in place from their set-up (`./page-setup`); a test elsewhere puts it in itself:
 //
 //   import { fakeHttp } from '<relative path>/tests/support/fake-http'
 //   vi.mock('@/platform/http', async (importOriginal) =>

@@ -1,13 +1,13 @@
 // Component tests of pages: mounting a page as the page stack would (inside a page context of its own,
-// with the translator installed, then its load with the query), and the hooks around each test.
+// with the translator installed, then its load with the query). The hooks around each test come from
+// `./page-hooks`; the page tests' set-up (`./page-setup`) registers them.
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, vi } from 'vitest'
 import { h, type Component } from 'vue'
-import { i18n, setLocale } from '@/i18n'
+import { i18n } from '@/i18n'
 import { PageContext, PageContextProvider } from '@/platform/navigation'
-import { fakeHttp } from './fake-http'
+import { unmountAfterTest } from './page-hooks'
 
-const mounted: VueWrapper[] = []
+export { pageTestHooks } from './page-hooks'
 
 export interface MountedPage {
   wrapper: VueWrapper
@@ -25,25 +25,7 @@ export function mountPage(
     { render: () => h(PageContextProvider, { context: ctx }, () => h(page)) },
     { global: { plugins: [i18n], stubs } },
   )
-  mounted.push(wrapper)
+  unmountAfterTest(wrapper)
   ctx.emitLoad(query)
   return { wrapper, ctx }
-}
-
-/**
- * The hooks of a page test file. Before each test: no call left in the fake transport, no call left on
- * the spies of mocked modules, and the request client's log lines silenced. After it: every page mounted
- * by `mountPage` unmounted, and the language back to zh-CN.
- */
-export function pageTestHooks(): void {
-  beforeEach(() => {
-    fakeHttp.reset()
-    vi.clearAllMocks()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-  })
-  afterEach(() => {
-    for (const wrapper of mounted.splice(0)) wrapper.unmount()
-    setLocale('zh-CN')
-  })
 }

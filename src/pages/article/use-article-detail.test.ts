@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setNavigationBarTitle } from '@/platform/navigation'
 import { setToken } from '@/store'
@@ -7,20 +7,7 @@ import { mountPage } from '../../../tests/support/page'
 import { pageStackHooks, stackEntry } from '../../../tests/support/page-stack'
 import { useArticleDetail } from './use-article-detail'
 
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
-
 pageStackHooks()
-
-beforeEach(() => {
-  fakeHttp.reset()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 
 const paths = () =>
   fakeHttp.calls.map((c) => `${c.method} ${c.url.replace(/^.*\/api\/v1/, '').split('?')[0]}`)

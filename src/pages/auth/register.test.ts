@@ -6,23 +6,15 @@ import { setLocale } from '@/i18n'
 import { getToken } from '@/store'
 import { updatePushRegistration } from '@/utils/push'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import { isAccountExists } from './account-exists'
 import RegisterPage from './register.vue'
 
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
 vi.mock('@/platform/ui', () => ({
   showToast: vi.fn(),
   showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
 }))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
 vi.mock('@/utils/push', () => ({ setPushUserId: vi.fn(), updatePushRegistration: vi.fn(async () => {}) }))
-
-pageTestHooks()
 
 let wrapper: VueWrapper
 let ctx: PageContext

@@ -5,18 +5,8 @@ import { getStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { setToken, setUserInfo } from '@/store'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import ResetPage from './reset-password.vue'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
-
-pageTestHooks()
 
 let wrapper: VueWrapper
 

@@ -1,5 +1,5 @@
 // The head of a column page: its subscribe button in each state, and the author row's way to the creator.
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { i18n, setLocale } from '@/i18n'
 import { openCreatorHome } from '@/utils/link'
@@ -8,7 +8,7 @@ import ColumnHeader from './components/column-header.vue'
 
 vi.mock('@/utils/link', () => ({ openCreatorHome: vi.fn() }))
 
-beforeAll(async () => {
+beforeEach(async () => {
   await setLocale('en-US')
 })
 

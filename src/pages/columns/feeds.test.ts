@@ -9,10 +9,6 @@ import ColumnsRecommend from './components/columns-recommend.vue'
 import ColumnsOriginal from './components/columns-original.vue'
 import ColumnsFollowing from './components/columns-following.vue'
 
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(() => Promise.resolve({ ok: true })),
@@ -21,16 +17,11 @@ vi.mock('@/platform/svg-image/svg-source', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   fetchSvgText: () => Promise.resolve('<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h1v1z"/></svg>'),
 }))
-vi.mock('vant/es/pull-refresh/style', () => ({}))
 
 const mounted: VueWrapper[] = []
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {
-  fakeHttp.reset()
-  vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
   setLocale('en-US')
   // Like, favourite and identity reads of the cards are not what these tests look at.
   fakeHttp.on(/\/(like|favorite)\/status/, (c) => c.succeed({}))

@@ -1,10 +1,10 @@
 // The subscribe button of the columns feed in each of its states.
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { i18n, setLocale } from '@/i18n'
 import SubscribeButton from './components/subscribe-button.vue'
 
-beforeAll(async () => {
+beforeEach(async () => {
   await setLocale('en-US')
 })
 

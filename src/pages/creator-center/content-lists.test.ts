@@ -3,23 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import Content from './content/index.vue'
 import MediaList from './media/index.vue'
 import Apply from './apply.vue'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
-
-pageTestHooks()
 
 const at = (p: string) => (c: FakeCall) => c.url.split('?')[0].endsWith('/api/v1' + p)
 const query = (c: FakeCall) => c.data as Record<string, unknown>

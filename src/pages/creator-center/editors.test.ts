@@ -9,21 +9,12 @@ import { navigateBack } from '@/platform/navigation'
 import { showLoading, showModal, showToast } from '@/platform/ui'
 import { uploadFile } from '@/platform/upload'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import MediaEdit from './media/edit.vue'
 import ArticleEdit from './article/edit.vue'
 import HomeSettings from './home-settings.vue'
 import PublishArticleSheet from './components/publish-article-sheet.vue'
 
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
 vi.mock('@/platform/choosers', () => ({
   chooseImage: vi.fn(async () => [
     { path: 'blob:x#c.png', name: 'c.png', size: 3, type: 'image/png', file: new File(['abc'], 'c.png') },
@@ -38,9 +29,6 @@ vi.mock('@/platform/upload', async (importOriginal) => ({
     ),
   ),
 }))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
 // The editor page is a web page of its own; here it answers with the last text typed into it.
 const latestHtml = { value: '<p>typed last</p>' }
 vi.mock('@/components/rich-article-editor/rich-article-editor.vue', () => ({
@@ -52,8 +40,6 @@ vi.mock('@/components/rich-article-editor/rich-article-editor.vue', () => ({
     },
   }),
 }))
-
-pageTestHooks()
 
 const api = (p: string, method?: string) => (c: { url: string; method: string }) =>
   c.url.split('?')[0].endsWith('/api/v1' + p) && (!method || c.method === method)

@@ -4,23 +4,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showToast } from '@/platform/ui'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import HomeSettings from './home-settings.vue'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
-
-pageTestHooks()
 
 const SETTINGS = '/api/v1/member/me/creator/home/settings'
 const call = (method: string) => (c: { url: string; method: string }) =>

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { navigateBack, navigateTo, reLaunch, redirectTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import Dashboard from './index.vue'
 import Apply from './apply.vue'
 import Content from './content/index.vue'
@@ -11,23 +11,6 @@ import Drafts from './drafts/index.vue'
 import ColumnEdit from './columns/edit.vue'
 import ColumnArticles from './columns/articles.vue'
 import ColumnsIndex from './columns/index.vue'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  showActionSheet: vi.fn(() => Promise.resolve(-1)),
-}))
-vi.mock('@/platform/navigation', async (importOriginal) => {
-  const mocked = await (
-    await import('../../../tests/support/navigation-mock')
-  ).mockNavigationModule(importOriginal)
-  return { ...mocked, reLaunch: vi.fn(() => Promise.resolve({ ok: true })) }
-})
-
-pageTestHooks()
 
 const path = (p: string) => (c: { url: string; method: string }) => c.url.endsWith('/api/v1' + p)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import Stats from './stats.vue'
 import Dashboard from './index.vue'
 import PublicHome from './public-home.vue'
@@ -15,22 +15,10 @@ import Apply from './apply.vue'
 import Content from './content/index.vue'
 import MediaList from './media/index.vue'
 
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  showActionSheet: vi.fn(() => Promise.resolve(-1)),
-}))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
 vi.mock('@/platform/chart', () => ({
   ChartView: defineComponent({ setup: () => () => h('canvas') }),
 }))
 
-pageTestHooks()
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })

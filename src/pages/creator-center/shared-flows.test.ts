@@ -4,19 +4,9 @@ import { defineComponent, ref } from 'vue'
 import { navigateBack } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import type { OnFail, OnSuccess } from '@/api/shared'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import { deleteListRow, useDeletion } from './use-deletion'
 import { useLeaveGuard } from './use-leave-guard'
-
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
-
-pageTestHooks()
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const answer = (statusCode: number) => ({ statusCode, data: {}, header: {} })

@@ -1,17 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/platform/storage'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { useDiscovery } from './use-discovery'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-
-beforeEach(() => {
-  fakeHttp.reset()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 
 describe('useDiscovery', () => {
   it('drops a late reply in the old language after a language switch, and stays loading until the new one', () => {

@@ -2,20 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, redirectTo, setNavigationBarTitle } from '@/platform/navigation'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { pageTestHooks } from '../../../tests/support/page'
 import { pageFixture } from '../../../tests/support/page-fixture'
 import { pageStackHooks, removeEntry, stackEntry } from '../../../tests/support/page-stack'
 import EventDetailPage from './detail.vue'
 
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
-
-pageTestHooks()
 pageStackHooks()
 
 const view = pageFixture(EventDetailPage, { RichContent: true })

@@ -1,17 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/platform/storage'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { preloadHomeFeed, takePreloadedHomeFeed, useHomeFeed } from './use-home-feed'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-
-beforeEach(() => {
-  fakeHttp.reset()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 
 const homeBody = (title: string) => ({
   carousel_items: [{ title, image_url: 'https://x/1.png' }],

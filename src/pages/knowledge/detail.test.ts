@@ -4,20 +4,10 @@ import { redirectTo, setNavigationBarTitle } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { TOKEN_KEY } from '@/store'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { pageTestHooks } from '../../../tests/support/page'
 import { pageFixture } from '../../../tests/support/page-fixture'
 import { pageStackHooks, removeEntry, stackEntry } from '../../../tests/support/page-stack'
 import KnowledgeDetailPage from './detail.vue'
 
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
-
-pageTestHooks()
 pageStackHooks()
 
 const view = pageFixture(KnowledgeDetailPage, { RichContent: true })

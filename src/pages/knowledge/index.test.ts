@@ -3,19 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/i18n'
 import { navigateTo, stopPullDownRefresh } from '@/platform/navigation'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { pageTestHooks } from '../../../tests/support/page'
 import { numberedRows, pageFixture } from '../../../tests/support/page-fixture'
 import KnowledgePage from './index.vue'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
-
-pageTestHooks()
 
 const view = pageFixture(KnowledgePage)
 const openPage = () => view.open()

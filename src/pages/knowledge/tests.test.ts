@@ -2,19 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, stopPullDownRefresh } from '@/platform/navigation'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { pageTestHooks } from '../../../tests/support/page'
 import { pageFixture } from '../../../tests/support/page-fixture'
 import TestsPage from './tests.vue'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
-
-pageTestHooks()
 
 const view = pageFixture(TestsPage)
 const openPage = () => view.open()

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { i18n, setLocale } from '@/i18n'
+import { i18n } from '@/i18n'
 import { openExternalUrl } from '@/platform/opener'
 import { setSystemInfoForTesting } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import AppUpdateDialog from './app-update-dialog.vue'
 
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/opener', () => ({ openExternalUrl: vi.fn(() => true) }))
 
 let wrapper: VueWrapper | undefined
@@ -29,12 +25,9 @@ const dialog = (w: VueWrapper) => w.find('[data-testid="update-dialog"]')
 const RELEASE = { version: '2.3.0', download_url: 'https://dl.korvane.test/app-2.3.0.apk' }
 
 beforeEach(() => {
-  vi.clearAllMocks()
   vi.useFakeTimers()
-  fakeHttp.reset()
-  setLocale('zh-CN')
   setSystemInfoForTesting({ appVersion: '2.2.6', appVersionCode: 20026 })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 afterEach(() => {

@@ -12,7 +12,6 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(() => Promise.resolve({ ok: true })),
 }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 let wrapper: VueWrapper | undefined
 

@@ -6,23 +6,10 @@ import { showModal, showToast } from '@/platform/ui'
 import { appState, getToken, setToken, setUserInfo } from '@/store'
 import { setPushUserId, updatePushRegistration } from '@/utils/push'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import DeleteAccountPage from './delete-account.vue'
 
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal)),
-  reLaunch: vi.fn(async () => ({ ok: true })),
-}))
 vi.mock('@/utils/push', () => ({ setPushUserId: vi.fn(), updatePushRegistration: vi.fn(async () => {}) }))
-
-pageTestHooks()
 
 let wrapper: VueWrapper
 let ctx: PageContext

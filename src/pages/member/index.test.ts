@@ -6,22 +6,10 @@ import { showModal, showToast } from '@/platform/ui'
 import { appState, getToken, setToken, setUserInfo } from '@/store'
 import { setPushUserId, updatePushRegistration } from '@/utils/push'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import MemberPage from './index.vue'
 
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
 vi.mock('@/utils/push', () => ({ setPushUserId: vi.fn(), updatePushRegistration: vi.fn(async () => {}) }))
-
-pageTestHooks()
 
 let wrapper: VueWrapper
 

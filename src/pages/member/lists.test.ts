@@ -7,7 +7,7 @@ import { navigateTo, stopPullDownRefresh, type PageContext } from '@/platform/na
 import { setClipboardText } from '@/platform/clipboard'
 import { showModal, showToast } from '@/platform/ui'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import FavoritesPage from './favorites.vue'
 import HistoryPage from './history.vue'
 import SubscriptionsPage from './subscriptions.vue'
@@ -16,19 +16,7 @@ import BenefitsPage from './benefits.vue'
 import PointsPage from './points.vue'
 import TestResultsPage from './test-results.vue'
 
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
 vi.mock('@/platform/clipboard', () => ({ setClipboardText: vi.fn(async () => true) }))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
-
-pageTestHooks()
 
 let wrapper: VueWrapper
 let ctx: PageContext

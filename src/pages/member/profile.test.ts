@@ -7,20 +7,11 @@ import { appState, getToken, setToken, setUserInfo } from '@/store'
 import { setRequestInterceptor, setResponseInterceptor } from '@/utils/request'
 import { attachAuthHeader, handleSessionExpiry, SESSION_EXPIRED_TEXT } from '@/app/session'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import ProfilePage from './profile.vue'
 
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/choosers', () => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/upload', () => ({ uploadFile: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
-
-pageTestHooks()
 
 let wrapper: VueWrapper
 

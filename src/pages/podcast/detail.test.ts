@@ -6,16 +6,8 @@ import { setToken } from '@/store'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
 
 type FakeCallLike = Pick<FakeCall, 'succeed' | 'fail' | 'reply'>
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import PodcastDetailPage from './detail.vue'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showActionSheet: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
 
 interface FakeAudio {
   src: string
@@ -43,8 +35,6 @@ vi.mock('@/platform/audio', () => ({
     }
   },
 }))
-
-pageTestHooks()
 
 const episode = (extra: Record<string, unknown> = {}) => ({
   id: 4,

@@ -4,18 +4,10 @@ import { defineComponent, h } from 'vue'
 import { i18n } from '@/i18n'
 import { PageContext, PageContextProvider, createEmbeddedPageContext } from '@/platform/navigation'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import PodcastTab from './index.vue'
 
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
 vi.mock('@/pages/layout/top-bar.vue', () => ({ default: { render: () => null } }))
-
-pageTestHooks()
 
 const episodes = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, title: `Episode ${from + i}` }))

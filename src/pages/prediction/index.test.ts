@@ -3,21 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/i18n'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { pageTestHooks } from '../../../tests/support/page'
 import { pageFixture } from '../../../tests/support/page-fixture'
 import PredictionPage from './index.vue'
 import { endDate, formatVolume, platformTone, probability } from './market-format'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('vant/es/pull-refresh/style', () => ({}))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
-
-pageTestHooks()
 
 const view = pageFixture(PredictionPage)
 

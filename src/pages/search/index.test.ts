@@ -2,21 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { pageTestHooks } from '../../../tests/support/page'
 import { pageFixture } from '../../../tests/support/page-fixture'
 import SearchPage from './index.vue'
 import { hitUrl, kindLabel } from './search-hits'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('vant/es/pull-refresh/style', () => ({}))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
-
-pageTestHooks()
 
 const view = pageFixture(SearchPage, { CustomSvg: true })
 

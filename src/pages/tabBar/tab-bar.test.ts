@@ -7,8 +7,6 @@ import { onShow } from '@/platform/navigation'
 import { appState, setTabIndex } from '@/store'
 import TabBar from './tab-bar.vue'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-
 /** What each fake tab page saw: its props as they are now, and how many shows it had. */
 const seen: Record<string, { props: Record<string, unknown>; shows: number; created: number }> = {}
 

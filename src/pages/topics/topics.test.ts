@@ -10,22 +10,13 @@ import {
 } from '@/platform/navigation'
 import { openLink } from '@/utils/link'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import { pageStackHooks, stackEntry } from '../../../tests/support/page-stack'
 import TopicsPage from './index.vue'
 import TopicDetailPage from './detail.vue'
 
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('vant/es/pull-refresh/style', () => ({}))
 vi.mock('@/utils/link', () => ({ openLink: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
 
-pageTestHooks()
 pageStackHooks()
 
 let wrapper: VueWrapper | undefined

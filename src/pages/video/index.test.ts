@@ -3,11 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
+import { mountPage } from '../../../tests/support/page'
 
 const shorts = vi.hoisted(() => ({ pause: vi.fn(), resume: vi.fn() }))
 // The page loads its panes' code on its own: the stand-ins come as the modules of a lazy import.
@@ -32,8 +28,6 @@ vi.mock('./components/frontier-videos.vue', () => ({
 }))
 
 const { default: VideoPage } = await import('./index.vue')
-
-pageTestHooks()
 
 describe('pages/video/index', () => {
   it('asks for the first short videos at once and builds the hidden frontier only after they answered', async () => {

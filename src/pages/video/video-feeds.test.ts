@@ -1,17 +1,10 @@
 // The two short-video hosts: paging, reloads and the requested first video.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { i18n } from '@/i18n'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
+import { mountPage } from '../../../tests/support/page'
 
 const player = vi.hoisted(() => ({ pause: vi.fn(), resume: vi.fn(), reset: vi.fn(), resize: vi.fn() }))
 vi.mock('@/components/short-video-player/short-video-player.vue', () => ({
@@ -38,9 +31,6 @@ const rows = (...ids: number[]) => ids.map((id) => ({ id, title: `v${id}`, video
 const shownIds = (w: { find(s: string): { attributes(n: string): string | undefined } }) =>
   w.find('[data-ids]').attributes('data-ids')
 const listCalls = () => fakeHttp.calls.filter((c) => /\/videos$/.test(c.url.split('?')[0]))
-
-pageTestHooks()
-beforeEach(() => fakeHttp.reset())
 
 describe('video-shorts', () => {
   const mountShorts = (props: Record<string, unknown> = {}) =>

@@ -3,16 +3,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { setToken } from '@/store'
-import { mountPage, pageTestHooks } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import { pageStackHooks, stackEntry } from '../../../tests/support/page-stack'
 import { setLocale } from '@/i18n'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...((await importOriginal()) as Record<string, unknown>),
@@ -27,7 +20,6 @@ const path = (url: string) => url.replace(/^https?:\/\/[^/]+\/api\/v1/, '').spli
 const paths = () => fakeHttp.calls.map((c) => `${c.method} ${path(c.url)}`)
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
-pageTestHooks()
 pageStackHooks()
 
 describe('pages/video/detail', () => {

@@ -1,20 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
 import { fakeHttp, type FakeCall } from '../../../../tests/support/fake-http'
-import { mountPage, pageTestHooks } from '../../../../tests/support/page'
+import { mountPage } from '../../../../tests/support/page'
 import ColumnDetail from './detail.vue'
 import ArticlePreview from './article-detail.vue'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) =>
-  (await import('../../../../tests/support/navigation-mock')).mockNavigationModule(importOriginal),
-)
-
-pageTestHooks()
 
 const pages = {
   column: {

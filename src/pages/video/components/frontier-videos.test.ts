@@ -1,12 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { i18n } from '@/i18n'
 import { fakeHttp, type FakeCall } from '../../../../tests/support/fake-http'
 import FrontierVideos from './frontier-videos.vue'
-
-vi.mock('@/platform/http', async (importOriginal) =>
-  (await import('../../../../tests/support/fake-http')).mockHttpModule(importOriginal),
-)
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 const categoryCall = (id: number): FakeCall =>
@@ -17,11 +13,6 @@ const recommendCall = () => fakeHttp.nextCall((c) => (c.data as { recommend?: nu
 const longs = (...ids: number[]) => ({ list: ids.map((id) => ({ id, title: `v${id}` })), total: ids.length })
 const sectionTitles = (w: ReturnType<typeof mount>) =>
   w.findAll('[data-testid="frontier-section"] .title-head__title').map((t) => t.text())
-
-beforeEach(() => {
-  fakeHttp.reset()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 
 describe('frontier-videos', () => {
   it('keeps the order of the categories whatever order the replies come in, and leaves out empty or failed ones', async () => {
