@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { build, defineConfig, type LogLevel } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -25,7 +25,7 @@ function staticFolder(): Plugin {
       })
     },
     closeBundle() {
-      // The editor page is a build entry of its own (below): its sources are not copied as they are.
+      // The editor page is built on its own (below): its sources are not copied as they are.
       if (existsSync(from))
         cpSync(from, join(outDir, 'static'), {
           recursive: true,
@@ -35,18 +35,43 @@ function staticFolder(): Plugin {
   }
 }
 
-// The editor web page is a second entry, so that quill loads only when the article editor opens. Vite
-// writes it where its source lies (src/static/creator-editor/); the app opens it at static/creator-editor/,
-// one folder less deep, so its relative asset addresses lose one "../".
+// The editor web page is built on its own, after the app, so that quill loads only when the article editor
+// opens and the app's files share nothing with it: a module both used (the class-field helper, the
+// bundler's runtime, the sanitizer) would otherwise be a file of its own on every first screen. Vite
+// writes the page where its source lies (src/static/creator-editor/); the app opens it at
+// static/creator-editor/, one folder less deep, so its relative asset addresses lose one "../".
 const EDITOR_PAGE = 'src/static/creator-editor/index.html'
+const alias = [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }]
+const BUILD_TARGET = 'es2020'
 function editorPage(): Plugin {
   let outDir = ''
+  let root = ''
+  let logLevel: LogLevel = 'info'
   return {
     name: 'creator-editor-page',
+    apply: 'build',
     configResolved(config) {
+      root = config.root
       outDir = resolve(config.root, config.build.outDir)
+      logLevel = config.logLevel ?? logLevel
     },
-    closeBundle() {
+    async closeBundle() {
+      await build({
+        configFile: false,
+        root,
+        base: './',
+        publicDir: false,
+        logLevel: logLevel === 'info' ? 'warn' : logLevel,
+        resolve: { alias },
+        build: {
+          target: BUILD_TARGET,
+          outDir,
+          emptyOutDir: false,
+          manifest: false,
+          assetsInlineLimit: 2048,
+          rollupOptions: { input: { 'creator-editor': resolve(root, EDITOR_PAGE) } },
+        },
+      })
       const built = join(outDir, EDITOR_PAGE)
       if (!existsSync(built)) return
       const html = readFileSync(built, 'utf8').replaceAll('../../../', '../../')
@@ -166,10 +191,12 @@ export function catalogueGroups(): Plugin {
 
 // One more file is weighed as 24 KB of source (about 6 KB gzip) on a first screen's way: on a phone network
 // a request costs more than the bytes it saves. The pages of the first screens that links and tabs open
-// count three times.
+// count six times: each of them then needs fewer files, for a few kilobytes more on later pages.
+/** How many times a first screen's cost counts against another page's. */
+const FIRST_SCREEN_WEIGHT = 6
+
 const plan = chunkPlan({
   appEntry: fileURLToPath(new URL('./index.html', import.meta.url)),
-  otherEntries: [fileURLToPath(new URL(`./${EDITOR_PAGE}`, import.meta.url))],
   fileCost: 24000,
   firstScreens:
     /[\\/]src[\\/]pages[\\/](article[\\/]detail|discover[\\/]index|video[\\/](index|detail)|podcast[\\/](index|detail)|user[\\/]index)\.vue$/,
@@ -182,7 +209,7 @@ const plan = chunkPlan({
 // 2 KB, each a request in the way of its first screen. The plan starts from those same sets and merges two
 // of them whenever the requests that the pages sharing both save are worth more than the bytes that the
 // pages using only one fetch in addition (with what the other one imports). The entry's modules stay in
-// the entry; another entry's modules are left to the bundler.
+// the entry.
 
 /** A module as far as the plan needs it. */
 export interface PlanModule {
@@ -403,14 +430,11 @@ export function planChunks(
 export function chunkPlan(options: {
   /** The app's page (absolute path). */
   appEntry: string
-  /** Other entries (absolute paths): their modules are left to the bundler. */
-  otherEntries: string[]
   fileCost: number
   firstScreens: RegExp
   barrels: RegExp
-}): { plugin: Plugin; nameOf: (id: string) => string | null; isOtherEntry: (id: string) => boolean } {
+}): { plugin: Plugin; nameOf: (id: string) => string | null } {
   let plan: ChunkPlan = { groupOf: new Map(), entry: new Set() }
-  const other = new Set<string>()
   const plugin: Plugin = {
     name: 'chunk-plan',
     apply: 'build',
@@ -427,19 +451,14 @@ export function chunkPlan(options: {
         })
       }
       const entries = [...modules.keys()].filter((id) => this.getModuleInfo(id)?.isEntry)
-      other.clear()
-      const stack = entries.filter((id) => options.otherEntries.includes(id))
-      while (stack.length) {
-        const id = stack.pop()!
-        if (other.has(id) || !modules.has(id)) continue
-        other.add(id)
-        stack.push(...modules.get(id)!.imports)
-      }
       plan = planChunks(
         modules,
         entries.filter((id) => id === options.appEntry),
-        other,
-        { fileCost: options.fileCost, weight: (id) => (options.firstScreens.test(id) ? 3 : 1) },
+        new Set(),
+        {
+          fileCost: options.fileCost,
+          weight: (id) => (options.firstScreens.test(id) ? FIRST_SCREEN_WEIGHT : 1),
+        },
         (id) => options.barrels.test(id),
       )
     },
@@ -447,7 +466,6 @@ export function chunkPlan(options: {
   return {
     plugin,
     nameOf: (id) => plan.groupOf.get(id) ?? null,
-    isOtherEntry: (id) => other.has(id),
   }
 }
 
@@ -479,7 +497,7 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: {
-    alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }],
+    alias,
   },
   server: {
     port: 5174,
@@ -491,26 +509,24 @@ export default defineConfig({
     },
   },
   build: {
-    target: 'es2020',
+    target: BUILD_TARGET,
     outDir: 'dist',
     assetsInlineLimit: 2048,
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        'creator-editor': fileURLToPath(new URL(`./${EDITOR_PAGE}`, import.meta.url)),
       },
       // An app has no importer of its chunks' exports: the bundler may cut them where the plan says.
       preserveEntrySignatures: false,
       output: {
         codeSplitting: {
           groups: [
-            // What the entry loads before it runs stays one file with it (the editor page's modules stay
-            // the editor's), so that no shared file of the pages takes a part of it.
+            // What the entry loads before it runs stays one file with it, so that no shared file of the
+            // pages takes a part of it.
             {
               name: 'entry',
               tags: ['$initial'],
-              test: (id) => !plan.isOtherEntry(id),
               priority: 2,
               includeDependenciesRecursively: false,
             },

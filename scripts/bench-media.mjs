@@ -7,7 +7,7 @@
 //   node scripts/bench-media.mjs        these figures alone
 //   npm run bench                       with the others
 import { execFileSync, spawn } from 'node:child_process'
-import { existsSync, rmSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { gzipSize, printFigures } from './bench.mjs'
@@ -166,17 +166,17 @@ export function buildFigures(chunks, outDir = MEDIA_BENCH_DIST) {
     })
   }
 
-  // Quill: only in the editor web page's own entry.
+  // Quill: only in the editor web page, which is built on its own after the app: no chunk of the app has
+  // it, and the page is there with its script.
   const quillIn = all.filter((c) => c.modules.some((m) => EDITOR_MODULE.test(m)))
-  const editorEntry = all.find((c) => c.isEntry && /creator-editor/.test(c.facade ?? c.file))
-  const editorLoads = editorEntry ? closure(chunks, editorEntry.file) : new Set()
-  const outside = quillIn.filter((c) => !editorLoads.has(c.file) || entry.has(c.file))
+  const editorHtml = join(outDir, 'static', 'creator-editor', 'index.html')
+  const editorBuilt = existsSync(editorHtml) && /<script[^>]+src=/.test(readFileSync(editorHtml, 'utf8'))
   rows.push({
-    name: 'chunks with quill outside the editor page',
-    value: quillIn.length === 0 ? 'no quill' : outside.length,
+    name: `app chunks with quill (the editor page ${editorBuilt ? 'built on its own' : 'missing'})`,
+    value: quillIn.length,
     unit: '',
     target: '= 0',
-    ok: quillIn.length > 0 && outside.length === 0,
+    ok: editorBuilt && quillIn.length === 0,
   })
   return rows
 }
@@ -820,13 +820,12 @@ function typedText(length) {
   return text.slice(0, length)
 }
 
-export async function editorFigures(browser, service, quillFiles) {
+export async function editorFigures(browser, service) {
   await service.reset()
   const { context, page, errors } = await openTab(browser, await creatorStorage(service))
   const fetched = []
   page.on('request', (r) => fetched.push(r.url()))
-  const editorFetched = () =>
-    fetched.some((u) => /creator-editor/.test(u) || quillFiles.some((f) => u.endsWith(f)))
+  const editorFetched = () => fetched.some((u) => /creator-editor/.test(u))
   try {
     await openApp(service, page)
     await navigate(page, '/pages/creator-center/index')
@@ -904,7 +903,7 @@ const GROUPS = {
   podcast: (b, s) => podcastFigures(b, s),
   recommend: (b, s) => recommendFigures(b, s),
   creator: (b, s, build) => creatorFigures(b, s, build.chartFile),
-  editor: (b, s, build) => editorFigures(b, s, build.quillFiles),
+  editor: (b, s) => editorFigures(b, s),
 }
 
 /** All the figures of this module, as rows for bench.mjs's table. */
@@ -915,7 +914,6 @@ export async function mediaFigures() {
   const all = [...chunks.values()]
   const build = {
     chartFile: all.find((c) => c.modules.some((m) => CHART_MODULE.test(m)))?.file ?? null,
-    quillFiles: all.filter((c) => c.modules.some((m) => EDITOR_MODULE.test(m))).map((c) => c.file),
   }
   const wanted = (process.env.BENCH_MEDIA ?? '').split(',').filter(Boolean)
   const { chromium } = await import('playwright-core')

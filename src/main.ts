@@ -14,6 +14,7 @@ import { preloadHomeFeed } from './pages/home/use-home-feed'
 import { i18n, loadLaterTexts, localeReady, translate } from './i18n'
 import { setDialogTexts } from './platform/ui'
 import { afterFirstScreen } from './platform/timers'
+import { readPageAhead } from './app/read-ahead'
 
 // A lazy page is drawn once the texts beyond the first screen's are here too: fetched beside its chunk,
 // they add no round trip of their own.
@@ -61,6 +62,7 @@ configureNavigation({
     return load ? load().then((m) => (m as { default: Component }).default) : undefined
   },
   fallbackPage: MissingPage,
+  readAhead: readPageAhead,
 })
 
 watchSystem()

@@ -1,7 +1,9 @@
 // Articles and their categories.
 import { request } from '@/utils/request'
 import { bool, listOf, num, optNum, optRecord, optText, readReply, record, text } from './read'
-import { callOptions, pagedListOf, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
+import { callOptions, pagedListOf, type OnFail, type OnSuccess, type PagedList } from './shared'
+import { takeOrRequest } from './read-ahead'
+import { articleDetailCall } from './record-calls'
 
 export interface Article {
   id: number
@@ -113,8 +115,9 @@ export function readArticleDetail(body: unknown): { article: Article; related: A
   return reply?.article ? { article: reply.article, related: reply.related_articles } : null
 }
 
+/** The record of a article page; the reply of a read sent ahead for it when one waits. */
 export function fetchArticleDetail(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
-  request(callOptions('GET', '/articles/' + pathId(id)), onSuccess, onFail)
+  takeOrRequest(articleDetailCall(id), onSuccess, onFail)
 }
 
 export function fetchArticleCategories(onSuccess?: OnSuccess, onFail?: OnFail): void {

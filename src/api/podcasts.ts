@@ -14,7 +14,9 @@ import {
   record,
   textUpTo,
 } from './read'
-import { callOptions, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
+import { callOptions, type OnFail, type OnSuccess, type PagedList } from './shared'
+import { takeOrRequest } from './read-ahead'
+import { podcastDetailCall } from './record-calls'
 
 /**
  * What a phone screen can show of a reply, and no more. A service that answers with thousands of episodes
@@ -196,8 +198,9 @@ export function fetchPodcasts(query?: PodcastListQuery, onSuccess?: OnSuccess, o
   request(callOptions('GET', '/podcasts', query), onSuccess, onFail)
 }
 
+/** The record of a podcast page; the reply of a read sent ahead for it when one waits. */
 export function fetchPodcastDetail(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
-  request(callOptions('GET', '/podcasts/' + pathId(id)), onSuccess, onFail)
+  takeOrRequest(podcastDetailCall(id), onSuccess, onFail)
 }
 
 export function fetchPodcastCategories(onSuccess?: OnSuccess, onFail?: OnFail): void {

@@ -1,7 +1,9 @@
 // Long and short videos and their categories.
 import { request } from '@/utils/request'
 import { listUpTo, num, optAddress, optNum, optRecord, optTextUpTo, readBody, record, textUpTo } from './read'
-import { recordBuilder, callOptions, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
+import { recordBuilder, callOptions, type OnFail, type OnSuccess, type PagedList } from './shared'
+import { takeOrRequest } from './read-ahead'
+import { videoDetailCall } from './record-calls'
 
 /**
  * What a phone screen can show of a reply, and no more. A service that answers with thousands of related
@@ -150,6 +152,7 @@ export function fetchVideoCategories(onSuccess?: OnSuccess, onFail?: OnFail): vo
   request(callOptions('GET', '/videos/categories'), onSuccess, onFail)
 }
 
+/** The record of a video page; the reply of a read sent ahead for it when one waits. */
 export function fetchVideoDetail(id: number, onSuccess?: OnSuccess, onFail?: OnFail): void {
-  request(callOptions('GET', '/videos/' + pathId(id)), onSuccess, onFail)
+  takeOrRequest(videoDetailCall(id), onSuccess, onFail)
 }

@@ -548,4 +548,24 @@ describe('fetching a page ahead of its opening', () => {
     expect(load.mock.calls).toEqual([['pages/b']])
     expect(routes()).toEqual(['pages/a'])
   })
+  it('hands the app each opened page with its query before its code loads, and opens it when that throws', async () => {
+    await start()
+    const order: string[] = []
+    nav.configureNavigation({
+      routes: Object.keys(pages).map((path) => ({ path })),
+      loadPage: (path) => {
+        order.push(`load ${path}`)
+        return Promise.resolve(pages[path] as Component)
+      },
+      fallbackPage: Fallback,
+      readAhead: (path, query) => {
+        order.push(`ahead ${path} ${JSON.stringify(query)}`)
+        throw new Error('no read')
+      },
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect((await go(nav.navigateTo({ url: '/pages/b?id=3' }))).ok).toBe(true)
+    expect(order).toEqual(['ahead pages/b {"id":"3"}', 'load pages/b'])
+    expect(routes()).toEqual(['pages/a', 'pages/b'])
+  })
 })

@@ -22,6 +22,11 @@ export interface NavigationConfig {
   loadPage: (path: string) => Promise<Component> | undefined
   /** Shown for a route of the table whose page is not built. */
   fallbackPage?: Component
+  /**
+   * Called as a page is opened, before its code loads: where the app sends the page's first read, so
+   * that it travels beside the page's chunk.
+   */
+  readAhead?: (path: string, query: PageQuery) => void
 }
 
 export interface PageEntry {
@@ -114,6 +119,11 @@ async function makeEntry(url: string, dialog: boolean, op: string): Promise<Page
   const { path, query } = parseUrl(url)
   if (!isKnownRoute(path)) return { ok: false, errMsg: `${op}:fail page "${path}" is not found` }
   let component: Component | undefined
+  try {
+    config.readAhead?.(path, query)
+  } catch (e) {
+    console.error(`[Navigation] read ahead of ${path} failed`, e)
+  }
   try {
     const loader = config.loadPage(path)
     component = loader ? await loader : config.fallbackPage

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { setToken } from '@/store'
+import { readPageAhead } from '@/app/read-ahead'
+import { fakeHttp } from '../../tests/support/fake-http'
+import { fetchArticleDetail } from './articles'
+import { fetchPodcastDetail } from './podcasts'
+import { fetchVideoDetail } from './videos'
+import { clearReadsAhead, READ_AHEAD_KEEP_MS } from './read-ahead'
+
+vi.mock('@/platform/http', async (importOriginal) =>
+  (await import('../../tests/support/fake-http')).mockHttpModule(importOriginal),
+)
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+
+beforeEach(() => {
+  fakeHttp.reset()
+  clearReadsAhead()
+  setToken('')
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => vi.useRealTimers())
+
+const asked = (path: string) => fakeHttp.calls.filter((c) => c.url.endsWith(path))
+
+describe('a record read sent ahead of its page', () => {
+  it.each([
+    ['pages/article/detail', '/articles/7', fetchArticleDetail],
+    ['pages/podcast/detail', '/podcasts/7', fetchPodcastDetail],
+    ['pages/video/detail', '/videos/7', fetchVideoDetail],
+  ])('%s: the page takes the reply of the read sent as it opened', async (route, path, fetch) => {
+    readPageAhead(route, { id: '7' })
+    expect(asked(path)).toHaveLength(1)
+    asked(path)[0].succeed({ record: 7 })
+    const onSuccess = vi.fn()
+    fetch(7, onSuccess, vi.fn())
+    await flushPromises()
+    expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ data: { record: 7 } }))
+    expect(asked(path)).toHaveLength(1)
+  })
+
+  it('hands a failed read ahead to the page as its failure, without asking twice', async () => {
+    readPageAhead('pages/article/detail', { id: '3' })
+    asked('/articles/3')[0].reply(404, { error: 'not_found', message: 'gone' })
+    const onSuccess = vi.fn()
+    const onFail = vi.fn()
+    fetchArticleDetail(3, onSuccess, onFail)
+    await flushPromises()
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(onFail).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'gone' }))
+    expect(asked('/articles/3')).toHaveLength(1)
+  })
+
+  it('answers a page that asks before the reply has come, once it comes', async () => {
+    readPageAhead('pages/video/detail', { id: '5' })
+    const onSuccess = vi.fn()
+    fetchVideoDetail(5, onSuccess, vi.fn())
+    await flushPromises()
+    expect(onSuccess).not.toHaveBeenCalled()
+    asked('/videos/5')[0].succeed({ video: { id: 5 } })
+    await flushPromises()
+    expect(onSuccess).toHaveBeenCalledTimes(1)
+    expect(asked('/videos/5')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a second read of the page (a retry)', () => fetchArticleDetail(9, vi.fn(), vi.fn())],
+    ['a sign-in since it was sent', () => setToken('tok')],
+    ['a page that came too late', () => vi.advanceTimersByTime(READ_AHEAD_KEEP_MS + 1)],
+  ])('asks anew after %s', async (_what, between) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    readPageAhead('pages/article/detail', { id: '9' })
+    asked('/articles/9')[0].succeed({ article: { id: 9 } })
+    between()
+    fetchArticleDetail(9, vi.fn(), vi.fn())
+    await flushPromises()
+    expect(asked('/articles/9').length).toBeGreaterThan(1)
+  })
+
+  it.each([
+    ['a link without an id', 'pages/article/detail', {}],
+    ['an id that is not a number', 'pages/article/detail', { id: '7abc' }],
+    ['an id of 0', 'pages/video/detail', { id: '0' }],
+    ['a page that is not a record page', 'pages/article/category', { id: '7' }],
+  ])('sends nothing for %s', (_what, route, query) => {
+    readPageAhead(route, query)
+    expect(fakeHttp.calls).toHaveLength(0)
+  })
+})
