@@ -510,6 +510,9 @@ export default defineConfig({
   },
   build: {
     target: BUILD_TARGET,
+    // Every WebView that runs this target's code knows module preloads: the polyfill would be dead weight
+    // in the entry script.
+    modulePreload: { polyfill: false },
     outDir: 'dist',
     assetsInlineLimit: 2048,
     chunkSizeWarningLimit: 800,

@@ -12,7 +12,8 @@ import EntryPage from './pages/tabBar/tab-bar.vue'
 import HomePage from './pages/home/index.vue'
 import { preloadHomeFeed } from './pages/home/use-home-feed'
 import { i18n, loadLaterTexts, localeReady, translate } from './i18n'
-import { setDialogTexts } from './platform/ui'
+import { loadToasts, setDialogTexts } from './platform/ui'
+import { setPullRefreshTexts } from './platform/pull-refresh/texts'
 import { afterFirstScreen } from './platform/timers'
 import { readPageAhead } from './app/read-ahead'
 
@@ -74,13 +75,19 @@ watchEffect(() => {
   for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value)
 })
 
-// The texts of later pages and sheets, once the first screen is drawn.
+// The texts of later pages and sheets, and the toast, once the first screen is drawn.
 afterFirstScreen(() => void loadLaterTexts())
+afterFirstScreen(() => void loadToasts())
 
 // The console and journey stand-ins (window.__korvane); the condition drops them from release builds.
 if (devTools) installTestingTools()
 
 setDialogTexts(() => ({ confirm: translate('common.confirm'), cancel: translate('common.cancel') }))
+setPullRefreshTexts(() => ({
+  pulling: translate('common.pulling'),
+  loosing: translate('common.loosing'),
+  loading: translate('common.loading'),
+}))
 
 const app = createApp(App)
 app.use(i18n)

@@ -10,6 +10,8 @@ export const EN_US_MESSAGES: MessageCatalogue = {
     empty: 'No data yet',
     more: 'More',
     loading: 'Loading...',
+    pulling: 'Pull to refresh...',
+    loosing: 'Release to refresh...',
     loadFailed: 'Could not load',
     retry: 'Retry',
     back: 'Back',

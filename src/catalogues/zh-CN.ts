@@ -8,6 +8,8 @@ export const ZH_CN_MESSAGES = {
     empty: '暂无数据',
     more: '更多',
     loading: '加载中...',
+    pulling: '下拉即可刷新...',
+    loosing: '释放即可刷新...',
     loadFailed: '加载失败',
     retry: '重试',
     back: '返回',

@@ -1,13 +1,5 @@
-// Feedback as plain function calls: toast, modal, action sheet, loading. Over vant 4.
-// One toast slot: a newer toast replaces the one showing.
-import { showToast as vantToast, closeToast, showLoadingToast } from 'vant'
-// The toast's own styles without the icon set's (some 10 KB of glyph rules in the blocking stylesheet of
-// every start): only the success toast draws an icon, and it brings that stylesheet along itself.
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
-
+// Feedback as plain function calls: toast, modal, action sheet, loading. Over vant 4, each in a chunk of
+// its own. One toast slot: a newer toast replaces the one showing.
 export interface ToastOptions {
   title: string
   /** "none" (default) or "success". */
@@ -21,22 +13,29 @@ export interface ToastOptions {
 
 let loadingOpen = false
 
+type Toasts = typeof import('./ui-toast')
+let toasts: Promise<Toasts> | null = null
+
+/**
+ * The toast's chunk. Calls made before it is here run in their order once it is; the app asks for it as
+ * soon as its first screen is drawn, so that no later toast waits for it.
+ */
+export function loadToasts(): Promise<Toasts> {
+  return (toasts ??= import('./ui-toast'))
+}
+
+function withToasts(run: (m: Toasts) => void): void {
+  void loadToasts().then(run, (e) => console.error('[UI] toast unavailable', e))
+}
+
 export function showToast(options: ToastOptions | string): void {
   const o: ToastOptions = typeof options === 'string' ? { title: options } : options
-  if (o.icon === 'success') void import('vant/es/icon/style')
   loadingOpen = false
-  vantToast({
-    message: o.title,
-    type: o.icon === 'success' ? 'success' : 'text',
-    duration: o.duration ?? 1500,
-    position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
-    forbidClick: !!o.mask,
-    className: 'app-toast',
-  })
+  withToasts((m) => m.openToast(o))
 }
 
 export function hideToast(): void {
-  closeToast()
+  withToasts((m) => m.closeToast())
 }
 
 export interface ModalOptions {
@@ -90,16 +89,11 @@ export function showActionSheet(o: ActionSheetOptions): Promise<number> {
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
-  showLoadingToast({
-    message: o.title ?? '',
-    forbidClick: o.mask ?? true,
-    duration: 0,
-    className: 'app-loading',
-  })
+  withToasts((m) => m.openLoading(o))
 }
 
 export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false
-  closeToast()
+  withToasts((m) => m.closeToast())
 }

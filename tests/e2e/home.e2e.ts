@@ -198,6 +198,8 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
     await j.open('/pages/article/detail?id=3')
     const detail = j.page.locator('.app-page[data-route="pages/article/detail"]')
     await detail.locator('.article-detail__title').waitFor({ timeout: 15_000 })
+    // The comments are read after the article: count them once they are there (rows or the empty text).
+    await detail.locator('.comment-list__row, .comment-list__empty').first().waitFor({ timeout: 15_000 })
     const count = await detail.locator('.comment-list__row').count()
     const text = english ? `Clear write-up, thanks ${Date.now()}` : `写得很清楚，谢谢 ${Date.now()}`
     await detail.locator('.comment-input-bar__input').fill(`  ${text}  `)

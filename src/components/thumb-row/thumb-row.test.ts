@@ -41,17 +41,19 @@ describe('thumb-row', () => {
       { src: '/c.jpg', fallback: false },
     ],
   ])('with %j shows the picture %j', (props, picture) => {
-    const img = mountRow(props).find('img')
-    if (picture === null) return expect(img.exists()).toBe(false)
+    const w = mountRow(props)
+    const img = w.find('img')
+    if (picture === null) return expect(w.find('.thumb-row__cover').exists()).toBe(false)
     expect(img.attributes('src')).toBe(picture.src)
-    expect(img.classes('thumb-row__cover--fallback')).toBe(picture.fallback)
+    expect(w.find('.thumb-row__cover').classes('thumb-row__cover--fallback')).toBe(picture.fallback)
+    expect(img.classes('cover-image__img--contain')).toBe(picture.fallback)
   })
 
   it('sizes the cover as asked and puts it on the chosen side', () => {
     const w = mountRow({ cover: '/c.jpg', coverWidth: 96, coverHeight: 64, coverSide: 'start' })
     const img = w.find('img')
     expect([img.attributes('width'), img.attributes('height')]).toEqual(['96', '64'])
-    expect(img.attributes('style')).toContain('width: 96px; height: 64px')
+    expect(w.find('.thumb-row__cover').attributes('style')).toContain('width: 96px; height: 64px')
     expect(w.classes()).toContain('thumb-row--start')
   })
 
