@@ -292,7 +292,7 @@ describe('back press', () => {
 describe('pull-down refresh', () => {
   function pull(route: string): void {
     const view = wrapper!
-      .findAllComponents({ name: 'van-pull-refresh' })
+      .findAllComponents({ name: 'PullRefresh' })
       .find((c) => c.element.closest(`[data-route="${route}"]`))!
     view.vm.$emit('update:modelValue', true)
     view.vm.$emit('refresh')
@@ -305,7 +305,7 @@ describe('pull-down refresh', () => {
     await go(nav.navigateTo({ url: '/pages/b' }))
     expect(setups.B).toBe(1)
     expect(log.filter((e) => e === 'B:load')).toHaveLength(1)
-    const views = wrapper!.findAllComponents({ name: 'van-pull-refresh' })
+    const views = wrapper!.findAllComponents({ name: 'PullRefresh' })
     expect(views.map((v) => v.props('disabled'))).toEqual([true, false])
 
     pull('pages/b')
