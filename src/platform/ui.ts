@@ -35,7 +35,8 @@ export function showToast(options: ToastOptions | string): void {
 }
 
 export function hideToast(): void {
-  withToasts((m) => m.closeToast())
+  // Before the first toast nothing can be showing: no reason to fetch the chunk.
+  if (toasts) withToasts((m) => m.closeToast())
 }
 
 export interface ModalOptions {
