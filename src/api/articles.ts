@@ -1,7 +1,14 @@
 // Articles and their categories.
 import { request } from '@/utils/request'
 import { bool, listOf, num, optNum, optRecord, optText, readReply, record, text } from './read'
-import { callOptions, pagedListOf, type OnFail, type OnSuccess, type PagedList } from './shared'
+import {
+  callOptions,
+  pagedListOf,
+  type ListPageQuery,
+  type OnFail,
+  type OnSuccess,
+  type PagedList,
+} from './shared'
 import { takeOrRequest } from './read-ahead'
 import { articleDetailCall } from './record-calls'
 
@@ -83,9 +90,7 @@ export const readArticleCategoriesReply = record<ArticleCategoriesReply>({
 })
 
 /** Query of GET /articles, sent as a plain object; `category_id` only when a category above 0 is chosen. */
-export interface ArticleListQuery {
-  page?: number | null
-  limit?: number | null
+export interface ArticleListQuery extends ListPageQuery {
   category_id?: number | null
 }
 

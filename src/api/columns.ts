@@ -15,7 +15,15 @@ import {
   isJsonObject,
   type Schema,
 } from './read'
-import { callOptions, pagedListOf, pathId, type OnFail, type OnSuccess, type PagedList } from './shared'
+import {
+  callOptions,
+  pagedListOf,
+  pathId,
+  type ListPageQuery,
+  type OnFail,
+  type OnSuccess,
+  type PagedList,
+} from './shared'
 import { readArticle, type Article } from './articles'
 
 /**
@@ -112,9 +120,7 @@ export const readColumnContentItem = record<ColumnContentItem>({
 })
 
 /** Query of GET /columns, sent as a plain object. */
-export interface ColumnListQuery {
-  page?: number | null
-  limit?: number | null
+export interface ColumnListQuery extends ListPageQuery {
   /** True asks for pinned columns only. */
   pinned?: boolean | null
 }

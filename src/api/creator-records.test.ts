@@ -59,29 +59,52 @@ describe('creator request builders', () => {
     expect(body).toMatchObject({ language: 'en-us', revision: 7, video_type: '', column_id: 0 })
   })
 
-  it('builds an article draft with its revision and a lower-case language', () => {
-    const body = creator.buildArticleDraftRequest({
-      title: 'T',
-      summary: 'S',
-      content_html: '<p>x</p>',
-      cover_url: '',
-      language: 'zh-cn',
-      category_id: 2,
-      column_id: 0,
-      tags: 'a,b',
-      revision: 0,
-    })
-    expect(body).toEqual({
-      title: 'T',
-      summary: 'S',
-      content_html: '<p>x</p>',
-      cover_url: '',
-      language: 'zh-cn',
-      category_id: 2,
-      column_id: 0,
-      tags: 'a,b',
-      revision: 0,
-    })
+  it.each<[string, (fields: never) => unknown, Record<string, unknown>]>([
+    [
+      'an article draft with its revision and a lower-case language',
+      creator.buildArticleDraftRequest,
+      {
+        title: 'T',
+        summary: 'S',
+        content_html: '<p>x</p>',
+        cover_url: '',
+        language: 'zh-cn',
+        category_id: 2,
+        column_id: 0,
+        tags: 'a,b',
+        revision: 0,
+      },
+    ],
+    [
+      'a creator profile with its texts as typed',
+      creator.buildCreatorProfileRequest,
+      { name: ' n ', bio: 'b' },
+    ],
+    ['a media presign', creator.buildMediaPresignRequest, { filename: 'a.mp4', kind: 'video', size: 3 }],
+    [
+      'a media completion',
+      creator.buildMediaCompleteRequest,
+      { object_key: 'k', kind: 'audio', filename: 'a.mp3' },
+    ],
+    [
+      'the home settings',
+      creator.buildCreatorHomeSettings,
+      {
+        visibility: 'hidden',
+        cover_url: 'c',
+        slogan: 's',
+        show_articles: false,
+        show_columns: true,
+        show_followers: false,
+        show_fan_list: true,
+        article_sort: 'latest',
+        article_limit: 20,
+      },
+    ],
+  ])('builds %s with every field as given', (_name, build, fields) => {
+    const body = build(fields as never) as Record<string, unknown>
+    expect(Object.keys(body)).toEqual(Object.keys(fields))
+    expect(body).toEqual(fields)
   })
 
   it('trims column names and intros, and sends no language with a column update', () => {
@@ -95,35 +118,6 @@ describe('creator request builders', () => {
     expect(
       creator.buildColumnApplicationRequest({ language: 'en-us', name: ' N ', intro: ' I ', cover_url: 'u' }),
     ).toEqual({ language: 'en-us', name: 'N', intro: 'I', cover_url: 'u' })
-  })
-
-  it('builds the profile, presign, completion and home settings records with all their fields', () => {
-    expect(creator.buildCreatorProfileRequest({ name: ' n ', bio: 'b' })).toEqual({ name: ' n ', bio: 'b' })
-    expect(creator.buildMediaPresignRequest({ filename: 'a.mp4', kind: 'video', size: 3 })).toEqual({
-      filename: 'a.mp4',
-      kind: 'video',
-      size: 3,
-    })
-    expect(creator.buildMediaCompleteRequest({ object_key: 'k', kind: 'audio', filename: 'a.mp3' })).toEqual({
-      object_key: 'k',
-      kind: 'audio',
-      filename: 'a.mp3',
-    })
-    expect(
-      Object.keys(
-        creator.buildCreatorHomeSettings({
-          visibility: 'public',
-          cover_url: '',
-          slogan: '',
-          show_articles: true,
-          show_columns: true,
-          show_followers: true,
-          show_fan_list: false,
-          article_sort: 'latest',
-          article_limit: 20,
-        }),
-      ),
-    ).toHaveLength(9)
   })
 })
 

@@ -6,6 +6,7 @@ import {
   callOptions,
   pagedListOf,
   pathId,
+  type ListPageQuery,
   type OnFail,
   type OnSuccess,
   type PagedList,
@@ -73,10 +74,7 @@ export const readEvent = record<Event>({
 })
 
 /** Query of GET /events, sent as a plain object. */
-export interface EventListQuery {
-  page?: number | null
-  limit?: number | null
-}
+export type EventListQuery = ListPageQuery
 
 export type EventPage = PagedList<Event>
 

@@ -21,6 +21,7 @@ import {
   callOptions,
   pagedListOf,
   pathId,
+  type ListPageQuery,
   type OnFail,
   type OnSuccess,
   type PagedList,
@@ -76,9 +77,7 @@ export const readKnowledgeCategoriesReply = record<KnowledgeCategoriesReply>({
 })
 
 /** Query of GET /knowledge, sent as a plain object. */
-export interface KnowledgeListQuery {
-  page?: number | null
-  limit?: number | null
+export interface KnowledgeListQuery extends ListPageQuery {
   /** Only when a category above 0 is chosen. */
   category_id?: number | null
   /** True for the recommended row. */

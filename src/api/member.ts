@@ -34,6 +34,7 @@ import {
 import {
   recordBuilder,
   callOptions,
+  type ListPageQuery,
   type OnFail,
   type OnSuccess,
   type PageQuery,
@@ -164,9 +165,7 @@ export const buildFavoritesQuery = recordBuilder<FavoritesQuery>({
 })
 
 /** Query of GET /member/me/likes, sent as a plain object. */
-export interface LikesQuery {
-  page?: number | null
-  limit?: number | null
+export interface LikesQuery extends ListPageQuery {
   content_type?: string | null
 }
 

@@ -14,7 +14,7 @@ import {
   record,
   textUpTo,
 } from './read'
-import { callOptions, type OnFail, type OnSuccess, type PagedList } from './shared'
+import { callOptions, type ListPageQuery, type OnFail, type OnSuccess, type PagedList } from './shared'
 import { takeOrRequest } from './read-ahead'
 import { podcastDetailCall } from './record-calls'
 
@@ -122,9 +122,7 @@ export function readPodcastCategories(data: unknown): PodcastCategory[] | null {
 }
 
 /** Query of GET /podcasts, sent as a plain object; `category` is a category name. */
-export interface PodcastListQuery {
-  page?: number | null
-  limit?: number | null
+export interface PodcastListQuery extends ListPageQuery {
   category?: string | null
 }
 

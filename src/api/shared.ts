@@ -58,6 +58,12 @@ export interface PageQuery {
 
 export const buildPageQuery = recordBuilder<PageQuery>({ page: null, limit: null })
 
+/** The paging part of a list's query, sent as a plain object: what is left out takes the service's default. */
+export interface ListPageQuery {
+  page?: number | null
+  limit?: number | null
+}
+
 /** The generic paged reply; the app reads `list` and `total` (complete once the loaded count reaches it). */
 export interface PagedList<T> {
   list: T[]

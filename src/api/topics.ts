@@ -1,7 +1,7 @@
 // Topics: curated collections of articles, or timelines.
 import { request } from '@/utils/request'
 import { listOf, num, optRecord, optText, readReply, record, text, texts } from './read'
-import { callOptions, pathId, type OnFail, type OnSuccess } from './shared'
+import { callOptions, pathId, type ListPageQuery, type OnFail, type OnSuccess } from './shared'
 
 /** The article of a topic item; a tap opens it only when its id is above 0. */
 export interface TopicArticle {
@@ -63,9 +63,7 @@ export const readTopic = record<Topic>({
 })
 
 /** Query of GET /topics, sent as a plain object; `group` only when one is chosen. */
-export interface TopicListQuery {
-  page?: number | null
-  limit?: number | null
+export interface TopicListQuery extends ListPageQuery {
   group?: string | null
 }
 

@@ -63,6 +63,20 @@ const podcast = {
   reviews: [],
 }
 
+/** An article as the service stores it; each test names what it needs otherwise. */
+const storedArticle = (change: object = {}) => ({
+  title: 'T',
+  summary: '',
+  content_html: '<p>typed last</p>',
+  cover_url: '',
+  language: 'zh-cn',
+  category_id: 0,
+  column_id: 0,
+  tags: '',
+  revision: 1,
+  ...change,
+})
+
 describe('media editor', () => {
   it('creates a new video with every field and revision 0, then updates it with the revision returned', async () => {
     const { wrapper } = mountPage(MediaEdit, { kind: 'video' }, { CustomSvg: true })
@@ -147,17 +161,13 @@ describe('media editor', () => {
 })
 
 describe('article editor', () => {
-  const article = {
+  const article = storedArticle({
     title: 'Old',
     summary: 'kept',
     content_html: '<p>old</p>',
-    cover_url: '',
-    language: 'zh-cn',
-    category_id: 0,
     column_id: 9,
-    tags: '',
     revision: 6,
-  }
+  })
 
   it('asks the editor page for its content before a save, and hands the revision through', async () => {
     const { wrapper } = mountPage(ArticleEdit, { id: '12', columnId: '3' }, { CustomSvg: true })
@@ -166,17 +176,7 @@ describe('article editor', () => {
     await wrapper.find('[data-testid="page-nav-secondary"]').trigger('click')
     await flushPromises()
     const save = fakeHttp.nextCall(api('/member/me/creator/articles/12', 'PUT'))
-    expect(save.data).toEqual({
-      title: 'Old',
-      summary: 'kept',
-      content_html: '<p>typed last</p>',
-      cover_url: '',
-      language: 'zh-cn',
-      category_id: 0,
-      column_id: 9,
-      tags: '',
-      revision: 6,
-    })
+    expect(save.data).toEqual({ ...article, content_html: '<p>typed last</p>' })
     save.succeed({ revision: 7 })
     await flushPromises()
     await wrapper.find('[data-testid="page-nav-secondary"]').trigger('click')
@@ -285,17 +285,7 @@ describe('after a submit has gone through', () => {
   it('the article editor sends nothing more while it goes back', async () => {
     const { wrapper } = mountPage(ArticleEdit, { id: '12' }, { CustomSvg: true })
     fakeHttp.nextCall(api('/member/me/creator/articles/12', 'GET')).succeed({
-      article: {
-        title: 'T',
-        summary: '',
-        content_html: '<p>typed last</p>',
-        cover_url: 'https://cdn.test/c.png',
-        language: 'zh-cn',
-        category_id: 4,
-        column_id: 0,
-        tags: 'a',
-        revision: 2,
-      },
+      article: storedArticle({ cover_url: 'https://cdn.test/c.png', category_id: 4, tags: 'a', revision: 2 }),
     })
     await flushPromises()
     const sheet = wrapper.findComponent({ name: 'PublishArticleSheet' })
@@ -314,17 +304,15 @@ describe('after a submit has gone through', () => {
 })
 
 describe('a draft read that did not bring every field', () => {
-  const article = {
+  const article = storedArticle({
     title: 'Stored',
     summary: 's',
     content_html: '<p>body</p>',
     cover_url: 'https://cdn.test/c.png',
-    language: 'zh-cn',
     category_id: 4,
-    column_id: 0,
     tags: 'a',
     revision: 2,
-  }
+  })
 
   it.each([
     ['article', 'the title missing', { title: undefined }],
@@ -448,17 +436,7 @@ describe('picking a cover', () => {
 })
 
 describe('leaving the article editor', () => {
-  const article = {
-    title: 'T',
-    summary: '',
-    content_html: '<p>stored</p>',
-    cover_url: '',
-    language: 'zh-cn',
-    category_id: 0,
-    column_id: 0,
-    tags: '',
-    revision: 2,
-  }
+  const article = storedArticle({ content_html: '<p>stored</p>', revision: 2 })
 
   it.each([
     ['asks when the editor page holds text it has not reported yet', '<p>stored and typed</p>', true],
@@ -479,18 +457,7 @@ describe('leaving the article editor', () => {
 
 describe('a save or submission that got no reply', () => {
   const TIMEOUT = ['request:fail timeout', -2] as const
-  const storedArticle = {
-    title: 'T',
-    summary: '',
-    content_html: '<p>typed last</p>',
-    cover_url: '',
-    language: 'zh-cn',
-    category_id: 0,
-    column_id: 0,
-    tags: '',
-    revision: 1,
-    status: 'draft',
-  }
+  const draftArticle = storedArticle({ status: 'draft' })
   const storedVideo = {
     ...podcast,
     title: 'T',
@@ -510,7 +477,7 @@ describe('a save or submission that got no reply', () => {
       query: {},
       path: '/member/me/creator/articles',
       title: 'article-title',
-      stored: (change: object) => ({ article: { ...storedArticle, ...change } }),
+      stored: (change: object) => ({ article: { ...draftArticle, ...change } }),
       other: { content_html: '<p>another text</p>' },
     },
     video: {
@@ -606,7 +573,7 @@ describe('a save or submission that got no reply', () => {
     ['landed', 7, '草稿已保存', 7],
     ['did not land', 6, '保存失败，请检查网络后重试', 6],
   ])('an update of a stored article that timed out and %s', async (_name, readBack, toast, nextRevision) => {
-    const article = { ...storedArticle, title: 'Old', revision: 6 }
+    const article = { ...draftArticle, title: 'Old', revision: 6 }
     const { wrapper } = mountPage(ArticleEdit, { id: '12' }, { CustomSvg: true })
     fakeHttp.nextCall(api('/member/me/creator/articles/12', 'GET')).succeed({ article })
     await flushPromises()
@@ -634,7 +601,7 @@ describe('a save or submission that got no reply', () => {
   ] as const)('%s: a timed-out submission read back as "%s"', async (name, status, toast) => {
     const isArticle = name === 'article'
     const path = isArticle ? '/member/me/creator/articles/12' : '/member/me/creator/podcasts/5'
-    const complete = { ...storedArticle, cover_url: 'https://cdn.test/c.png', category_id: 4, tags: 'a' }
+    const complete = { ...draftArticle, cover_url: 'https://cdn.test/c.png', category_id: 4, tags: 'a' }
     const { wrapper } = isArticle
       ? mountPage(ArticleEdit, { id: '12' }, { CustomSvg: true })
       : mountPage(MediaEdit, { kind: 'podcast', id: '5' }, { CustomSvg: true })
