@@ -191,7 +191,8 @@ export function catalogueGroups(): Plugin {
 
 // One more file is weighed as 24 KB of source (about 6 KB gzip) on a first screen's way: on a phone network
 // a request costs more than the bytes it saves. The pages of the first screens that links and tabs open
-// count six times: each of them then needs fewer files, for a few kilobytes more on later pages.
+// (and the short-video pane the video tab opens with, which comes as a lazy file of its own) count six
+// times: each of them then needs fewer files, for a few kilobytes more on later pages.
 /** How many times a first screen's cost counts against another page's. */
 const FIRST_SCREEN_WEIGHT = 6
 
@@ -199,7 +200,7 @@ const plan = chunkPlan({
   appEntry: fileURLToPath(new URL('./index.html', import.meta.url)),
   fileCost: 24000,
   firstScreens:
-    /[\\/]src[\\/]pages[\\/](article[\\/]detail|discover[\\/]index|video[\\/](index|detail)|podcast[\\/](index|detail)|user[\\/]index)\.vue$/,
+    /[\\/]src[\\/]pages[\\/](article[\\/]detail|discover[\\/]index|video[\\/](index|detail|components[\\/]video-shorts)|podcast[\\/](index|detail)|user[\\/]index)\.vue$/,
   // vant's index re-exports every widget; the entry keeps only those it takes from it.
   barrels: /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/,
 })

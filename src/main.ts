@@ -12,7 +12,7 @@ import EntryPage from './pages/tabBar/tab-bar.vue'
 import HomePage from './pages/home/index.vue'
 import { preloadHomeFeed } from './pages/home/use-home-feed'
 import { i18n, loadLaterTexts, localeReady, translate } from './i18n'
-import { loadToasts, setDialogTexts } from './platform/ui'
+import { prefetchToasts, setDialogTexts } from './platform/ui'
 import { setPullRefreshTexts } from './platform/pull-refresh/texts'
 import { afterFirstScreen } from './platform/timers'
 import { readPageAhead } from './app/read-ahead'
@@ -75,9 +75,9 @@ watchEffect(() => {
   for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value)
 })
 
-// The texts of later pages and sheets, and the toast, once the first screen is drawn.
+// The texts of later pages and sheets once the first screen is drawn; the toast's code soon after.
 afterFirstScreen(() => void loadLaterTexts())
-afterFirstScreen(() => void loadToasts())
+afterFirstScreen(prefetchToasts)
 
 // The console and journey stand-ins (window.__korvane); the condition drops them from release builds.
 if (devTools) installTestingTools()

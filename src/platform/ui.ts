@@ -24,6 +24,26 @@ export function loadToasts(): Promise<Toasts> {
   return (toasts ??= import('./ui-toast'))
 }
 
+/** How long after the first screen the toast's chunk is fetched when no touch or key came first. */
+export const TOAST_PREFETCH_DELAY_MS = 3000
+
+/**
+ * Fetches the toast's chunk ahead of the first toast: at the first touch or key (a toast mostly answers
+ * one), or `TOAST_PREFETCH_DELAY_MS` from now, whichever comes first; not while a page's first screen
+ * still loads its pictures and code.
+ */
+export function prefetchToasts(): void {
+  if (toasts || typeof window === 'undefined') return
+  const events = ['pointerdown', 'keydown'] as const
+  const fetch = () => {
+    clearTimeout(timer)
+    for (const type of events) window.removeEventListener(type, fetch, true)
+    void loadToasts().catch(() => undefined)
+  }
+  const timer = setTimeout(fetch, TOAST_PREFETCH_DELAY_MS)
+  for (const type of events) window.addEventListener(type, fetch, { capture: true, passive: true })
+}
+
 function withToasts(run: (m: Toasts) => void): void {
   void loadToasts().then(run, (e) => console.error('[UI] toast unavailable', e))
 }

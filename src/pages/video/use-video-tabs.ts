@@ -1,11 +1,11 @@
 // The video tab's header tabs: Home (the long-video frontier), For You (all short videos), then one per
 // category, and which pane each shows. The hidden frontier and its seven reads wait until the first
-// clip's page has answered and been drawn: until then the network belongs to what the tab shows. Choosing
-// Home builds it at once.
+// clip's page has answered, been drawn and the page is idle: until then the network belongs to what the
+// tab shows. Choosing Home builds it at once.
 import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { fetchVideoCategories, readVideoCategories, type VideoCategory } from '@/api/videos'
 import { translate } from '@/i18n'
-import { afterPaint } from '@/platform/timers'
+import { afterIdle } from '@/platform/timers'
 import { askFirstShortsEarly, takeEarlyShorts } from './use-shorts-feed'
 
 export const TAB_FRONTIER = 0
@@ -78,7 +78,7 @@ export function useVideoTabs(shown: boolean, refreshVersion: () => number) {
   loadCategories()
   if (shown)
     void askFirstShortsEarly().then(() => {
-      if (!frontierBuilt.value) cancelFrontier = afterPaint(buildFrontier)
+      if (!frontierBuilt.value) cancelFrontier = afterIdle(buildFrontier)
     })
   else buildFrontier()
   onBeforeUnmount(() => cancelFrontier?.())
