@@ -78,6 +78,50 @@ describe('a record read sent ahead of its page', () => {
     expect(asked('/articles/9').length).toBeGreaterThan(1)
   })
 
+  const preloaded = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) =>
+      l.getAttribute('href'),
+    )
+
+  it.each([
+    [
+      'pages/article/detail',
+      '/articles/21',
+      { article: { id: 21, cover_url: '/media/a21.png' } },
+      '/media/a21.png',
+    ],
+    [
+      'pages/podcast/detail',
+      '/podcasts/21',
+      { podcast: { id: 21, cover_url: '/media/p21.png' } },
+      '/media/p21.png',
+    ],
+    [
+      'pages/video/detail',
+      '/videos/21',
+      { video: { id: 21, cover_url: '/media/v21.png' } },
+      '/media/v21.png',
+    ],
+  ])('%s: the cover is asked for as soon as the reply names it', (route, path, body, cover) => {
+    readPageAhead(route, { id: '21' })
+    expect(preloaded()).not.toContain(cover)
+    asked(path)[0].succeed(body)
+    expect(preloaded()).toContain(cover)
+  })
+
+  it.each([
+    [
+      'an article whose cover is its own',
+      200,
+      { article: { id: 22, cover_type: 'custom', cover_url: '/media/a22.png' } },
+    ],
+    ['a failed read', 500, { error: 'server', message: 'down', article: { cover_url: '/media/a22.png' } }],
+  ])('asks for no cover for %s', (_what, status, body) => {
+    readPageAhead('pages/article/detail', { id: '22' })
+    asked('/articles/22')[0].reply(status, body)
+    expect(preloaded()).not.toContain('/media/a22.png')
+  })
+
   it.each([
     ['a link without an id', 'pages/article/detail', {}],
     ['an id that is not a number', 'pages/article/detail', { id: '7abc' }],

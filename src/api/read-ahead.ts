@@ -28,14 +28,20 @@ function fresh(held: Ahead | undefined): held is Ahead {
   return !!held && held.until > Date.now() && held.token === getToken()
 }
 
-/** Sends `call` now, unless the same call sent ahead is still waiting. */
-export function sendAhead(call: RequestOptions): void {
+/**
+ * Sends `call` now, unless the same call sent ahead is still waiting; `onReply` sees a successful reply
+ * before the page does (to start fetching what the page will draw first).
+ */
+export function sendAhead(call: RequestOptions, onReply?: (reply: ServiceResponse) => void): void {
   const key = keyOf(call)
   if (fresh(ahead.get(key))) return
   const outcome = new Promise<Outcome>((resolve) =>
     request(
       call,
-      (reply) => resolve({ reply }),
+      (reply) => {
+        resolve({ reply })
+        onReply?.(reply)
+      },
       (failure) => resolve({ failure }),
     ),
   )

@@ -1,7 +1,23 @@
 // The reads of the pages whose first screen is one record, built in one place for the page's own read and
-// for the one sent ahead of it while the page's code loads (which must be the same call to be taken).
+// for the one sent ahead of it while the page's code loads (which must be the same call to be taken), and
+// the cover each page draws first, read from that reply so that the picture is on its way before the page
+// is built.
+import { readObject, readText } from './read'
 import { callOptions, pathId } from './shared'
 
 export const articleDetailCall = (id: number) => callOptions('GET', '/articles/' + pathId(id))
 export const podcastDetailCall = (id: number) => callOptions('GET', '/podcasts/' + pathId(id))
 export const videoDetailCall = (id: number) => callOptions('GET', '/videos/' + pathId(id))
+
+/** The cover address of the record under `key` of a reply body; "" when there is none. */
+function coverOf(body: unknown, key: string): string {
+  const found = readObject(readObject(body)?.[key])
+  return readText(found?.cover_url) ?? ''
+}
+
+/** The article page's cover: none for an article whose cover is its own ("custom"). */
+export const articleCoverOf = (body: unknown): string =>
+  readText(readObject(readObject(body)?.article)?.cover_type) === 'custom' ? '' : coverOf(body, 'article')
+export const podcastCoverOf = (body: unknown): string => coverOf(body, 'podcast')
+/** The video page's player poster. */
+export const videoCoverOf = (body: unknown): string => coverOf(body, 'video')

@@ -104,6 +104,8 @@ function instance(): Purifier | null {
       node.setAttribute('referrerpolicy', 'no-referrer')
     }
   })
+  // Set once: a configuration handed to every call would be read into fresh sets on each one.
+  p.setConfig(CONFIG)
   purifier = p
   return p
 }
@@ -193,7 +195,7 @@ export function sanitizeHtml(html: string): string {
   if (!p) return ''
   let out = semanticLists(html)
   for (let pass = 0; pass < 3; pass += 1) {
-    out = String(p.sanitize(out, CONFIG))
+    out = String(p.sanitize(out))
     if (conforms(out)) return out
   }
   return ''
