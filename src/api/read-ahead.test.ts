@@ -23,6 +23,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const asked = (path: string) => fakeHttp.calls.filter((c) => c.url.endsWith(path))
+/** Lets the microtasks run, then the next task: where the page's callbacks are answered. */
+const settle = async () => {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
 
 describe('a record read sent ahead of its page', () => {
   it.each([
@@ -35,7 +40,10 @@ describe('a record read sent ahead of its page', () => {
     asked(path)[0].succeed({ record: 7 })
     const onSuccess = vi.fn()
     fetch(7, onSuccess, vi.fn())
+    // Not in the task that asked: the page is built first.
     await flushPromises()
+    expect(onSuccess).not.toHaveBeenCalled()
+    await settle()
     expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ data: { record: 7 } }))
     expect(asked(path)).toHaveLength(1)
   })
@@ -46,7 +54,7 @@ describe('a record read sent ahead of its page', () => {
     const onSuccess = vi.fn()
     const onFail = vi.fn()
     fetchArticleDetail(3, onSuccess, onFail)
-    await flushPromises()
+    await settle()
     expect(onSuccess).not.toHaveBeenCalled()
     expect(onFail).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'gone' }))
     expect(asked('/articles/3')).toHaveLength(1)
@@ -59,7 +67,7 @@ describe('a record read sent ahead of its page', () => {
     await flushPromises()
     expect(onSuccess).not.toHaveBeenCalled()
     asked('/videos/5')[0].succeed({ video: { id: 5 } })
-    await flushPromises()
+    await settle()
     expect(onSuccess).toHaveBeenCalledTimes(1)
     expect(asked('/videos/5')).toHaveLength(1)
   })

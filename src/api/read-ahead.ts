@@ -57,10 +57,14 @@ export function takeOrRequest(call: RequestOptions, onSuccess?: OnSuccess, onFai
     request(call, onSuccess, onFail)
     return
   }
-  void held.outcome.then((outcome) => {
-    if ('reply' in outcome) onSuccess?.(outcome.reply)
-    else onFail?.(outcome.failure)
-  })
+  // On a task of its own, as the request client answers: the page that asked is built first, and its
+  // record drawn after, not in one long task.
+  void held.outcome.then((outcome) =>
+    setTimeout(() => {
+      if ('reply' in outcome) onSuccess?.(outcome.reply)
+      else onFail?.(outcome.failure)
+    }, 0),
+  )
 }
 
 /** Forgets every read sent ahead (tests). */
