@@ -9,15 +9,15 @@ export const articleDetailCall = (id: number) => callOptions('GET', '/articles/'
 export const podcastDetailCall = (id: number) => callOptions('GET', '/podcasts/' + pathId(id))
 export const videoDetailCall = (id: number) => callOptions('GET', '/videos/' + pathId(id))
 
-/** The cover address of the record under `key` of a reply body; "" when there is none. */
-function coverOf(body: unknown, key: string): string {
-  const found = readObject(readObject(body)?.[key])
-  return readText(found?.cover_url) ?? ''
-}
+/** The record under `key` of a reply body. */
+const recordOf = (body: unknown, key: string) => readObject(readObject(body)?.[key])
+const coverOf = (found: ReturnType<typeof recordOf>): string => readText(found?.cover_url) ?? ''
 
 /** The article page's cover: none for an article whose cover is its own ("custom"). */
-export const articleCoverOf = (body: unknown): string =>
-  readText(readObject(readObject(body)?.article)?.cover_type) === 'custom' ? '' : coverOf(body, 'article')
-export const podcastCoverOf = (body: unknown): string => coverOf(body, 'podcast')
+export function articleCoverOf(body: unknown): string {
+  const article = recordOf(body, 'article')
+  return readText(article?.cover_type) === 'custom' ? '' : coverOf(article)
+}
+export const podcastCoverOf = (body: unknown): string => coverOf(recordOf(body, 'podcast'))
 /** The video page's player poster. */
-export const videoCoverOf = (body: unknown): string => coverOf(body, 'video')
+export const videoCoverOf = (body: unknown): string => coverOf(recordOf(body, 'video'))

@@ -35,13 +35,13 @@ export const TOAST_PREFETCH_DELAY_MS = 3000
 export function prefetchToasts(): void {
   if (toasts || typeof window === 'undefined') return
   const events = ['pointerdown', 'keydown'] as const
-  const fetch = () => {
+  const load = () => {
     clearTimeout(timer)
-    for (const type of events) window.removeEventListener(type, fetch, true)
+    for (const type of events) window.removeEventListener(type, load, true)
     void loadToasts().catch(() => undefined)
   }
-  const timer = setTimeout(fetch, TOAST_PREFETCH_DELAY_MS)
-  for (const type of events) window.addEventListener(type, fetch, { capture: true, passive: true })
+  const timer = setTimeout(load, TOAST_PREFETCH_DELAY_MS)
+  for (const type of events) window.addEventListener(type, load, { capture: true, passive: true })
 }
 
 function withToasts(run: (m: Toasts) => void): void {
