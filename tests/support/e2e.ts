@@ -9,7 +9,8 @@ import { EN_US_MESSAGES } from '../../src/catalogues/en-US'
 import { ZH_CN_MESSAGES } from '../../src/catalogues/zh-CN'
 
 export const ROOT = join(import.meta.dirname, '..', '..')
-export const SCREENS = join(ROOT, 'test-results', 'screens')
+/** Where screenshots go; `KORVANE_SCREENS` keeps the runs of two builds apart, to compare them. */
+export const SCREENS = join(ROOT, 'test-results', process.env.KORVANE_SCREENS || 'screens')
 /** The build the journeys serve; `KORVANE_DIST` points a second work tree's runs at a build of its own. */
 export const DIST_DIR = process.env.KORVANE_DIST ? join(ROOT, process.env.KORVANE_DIST) : join(ROOT, 'dist')
 
