@@ -6,6 +6,7 @@
 //   adopts it, so that its next save updates that draft;
 // - a submission landed when the item is now under review (or already past it).
 // A read-back that fails itself leaves the outcome unknown: the editor says so and keeps what was typed.
+import type { Ref } from 'vue'
 import {
   fetchCreatorArticle,
   fetchCreatorArticles,
@@ -17,11 +18,15 @@ import {
   readCreatorMediaReply,
   readCreatorRowsPage,
   readMediaRow,
+  readSaveResult,
   type CreatorArticleDetail,
   type CreatorMediaDetail,
   type CreatorMediaKind,
 } from '@/api/creator'
-import type { OnFail, OnSuccess, ServiceResponse } from '@/api/shared'
+import type { OnFail, OnSuccess, ServiceFailure, ServiceResponse } from '@/api/shared'
+import { failureOutcome } from '@/composables/use-send-form'
+import { translate, type MessageKey } from '@/i18n'
+import { showToast } from '@/platform/ui'
 
 export type Recheck = { outcome: 'landed'; id: number; revision: number } | { outcome: 'missing' | 'unknown' }
 
@@ -108,4 +113,95 @@ export async function recheckSubmit<T extends { title: string; revision: number;
   return SUBMITTED.has(now.status ?? '')
     ? { outcome: 'landed', id, revision: now.revision }
     : { outcome: 'missing' }
+}
+
+/** One save request of an editor, and what the editor does with each way it can end. */
+export interface DraftSave<
+  T extends { title: string; revision: number },
+  B extends { title: string; revision: number },
+> {
+  reader: DraftReader<T>
+  /** The item saved; 0 for a create. */
+  id: number
+  body: B
+  /** Whether a stored item holds what `body` sent. */
+  holds: (sent: B) => (item: T) => boolean
+  /** Set while the save is out; cleared here on every end but `landed`, which the editor clears. */
+  saving: Ref<boolean>
+  /** What a create reply that names no item says. */
+  namelessKey: MessageKey
+  /** The save was applied: by its reply (`read` null when the reply named nothing) or by the read-back. */
+  landed: (read: { id: number; revision: number } | null) => void
+  /** The save was not applied, or it may have been and nobody can tell; the toast is already shown. */
+  failed: () => void
+  /** A create whose outcome stayed unknown: it is looked for again before the next save creates anything. */
+  unsettled: (body: B) => void
+}
+
+/**
+ * The reply handlers of a save. Saving stays set while a lost reply is read back, so that no second save
+ * goes out meanwhile.
+ */
+export function draftSaveReplies<
+  T extends { title: string; revision: number },
+  B extends { title: string; revision: number },
+>(
+  save: DraftSave<T, B>,
+): [onSuccess: (res: { data: unknown }) => void, onFail: (failure: ServiceFailure) => void] {
+  const isNew = save.id <= 0
+  const onSuccess = (res: { data: unknown }) => {
+    const read = readSaveResult(res.data)
+    // A create reply that names no item stored nothing the editor could update later: the next save
+    // would create a second one.
+    if (isNew && !(read && read.id > 0)) {
+      save.saving.value = false
+      showToast(translate(save.namelessKey))
+      return save.failed()
+    }
+    save.landed(read)
+  }
+  const onFail = (failure: ServiceFailure) => {
+    if (failureOutcome(failure) !== 'unconfirmed') {
+      save.saving.value = false
+      return save.failed()
+    }
+    const sent = { id: save.id, title: save.body.title, revision: save.body.revision }
+    void recheckSave(save.reader, sent, save.holds(save.body)).then((found) => {
+      if (found.outcome === 'landed') return save.landed(found)
+      save.saving.value = false
+      if (found.outcome === 'missing') showToast(translate('creatorCenter.common.saveFailed'))
+      else {
+        if (isNew) save.unsettled(save.body)
+        showToast(translate('creatorCenter.common.unconfirmed'))
+      }
+      save.failed()
+    })
+  }
+  return [onSuccess, onFail]
+}
+
+/**
+ * The failure handler of a submission: one whose reply was lost is read back before anything is said.
+ * `failed` runs before the toast.
+ */
+export function submitFailure<T extends { title: string; revision: number; status?: string }>(
+  reader: DraftReader<T>,
+  id: number,
+  landed: () => void,
+  failed: () => void,
+): (failure: ServiceFailure) => void {
+  return (failure) => {
+    if (failureOutcome(failure) !== 'unconfirmed') return failed()
+    void recheckSubmit(reader, id).then((found) => {
+      if (found.outcome === 'landed') return landed()
+      failed()
+      showToast(
+        translate(
+          found.outcome === 'missing'
+            ? 'creatorCenter.common.submitFailed'
+            : 'creatorCenter.common.unconfirmed',
+        ),
+      )
+    })
+  }
 }

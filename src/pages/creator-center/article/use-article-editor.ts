@@ -14,15 +14,12 @@ import {
   fetchCreatorColumns,
   readCreatorArticleReply,
   readCreatorColumnList,
-  readSaveResult,
   submitCreatorArticle,
   updateCreatorArticle,
   type ArticleDraftRequest,
   type ContentLanguage,
   type CreatorArticleDetail,
 } from '@/api/creator'
-import type { ServiceFailure } from '@/api/shared'
-import { failureOutcome } from '@/composables/use-send-form'
 import { translate, type MessageKey } from '@/i18n'
 import { navigateBack, onLoad } from '@/platform/navigation'
 import { usePageTimers } from '@/platform/timers'
@@ -36,7 +33,7 @@ import type {
   SheetListStatus,
   SheetUpdate,
 } from '../components/publish-article-sheet.vue'
-import { articleReader, recheckSave, recheckSubmit } from '../draft-recheck'
+import { articleReader, draftSaveReplies, recheckSave, submitFailure } from '../draft-recheck'
 import { useLeaveGuard } from '../use-leave-guard'
 import { bodyIsEmpty, contentSignature } from './article-rules'
 
@@ -256,35 +253,19 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
         else showToast({ title: translate('creatorCenter.articleEdit.draftSaved'), icon: 'success' })
         resolve(true)
       }
-      const ok = (res: { data: unknown }) => {
-        const read = readSaveResult(res.data)
-        // A create reply that names no article stored nothing this page could update later: the next
-        // save would create a second article.
-        if (isNew && !(read && read.id > 0)) {
-          saving.value = false
-          showToast(translate('creatorCenter.articleEdit.saveFailed'))
-          return resolve(false)
-        }
-        done(read)
-      }
-      // Saving stays set while the article is read back, so that no second save goes out meanwhile.
-      const failed = (failure: ServiceFailure) => {
-        if (failureOutcome(failure) !== 'unconfirmed') {
-          saving.value = false
-          return resolve(false)
-        }
-        const sent = { id: articleId.value, title: body.title, revision: body.revision }
-        void recheckSave(articleReader, sent, holds(body)).then((found) => {
-          if (found.outcome === 'landed') return done(found)
-          saving.value = false
-          if (found.outcome === 'missing') showToast(translate('creatorCenter.common.saveFailed'))
-          else {
-            if (isNew) unsettledCreate = body
-            unconfirmed()
-          }
-          resolve(false)
-        })
-      }
+      const [ok, failed] = draftSaveReplies({
+        reader: articleReader,
+        id: articleId.value,
+        body,
+        holds,
+        saving,
+        namelessKey: 'creatorCenter.articleEdit.saveFailed',
+        landed: done,
+        failed: () => resolve(false),
+        unsettled: (lost) => {
+          unsettledCreate = lost
+        },
+      })
       if (isNew) createCreatorArticle(body, ok, failed)
       else updateCreatorArticle(articleId.value, body, ok, failed)
     })
@@ -326,18 +307,13 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
         leaveGuard.release()
         timers.after(500, () => void navigateBack())
       }
-      submitCreatorArticle(id, done, (failure) => {
-        if (failureOutcome(failure) !== 'unconfirmed') {
+      submitCreatorArticle(
+        id,
+        done,
+        submitFailure(articleReader, id, done, () => {
           publishing.value = false
-          return
-        }
-        void recheckSubmit(articleReader, id).then((found) => {
-          if (found.outcome === 'landed') return done()
-          publishing.value = false
-          if (found.outcome === 'missing') showToast(translate('creatorCenter.common.submitFailed'))
-          else unconfirmed()
-        })
-      })
+        }),
+      )
     })
     if (!sent) publishing.value = false
   }

@@ -15,7 +15,6 @@ import {
   readCreatorColumnList,
   readCreatorMediaCategoriesReply,
   readCreatorMediaReply,
-  readSaveResult,
   submitCreatorMedia,
   updateCreatorMedia,
   uploadMediaPresigned,
@@ -27,8 +26,6 @@ import {
   type MediaDraftRequest,
   type MediaReview,
 } from '@/api/creator'
-import type { ServiceFailure } from '@/api/shared'
-import { failureOutcome } from '@/composables/use-send-form'
 import { translate, type MessageKey } from '@/i18n'
 import { chooseAudioFile, chooseVideo, probeAudioDuration, type AudioProbe } from '@/platform/media-choosers'
 import { navigateBack, onLoad, onUnload } from '@/platform/navigation'
@@ -37,7 +34,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { queryId } from '@/utils/query-id'
 import type { LoadStatus } from '@/components/load-state/load-state'
 import { uploadChosenImage } from '@/components/rich-article-editor/upload-image'
-import { mediaReader, recheckSave, recheckSubmit } from '../draft-recheck'
+import { draftSaveReplies, mediaReader, recheckSave, submitFailure } from '../draft-recheck'
 import { useLeaveGuard } from '../use-leave-guard'
 import { fileNameOf } from './media-edit-rules'
 
@@ -330,35 +327,19 @@ export function useMediaEditor() {
       if (then) then()
       else showToast({ title: translate('creatorCenter.media.draftSaved'), icon: 'success' })
     }
-    const ok = (res: { data: unknown }) => {
-      const read = readSaveResult(res.data)
-      // A create that names no item stored nothing we could update: the next save would make a second.
-      if (isNew && !(read && read.id > 0)) {
-        saving.value = false
-        showToast(translate('creatorCenter.common.saveFailed'))
-        onFailed?.()
-        return
-      }
-      done(read)
-    }
-    // Saving stays set while the item is read back, so that no second save goes out meanwhile.
-    const failed = (failure: ServiceFailure) => {
-      if (failureOutcome(failure) !== 'unconfirmed') {
-        saving.value = false
-        return onFailed?.()
-      }
-      const sent = { id: itemId.value, title: body.title, revision: body.revision }
-      void recheckSave(mediaReader(kind.value), sent, holds(body)).then((found) => {
-        if (found.outcome === 'landed') return done(found)
-        saving.value = false
-        if (found.outcome === 'missing') showToast(translate('creatorCenter.common.saveFailed'))
-        else {
-          if (isNew) unsettledCreate = body
-          unconfirmed()
-        }
-        onFailed?.()
-      })
-    }
+    const [ok, failed] = draftSaveReplies({
+      reader: mediaReader(kind.value),
+      id: itemId.value,
+      body,
+      holds,
+      saving,
+      namelessKey: 'creatorCenter.common.saveFailed',
+      landed: done,
+      failed: () => onFailed?.(),
+      unsettled: (lost) => {
+        unsettledCreate = lost
+      },
+    })
     if (isNew) createCreatorMedia(kind.value, body, ok, failed)
     else updateCreatorMedia(kind.value, itemId.value, body, ok, failed)
   }
@@ -394,18 +375,15 @@ export function useMediaEditor() {
           leaveGuard.release()
           timers.after(500, () => void navigateBack())
         }
-        submitCreatorMedia(kind.value, id, { revision: revision.value }, done, (failure) => {
-          if (failureOutcome(failure) !== 'unconfirmed') {
+        submitCreatorMedia(
+          kind.value,
+          id,
+          { revision: revision.value },
+          done,
+          submitFailure(mediaReader(kind.value), id, done, () => {
             submitting.value = false
-            return
-          }
-          void recheckSubmit(mediaReader(kind.value), id).then((found) => {
-            if (found.outcome === 'landed') return done()
-            submitting.value = false
-            if (found.outcome === 'missing') showToast(translate('creatorCenter.common.submitFailed'))
-            else unconfirmed()
-          })
-        })
+          }),
+        )
       },
       () => {
         submitting.value = false
