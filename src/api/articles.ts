@@ -1,9 +1,11 @@
 // Articles and their categories.
 import { request } from '@/utils/request'
-import { bool, listOf, num, optNum, optRecord, optText, readReply, record, text } from './read'
+import { bool, listOf, num, optNum, optText, readReply, record, text } from './read'
 import {
   callOptions,
+  detailReplyOf,
   pagedListOf,
+  type DetailReply,
   type ListPageQuery,
   type OnFail,
   type OnSuccess,
@@ -98,15 +100,9 @@ export type ArticlePage = PagedList<Article>
 
 export const readArticlePage = pagedListOf(readArticle)
 
-export interface ArticleDetailResponse {
-  article?: Article
-  related_articles: Article[]
-}
+export type ArticleDetailResponse = DetailReply<'article', 'related_articles', Article>
 
-export const readArticleDetailResponse = record<ArticleDetailResponse>({
-  article: optRecord(readArticle),
-  related_articles: listOf(readArticle),
-})
+export const readArticleDetailResponse = detailReplyOf('article', 'related_articles', readArticle)
 
 // What a reply gives the page, each null when the body is no object (the page keeps what it shows).
 

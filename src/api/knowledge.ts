@@ -19,8 +19,10 @@ import {
 import {
   recordBuilder,
   callOptions,
+  detailReplyOf,
   pagedListOf,
   pathId,
+  type DetailReply,
   type ListPageQuery,
   type OnFail,
   type OnSuccess,
@@ -88,15 +90,9 @@ export type KnowledgePage = PagedList<KnowledgeItem>
 
 export const readKnowledgePage = pagedListOf(readKnowledgeItem)
 
-export interface KnowledgeDetailResponse {
-  item?: KnowledgeItem
-  related_items: KnowledgeItem[]
-}
+export type KnowledgeDetailResponse = DetailReply<'item', 'related_items', KnowledgeItem>
 
-export const readKnowledgeDetailResponse = record<KnowledgeDetailResponse>({
-  item: optRecord(readKnowledgeItem),
-  related_items: listOf(readKnowledgeItem),
-})
+export const readKnowledgeDetailResponse = detailReplyOf('item', 'related_items', readKnowledgeItem)
 
 /** A test as the tests list and the test detail give it. */
 export interface TestInfo {

@@ -7,14 +7,21 @@ import {
   num,
   optAddress,
   optNum,
-  optRecord,
   optTextUpTo,
   readNumeric,
   readBody,
   record,
   textUpTo,
 } from './read'
-import { callOptions, type ListPageQuery, type OnFail, type OnSuccess, type PagedList } from './shared'
+import {
+  callOptions,
+  detailReplyOf,
+  type DetailReply,
+  type ListPageQuery,
+  type OnFail,
+  type OnSuccess,
+  type PagedList,
+} from './shared'
 import { takeOrRequest } from './read-ahead'
 import { podcastDetailCall } from './record-calls'
 
@@ -146,15 +153,14 @@ export function readPodcastList(data: unknown, limit: number): { list: Podcast[]
   return { list: reply.list.slice(0, Math.max(0, limit)), total: readTotal(reply.total) }
 }
 
-export interface PodcastDetailResponse {
-  podcast?: Podcast
-  related_podcasts: Podcast[]
-}
+export type PodcastDetailResponse = DetailReply<'podcast', 'related_podcasts', Podcast>
 
-export const readPodcastDetailResponse = record<PodcastDetailResponse>({
-  podcast: optRecord(readPodcast),
-  related_podcasts: listUpTo(readPodcast, PODCAST_LIMITS.related),
-})
+export const readPodcastDetailResponse = detailReplyOf(
+  'podcast',
+  'related_podcasts',
+  readPodcast,
+  listUpTo(readPodcast, PODCAST_LIMITS.related),
+)
 
 /** The episode of a detail reply and its related episodes; null when the reply names no episode. */
 export function readPodcastDetail(data: unknown): { podcast: Podcast; related: Podcast[] } | null {

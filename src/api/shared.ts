@@ -1,7 +1,7 @@
 // What every service area shares: the callback types of the operations, the two paging shapes, and the
 // small helpers that build the options of one call and the records that the app sends.
 import type { request, RequestOptions } from '@/utils/request'
-import { listOf, num, record, type RecordReader } from './read'
+import { listOf, num, optRecord, record, type FieldReader, type RecordReader, type Schema } from './read'
 
 type RequestArgs = Parameters<typeof request>
 
@@ -75,4 +75,20 @@ export interface PagedList<T> {
 /** The reader of a paged reply whose entries are read by `reader`. */
 export function pagedListOf<T>(reader: RecordReader<T>): RecordReader<PagedList<T>> {
   return record<PagedList<T>>({ list: listOf(reader), total: num, page: num, page_size: num })
+}
+
+/** The reply of a detail read: the record under `key` (absent when there is none) and its related records. */
+export type DetailReply<K extends string, R extends string, T> = { [P in K]?: T } & { [P in R]: T[] }
+
+/**
+ * The reader of a detail reply whose records are read by `reader`; `related` reads the related list
+ * (an area that caps its lists hands in its own).
+ */
+export function detailReplyOf<T, K extends string, R extends string>(
+  key: K,
+  relatedKey: R,
+  reader: RecordReader<T>,
+  related: FieldReader<T[]> = listOf(reader),
+): RecordReader<DetailReply<K, R, T>> {
+  return record({ [key]: optRecord(reader), [relatedKey]: related } as Schema<DetailReply<K, R, T>>)
 }

@@ -1,7 +1,15 @@
 // Long and short videos and their categories.
 import { request } from '@/utils/request'
-import { listUpTo, num, optAddress, optNum, optRecord, optTextUpTo, readBody, record, textUpTo } from './read'
-import { recordBuilder, callOptions, type OnFail, type OnSuccess, type PagedList } from './shared'
+import { listUpTo, num, optAddress, optNum, optTextUpTo, readBody, record, textUpTo } from './read'
+import {
+  recordBuilder,
+  callOptions,
+  detailReplyOf,
+  type DetailReply,
+  type OnFail,
+  type OnSuccess,
+  type PagedList,
+} from './shared'
 import { takeOrRequest } from './read-ahead'
 import { videoDetailCall } from './record-calls'
 
@@ -117,15 +125,14 @@ export const readVideoPage = record<VideoPage>({
   page_size: num,
 })
 
-export interface VideoDetailResponse {
-  video?: Video
-  related_videos: Video[]
-}
+export type VideoDetailResponse = DetailReply<'video', 'related_videos', Video>
 
-export const readVideoDetailResponse = record<VideoDetailResponse>({
-  video: optRecord(readVideo),
-  related_videos: listUpTo(readVideo, VIDEO_LIMITS.related),
-})
+export const readVideoDetailResponse = detailReplyOf(
+  'video',
+  'related_videos',
+  readVideo,
+  listUpTo(readVideo, VIDEO_LIMITS.related),
+)
 
 /** The categories of a categories reply; null when the reply is no object. */
 export function readVideoCategories(data: unknown): VideoCategory[] | null {

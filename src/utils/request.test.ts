@@ -377,25 +377,16 @@ describe('preparation', () => {
   })
 
   it('takes the given base, method and attempt settings', () => {
-    send({
-      baseUrl: 'https://other.test',
-      url: '/x',
+    const settings = {
       method: 'PUT',
       timeout: 500,
       dataType: 'text',
       responseType: 'arraybuffer',
       sslVerify: false,
       withCredentials: true,
-    })
-    expect(fakeHttp.nextCall().request).toMatchObject({
-      url: 'https://other.test/x',
-      method: 'PUT',
-      timeout: 500,
-      dataType: 'text',
-      responseType: 'arraybuffer',
-      sslVerify: false,
-      withCredentials: true,
-    })
+    } as const
+    send({ baseUrl: 'https://other.test', url: '/x', ...settings })
+    expect(fakeHttp.nextCall().request).toMatchObject({ url: 'https://other.test/x', ...settings })
   })
 
   const cyclic: Record<string, unknown> = { a: 1 }

@@ -60,6 +60,22 @@ function setup(list: Video[], options: { playing?: boolean; hasMore?: boolean } 
   return { core, deps, events, handles, ready, setList, report, time, start, track }
 }
 
+/** Three videos whose first slot has its handle: the play attempts are under way, none has fired yet. */
+async function attempting() {
+  const s = setup(videos(3))
+  s.ready(0)
+  await nextTick()
+  return s
+}
+
+/** Three videos, the first one playing after its first attempt. */
+async function playingFirst() {
+  const s = setup(videos(3))
+  s.ready(0)
+  await s.start(0)
+  return s
+}
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -170,9 +186,7 @@ describe('short-video player: swipes', () => {
 
 describe('short-video player: playback', () => {
   it('makes at most four play calls 120 ms apart, then shows the failure', async () => {
-    const { core, handles, ready } = setup(videos(3))
-    ready(0)
-    await nextTick()
+    const { core, handles } = await attempting()
     for (const at of [120, 240, 360, 480]) {
       vi.advanceTimersByTime(120)
       expect(handles[0].play, `at ${at} ms`).toHaveBeenCalledTimes(at / 120)
@@ -183,9 +197,7 @@ describe('short-video player: playback', () => {
   })
 
   it('stops the attempts once the view reports play', async () => {
-    const { handles, ready, report } = setup(videos(3))
-    ready(0)
-    await nextTick()
+    const { handles, report } = await attempting()
     vi.advanceTimersByTime(240)
     report(0, 'play')
     vi.advanceTimersByTime(1000)
@@ -193,9 +205,7 @@ describe('short-video player: playback', () => {
   })
 
   it('undoes a pause it did not ask for, but not the host pause', async () => {
-    const { core, handles, ready, report, start } = setup(videos(3))
-    ready(0)
-    await start(0)
+    const { core, handles, report } = await playingFirst()
     report(0, 'pause')
     await nextTick()
     vi.advanceTimersByTime(120)
@@ -214,9 +224,7 @@ describe('short-video player: playback', () => {
   })
 
   it('pauses when playing turns false and resumes when it turns true after a host pause', async () => {
-    const { core, deps, handles, ready, start } = setup(videos(3))
-    ready(0)
-    await start(0)
+    const { core, deps, handles } = await playingFirst()
     core.pause()
     deps.playing = false
     core.onPlayingChange(false)
@@ -228,9 +236,7 @@ describe('short-video player: playback', () => {
   })
 
   it('hides the cover on the first time report past 0.05 s', async () => {
-    const { core, ready, start, time } = setup(videos(3))
-    ready(0)
-    await start(0)
+    const { core, time } = await playingFirst()
     time(0, 0.04)
     expect(core.state.coverVisible[0]).toBe(true)
     time(0, 0.06)
@@ -240,9 +246,7 @@ describe('short-video player: playback', () => {
 
 describe('short-video player: touch', () => {
   it('pauses on a tap and resumes on the next one', async () => {
-    const { core, handles, ready, start } = setup(videos(3))
-    ready(0)
-    await start(0)
+    const { core, handles } = await playingFirst()
     core.onTap(0)
     expect(core.state.pausedByUser).toBe(true)
     expect(handles[0].pause).toHaveBeenCalled()
@@ -254,9 +258,7 @@ describe('short-video player: touch', () => {
   })
 
   it('changes nothing on a tap while the play attempts are under way', async () => {
-    const { core, handles, ready } = setup(videos(3))
-    ready(0)
-    await nextTick()
+    const { core, handles } = await attempting()
     vi.advanceTimersByTime(130)
     core.onTap(0)
     vi.advanceTimersByTime(1000)
@@ -265,9 +267,7 @@ describe('short-video player: touch', () => {
   })
 
   it('plays at 2x after a 350 ms hold, back to 1x on release, and the release is no tap', async () => {
-    const { core, handles, ready, start } = setup(videos(3))
-    ready(0)
-    await start(0)
+    const { core, handles } = await playingFirst()
     core.onHoldStart(0)
     vi.advanceTimersByTime(349)
     expect(core.state.speedUp).toBe(false)
@@ -281,9 +281,7 @@ describe('short-video player: touch', () => {
   })
 
   it('does not speed up a video the reader paused', async () => {
-    const { core, handles, ready, start } = setup(videos(3))
-    ready(0)
-    await start(0)
+    const { core, handles } = await playingFirst()
     core.onTap(0)
     core.onHoldStart(0)
     vi.advanceTimersByTime(500)
@@ -292,9 +290,7 @@ describe('short-video player: touch', () => {
   })
 
   it('seeks by dragging the track while paused, without resuming', async () => {
-    const { core, handles, ready, start, time } = setup(videos(3))
-    ready(0)
-    await start(0)
+    const { core, handles, time } = await playingFirst()
     time(0, 1, 8)
     core.onTap(0)
     core.onTrackStart(50)
@@ -312,9 +308,7 @@ describe('short-video player: touch', () => {
   })
 
   it('ignores a drag before the duration is known and drops a measurement that ends late', async () => {
-    const { core, handles, ready, start, time } = setup(videos(3))
-    ready(0)
-    await start(0)
+    const { core, handles, time } = await playingFirst()
     core.onTrackStart(50)
     expect(core.state.dragging).toBe(false)
     time(0, 1, 8)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { navigateTo } from '@/platform/navigation'
 import { i18n } from '@/i18n'
 import { fakeHttp, type FakeCall } from '../../../../tests/support/fake-http'
 import FrontierVideos from './frontier-videos.vue'
@@ -13,6 +14,9 @@ const recommendCall = () => fakeHttp.nextCall((c) => (c.data as { recommend?: nu
 const longs = (...ids: number[]) => ({ list: ids.map((id) => ({ id, title: `v${id}` })), total: ids.length })
 const sectionTitles = (w: ReturnType<typeof mount>) =>
   w.findAll('[data-testid="frontier-section"] .title-head__title').map((t) => t.text())
+
+/** A slide or a row, as the wrapper finds it. */
+type Pressed = Pick<ReturnType<ReturnType<typeof mount>['get']>, 'trigger'>
 
 describe('frontier-videos', () => {
   it('keeps the order of the categories whatever order the replies come in, and leaves out empty or failed ones', async () => {
@@ -56,6 +60,24 @@ describe('frontier-videos', () => {
     await settle()
     expect(sectionTitles(w)).toEqual(['新'])
     expect(w.find('[data-testid="frontier-slide"]').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it.each([
+    ['a tap', (el: Pressed) => el.trigger('click')],
+    ['Enter', (el: Pressed) => el.trigger('keydown', { key: 'Enter' })],
+    ['Space', (el: Pressed) => el.trigger('keydown', { key: ' ' })],
+  ])('opens the video of a slide and of a section row on %s', async (_, press) => {
+    const w = mount(FrontierVideos, { global: { plugins: [i18n] } })
+    recommendCall().succeed(longs(1))
+    fakeHttp.nextCall('/videos/categories').succeed({ categories: [{ id: 1, name: '甲' }] })
+    await settle()
+    categoryCall(1).succeed(longs(10))
+    await settle()
+    await press(w.get('[data-testid="frontier-slide"]'))
+    expect(navigateTo).toHaveBeenLastCalledWith({ url: '/pages/video/detail?id=1' })
+    await press(w.get('[data-testid="video-card"]'))
+    expect(navigateTo).toHaveBeenLastCalledWith({ url: '/pages/video/detail?id=10' })
     w.unmount()
   })
 
