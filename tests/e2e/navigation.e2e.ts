@@ -138,6 +138,13 @@ describe('navigation', () => {
       ['pages/tabBar/tab-bar', {}],
       ['pages/topics/detail', { id: '2' }],
     ])
+
+    // Home lies covered under the reopened page; going back draws it, its feed read then.
+    await page.goBack()
+    await waitForTop(page, 'pages/tabBar/tab-bar')
+    await page
+      .locator('[data-tab="home"] [data-testid="home-feed"] [data-testid="home-carousel"] .van-swipe')
+      .waitFor({ timeout: 15_000 })
   })
 
   it('opens the page of a link, and ends the app on a second back press at the last page', async () => {

@@ -25,6 +25,14 @@ function fakePage(name: string) {
   })
 }
 
+// The start address: '' opens the entry page alone; a page's url opens that page over it.
+const start = vi.hoisted(() => ({ above: '', opened: Promise.resolve() }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  startAddressPage: () => start.above,
+  navigationStarted: () => start.opened,
+}))
+
 vi.mock('./tab-pages', () => ({
   tabPageLoaders: [
     () => Promise.resolve({ default: fakePage('home') }),
@@ -63,6 +71,8 @@ async function tap(name: string) {
 }
 
 beforeEach(() => {
+  start.above = ''
+  start.opened = Promise.resolve()
   for (const key of Object.keys(seen)) delete seen[key]
   setLocale('zh-CN')
   appState.tabIndex = 0
@@ -148,5 +158,34 @@ describe('entry page', () => {
     host.emitHide()
     host.emitShow()
     expect([seen.home.shows, seen.video.shows]).toEqual([2, 2])
+  })
+
+  describe('opened under a linked page', () => {
+    let opened: () => void
+    beforeEach(() => {
+      start.above = '/pages/article/detail?id=1'
+      start.opened = new Promise<void>((resolve) => (opened = resolve))
+    })
+
+    it('builds home only once the linked page is closed', async () => {
+      await mountEntry()
+      host.emitHide()
+      opened()
+      await flushPromises()
+      expect(seen.home).toBeUndefined()
+
+      host.emitShow()
+      await flushPromises()
+      expect(seen.home.created).toBe(1)
+      expect(seen.home.shows).toBe(1)
+    })
+
+    it('builds home at once when the linked page could not be opened', async () => {
+      await mountEntry()
+      expect(seen.home).toBeUndefined()
+      opened()
+      await flushPromises()
+      expect(seen.home.created).toBe(1)
+    })
   })
 })

@@ -368,6 +368,30 @@ describe('address bar', () => {
     await vi.waitFor(() => expect(last).toHaveBeenCalledTimes(1))
     expect(location.hash).toBe('#/pages/a')
   })
+
+  it("sets off the linked page's read and code before the entry page below it is loaded", async () => {
+    history.replaceState(null, '', '#/pages/c?id=8')
+    const order: string[] = []
+    nav.configureNavigation({
+      routes: Object.keys(pages).map((path) => ({ path })),
+      loadPage: (path) => {
+        order.push(`load ${path}`)
+        return Promise.resolve(pages[path] as Component)
+      },
+      fallbackPage: Fallback,
+      readAhead: (path, query) => order.push(`ahead ${path} ${JSON.stringify(query)}`),
+    })
+    await nav.startNavigation('/pages/a')
+    // The opening of the linked page itself asks again; the app answers that from what is on its way.
+    expect(order).toEqual([
+      'ahead pages/c {"id":"8"}',
+      'load pages/c',
+      'ahead pages/a {}',
+      'load pages/a',
+      'ahead pages/c {"id":"8"}',
+      'load pages/c',
+    ])
+  })
 })
 
 describe('page titles', () => {

@@ -115,15 +115,19 @@ export function usePageCovered(): ComputedRef<boolean> {
   })
 }
 
-async function makeEntry(url: string, dialog: boolean, op: string): Promise<PageEntry | NavResult> {
-  const { path, query } = parseUrl(url)
-  if (!isKnownRoute(path)) return { ok: false, errMsg: `${op}:fail page "${path}" is not found` }
-  let component: Component | undefined
+function readAhead(path: string, query: PageQuery): void {
   try {
     config.readAhead?.(path, query)
   } catch (e) {
     console.error(`[Navigation] read ahead of ${path} failed`, e)
   }
+}
+
+async function makeEntry(url: string, dialog: boolean, op: string): Promise<PageEntry | NavResult> {
+  const { path, query } = parseUrl(url)
+  if (!isKnownRoute(path)) return { ok: false, errMsg: `${op}:fail page "${path}" is not found` }
+  let component: Component | undefined
+  readAhead(path, query)
   try {
     const loader = config.loadPage(path)
     component = loader ? await loader : config.fallbackPage
@@ -434,6 +438,13 @@ export async function startNavigation(entryUrl: string): Promise<void> {
 
 async function openStartPages(entryUrl: string): Promise<void> {
   const above = startAddressPage(entryUrl)
+  if (above) {
+    // The page above is the one in view: its code and its first read set off before the entry page
+    // below it is built, not after.
+    const { path, query } = parseUrl(above)
+    readAhead(path, query)
+    preloadPage(above)
+  }
   await reLaunch({ url: entryUrl })
   if (above) await navigateTo({ url: above })
   if (typeof window !== 'undefined' && typeof history !== 'undefined' && !historyReady) {
