@@ -1,9 +1,10 @@
 // Detail pages whose one read fails or is slow: the body shows a spinner while the read is on its way, the
 // failure text with a retry button once it failed (long after the toast is gone), and the content after a
-// retry that succeeds.
+// retry that succeeds. A view whose first read fails says so in the same way, never "nothing here".
 import { describe, expect, it } from 'vitest'
 import {
   closeJourneysAfterEach,
+  type Journey,
   openOn,
   pageOf,
   startJourney,
@@ -76,6 +77,52 @@ describe.each(DETAILS)('$route', ({ route, query, read, content }) => {
     await spinner.waitFor({ timeout: 5_000 })
     await page.locator(content).first().waitFor({ timeout: 20_000 })
     expect(await spinner.count()).toBe(0)
+  })
+})
+
+interface ViewCase {
+  name: string
+  read: string
+  open: (j: Journey) => Promise<void>
+  /** The view, once open. */
+  view: (j: Journey) => ReturnType<typeof pageOf>
+  content: string
+}
+
+const VIEWS: ViewCase[] = [
+  {
+    name: 'the knowledge tests list',
+    read: '/tests',
+    open: (j) => openOn(j, '/pages/knowledge/tests'),
+    view: (j) => pageOf(j.page, 'pages/knowledge/tests'),
+    content: '[data-testid="test-row"]',
+  },
+  {
+    name: 'the discover view',
+    read: '/discovery',
+    open: async (j) => {
+      await openOn(j, '/pages/tabBar/tab-bar')
+      await j.page.locator('[data-tab="home"] [data-testid="home-page"] [role="tab"]').nth(1).click()
+    },
+    view: (j) => j.page.locator('[data-testid="discover-page"]'),
+    content: '[data-testid="discover-hot-events"]',
+  },
+]
+
+describe.each(VIEWS)('$name', ({ read, open, view, content }) => {
+  it('shows a failed first read with a retry, not as empty, and the content after the retry', async () => {
+    const j = keep(await startJourney())
+    await j.service.fail({ path: read, mode: 'transport' })
+    await open(j)
+    const failure = view(j).getByRole('alert')
+    await failure.waitFor({ timeout: 15_000 })
+    expect(await failure.innerText()).toContain(TEXTS['zh-CN'].failed)
+    await toastGone(j.page)
+    await j.shot(`view-load-failed-${read.slice(1)}`)
+    await j.service.reset()
+    await view(j).getByRole('button', { name: TEXTS['zh-CN'].retry }).click()
+    await view(j).locator(content).first().waitFor({ timeout: 15_000 })
+    expect(await failure.count()).toBe(0)
   })
 })
 

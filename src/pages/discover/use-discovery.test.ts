@@ -43,4 +43,16 @@ describe('useDiscovery', () => {
     expect(view.empty.value).toBe(false)
     expect(view.columns.value[0].name).toBe('DeFi')
   })
+
+  it('tells a failed first read from an empty one, and forgets the failure once a read lands', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const view = useDiscovery()
+    view.load()
+    fakeHttp.nextCall('/discovery').reply(200, { error: 'internal', message: 'down' })
+    expect([view.empty.value, view.failed.value, view.loading.value]).toEqual([true, true, false])
+
+    view.load()
+    fakeHttp.nextCall('/discovery').succeed({})
+    expect([view.empty.value, view.failed.value]).toEqual([true, false])
+  })
 })

@@ -22,6 +22,8 @@ export function useDiscovery() {
   const columns = shallowRef<Column[]>([])
   const loading = ref(false)
   const refreshing = ref(false)
+  /** The last read failed: with nothing shown, the view says so and offers a retry, not "nothing here". */
+  const failed = ref(false)
 
   const latest = createLatest()
 
@@ -42,6 +44,7 @@ export function useDiscovery() {
       (res) => {
         if (!ticket.isLatest()) return
         const feed = readDiscoveryFeedOf(res.data)
+        failed.value = false
         if (feed) {
           upcomingEvents.value = upTo(feed.upcoming_events, SECTION_LIMIT)
           hotEvents.value = upTo(feed.events, SECTION_LIMIT)
@@ -56,6 +59,7 @@ export function useDiscovery() {
       (failure) => {
         if (!ticket.isLatest()) return
         console.error('发现页加载失败', failure?.errMsg ?? '')
+        failed.value = true
         refreshing.value = false
         loading.value = false
       },
@@ -76,6 +80,7 @@ export function useDiscovery() {
     columns,
     loading,
     refreshing,
+    failed,
     empty,
     load,
     pull,

@@ -18,7 +18,9 @@ describe('knowledge tests list', () => {
       ['/knowledge', { recommended: true, limit: 6 }],
       ['/tests', undefined],
     ])
-    expect(view.wrapper.text()).toContain('暂无测试')
+    // Until the first reply the list is loading, not empty.
+    expect(view.wrapper.find('[data-testid="load-state-loading"]').exists()).toBe(true)
+    expect(view.wrapper.text()).not.toContain('暂无测试')
     fakeHttp.nextCall('/knowledge').succeed({ list: [{ id: 4, title: '什么是 ETF' }] })
     testsCall().succeed({
       list: [
@@ -56,5 +58,22 @@ describe('knowledge tests list', () => {
     expect(errors).toHaveBeenCalledWith('测试列表加载失败', '服务繁忙')
     expect(stopPullDownRefresh).toHaveBeenCalled()
     expect(rows()).toHaveLength(1)
+  })
+
+  it('shows a failed first read with a retry, and the empty text only for an empty reply', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    openPage()
+    testsCall().reply(200, { error: 'busy', message: '服务繁忙' })
+    await flushPromises()
+    const failure = view.wrapper.find('[data-testid="load-state-failed"]')
+    expect(failure.exists()).toBe(true)
+    expect(view.wrapper.text()).not.toContain('暂无测试')
+
+    await failure.find('button').trigger('click')
+    expect(view.wrapper.find('[data-testid="load-state-loading"]').exists()).toBe(true)
+    testsCall().succeed({ list: [] })
+    await flushPromises()
+    expect(view.wrapper.text()).toContain('暂无测试')
+    expect(fakeHttp.calls.filter((c) => c.url.endsWith('/tests'))).toHaveLength(2)
   })
 })
