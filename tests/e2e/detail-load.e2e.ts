@@ -107,6 +107,25 @@ const VIEWS: ViewCase[] = [
     view: (j) => j.page.locator('[data-testid="discover-page"]'),
     content: '[data-testid="discover-hot-events"]',
   },
+  {
+    name: 'the home feed',
+    read: '/home',
+    open: (j) => openOn(j, '/pages/tabBar/tab-bar'),
+    view: (j) => j.page.locator('[data-tab="home"] [data-testid="home-feed"]'),
+    content: '[data-testid="home-carousel"]',
+  },
+  {
+    name: 'the first search',
+    read: '/search',
+    open: async (j) => {
+      await openOn(j, '/pages/search/index')
+      const box = pageOf(j.page, 'pages/search/index').locator('input[type="search"]')
+      await box.fill('比特币')
+      await box.press('Enter')
+    },
+    view: (j) => pageOf(j.page, 'pages/search/index'),
+    content: '.search__hit',
+  },
 ]
 
 describe.each(VIEWS)('$name', ({ read, open, view, content }) => {

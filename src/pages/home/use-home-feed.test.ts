@@ -81,6 +81,27 @@ describe('useHomeFeed', () => {
     expect(error).toHaveBeenCalledWith('首页数据加载失败', 'boom')
   })
 
+  it.each<[string, (call: ReturnType<typeof fakeHttp.nextCall>) => void]>([
+    ['fails', (call) => call.reply(500, { error: 'internal', message: 'boom' })],
+    ['answers with a body that is not an object', (call) => call.reply(200, '<html>gateway</html>')],
+  ])('tells a first home read that %s from an empty feed, and a retry reads it again', (_, end) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const feed = useHomeFeed()
+    feed.loadAll()
+    expect(feed.feedStatus.value).toBe('ready')
+    end(fakeHttp.nextCall('/home'))
+    expect(feed.feedStatus.value).toBe('failed')
+
+    feed.retry()
+    expect(feed.feedStatus.value).toBe('loading')
+    fakeHttp.nextCall('/home').succeed({})
+    expect(feed.feedStatus.value).toBe('ready')
+    // Once a feed has been shown, a failed read leaves it shown and says nothing of it.
+    feed.pull()
+    end(fakeHttp.nextCall('/home'))
+    expect(feed.feedStatus.value).toBe('ready')
+  })
+
   it('shows only the first upcoming event, and none for an empty list', () => {
     const feed = useHomeFeed()
     feed.loadAll()

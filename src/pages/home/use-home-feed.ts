@@ -27,6 +27,7 @@ import { upTo } from '@/utils/list'
 import { preloadImage } from '@/platform/preload'
 import { isTransportFailure, type RequestFailure } from '@/utils/request'
 import { showToast } from '@/platform/ui'
+import type { LoadStatus } from '@/components/load-state/load-state'
 
 const HOME_QUERY = {
   position: 'web_home',
@@ -62,6 +63,13 @@ export function useHomeFeed() {
   const refreshing = ref(false)
   /** Reads that have not answered once yet (with data or not): home feed, market quotes, flash news. */
   const waiting = reactive({ feed: true, quotes: true, flash: true })
+  /**
+   * Where the home feed read stands while none of its sections has been shown: "failed" after a failed
+   * (or unreadable) read, "loading" while a retry is on its way, "ready" otherwise. A later failure keeps
+   * the sections shown and says nothing here.
+   */
+  const feedStatus = ref<LoadStatus>('ready')
+  let feedShown = false
 
   // Public content: a sign-in during a load must not throw its replies away.
   const latest = createLatest()
@@ -74,6 +82,8 @@ export function useHomeFeed() {
         if (!ticket.isLatest()) return
         waiting.feed = false
         const feed = readHomeFeedOf(res.data)
+        if (feed) feedShown = true
+        feedStatus.value = feedShown ? 'ready' : 'failed'
         if (feed) {
           carouselItems.value = upTo(feed.carousel_items, HOME_QUERY.carousel_limit)
           // The first slide is the largest picture of the first screen: fetch it before the carousel is built.
@@ -92,6 +102,7 @@ export function useHomeFeed() {
         if (!ticket.isLatest()) return
         waiting.feed = false
         console.error('首页数据加载失败', failure?.errMsg ?? '')
+        if (!feedShown) feedStatus.value = 'failed'
         refreshing.value = false
       },
     )
@@ -138,6 +149,12 @@ export function useHomeFeed() {
     if (isTransportFailure(failure)) showToast({ title: String(failure.errMsg ?? ''), icon: 'none' })
   }
 
+  /** Reads the feed again after a failed first read, with a spinner in the failure's place. */
+  function retry(): void {
+    feedStatus.value = 'loading'
+    loadAll()
+  }
+
   function pull(): void {
     refreshing.value = true
     loadAll()
@@ -156,7 +173,9 @@ export function useHomeFeed() {
     flashList,
     refreshing,
     waiting: readonly(waiting),
+    feedStatus,
     loadAll,
+    retry,
     pull,
     /** Drops every reply still on its way (the page went away). */
     invalidate: () => latest.invalidate(),

@@ -357,6 +357,32 @@ describe('points, benefits, invitations and test results', () => {
     expect(wrapper.find('[data-testid="points-balance"]').text()).toBe('0')
   })
 
+  it('shows no balance of 0 while the first page is on its way or after it failed, and the balance of a reply', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    open(PointsPage)
+    const balance = () => wrapper.find('[data-testid="points-balance"]').text()
+    expect(balance()).toBe('--')
+    last('/member/me/points').reply(500, { error: 'server_error', message: 'down' })
+    await flushPromises()
+    expect(balance()).toBe('--')
+    await wrapper.get('[data-testid="paged-list-retry"]').trigger('click')
+    await answer(last('/member/me/points'), { list: [] })
+    expect(balance()).toBe('0')
+  })
+
+  it('shows a failed invite code read with a retry, never a blank code, and the code after the retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    open(InvitationsPage)
+    expect(wrapper.find('[data-testid="load-state-loading"]').exists()).toBe(true)
+    last('/member/me').reply(500, { error: 'server_error', message: 'down' })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="invite-code"]').exists()).toBe(false)
+    await wrapper.get('[data-testid="load-state-failed"] button').trigger('click')
+    expect(callsTo('/member/me')).toHaveLength(2)
+    await answer(last('/member/me'), { member: { id: 1, invite_code: 'KV8M2Q' } })
+    expect(wrapper.get('[data-testid="invite-code"]').text()).toBe('KV8M2Q')
+  })
+
   it('takes no balance from a page that a pull overtook', async () => {
     open(PointsPage)
     await answer(last('/member/me/points'), { points: 100, list: rows(20) })

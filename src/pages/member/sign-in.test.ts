@@ -116,6 +116,7 @@ describe('daily check-in', () => {
     ['a body error', (call) => call.reply(500, { error: 'x', message: 'down' })],
     ['a reply that is not JSON', (call) => call.reply(200, '<html>502</html>')],
     ['a status without a body error', (call) => call.reply(502, '')],
+    ['a reply that is not an object', (call) => call.succeed(['2025-03-01'])],
   ])('shows a failed log read (%s) as a failure with a retry, never as "no records"', async (_, end) => {
     open()
     end(last('/member/me/sign-logs'))

@@ -44,9 +44,10 @@ export function useCheckIn() {
     fetchSignLogs(
       (reply) => {
         const entries = readSignLogs(reply.data)
-        if (entries && ticket.isLatest()) {
-          log.value = entries
-          logFailed.value = false
+        if (ticket.isLatest()) {
+          // A reply that does not read says nothing of the log: it is a failed read, not an empty log.
+          if (entries) log.value = entries
+          logFailed.value = entries === null
         }
         done()
       },

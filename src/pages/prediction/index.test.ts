@@ -184,12 +184,26 @@ describe('prediction page: paging by offset', () => {
     expect(cards()).toHaveLength(3)
   })
 
-  it('shows the empty text with its hint while the list is empty', async () => {
+  it('shows the loading state until the first batch, and the empty text with its hint for an empty one', async () => {
     await openPage()
-    expect(view.wrapper.text()).toContain('暂无数据')
+    expect(view.wrapper.find('[data-testid="load-state-loading"]').text()).toContain('加载中...')
+    expect(view.wrapper.text()).not.toContain('暂无数据')
     await answer(lastMarkets(), { markets: [], total: 0 })
+    expect(view.wrapper.text()).toContain('暂无数据')
     expect(view.wrapper.text()).toContain('请稍后再来，数据每 30 分钟更新一次')
     expect(view.wrapper.text()).not.toContain('没有更多了')
+  })
+
+  it('shows a failed first batch with a retry, never the empty text, and the markets after the retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await openPage()
+    lastMarkets().reply(200, { error: 'busy', message: '服务繁忙' })
+    await flushPromises()
+    expect(view.wrapper.text()).not.toContain('暂无数据')
+    await view.wrapper.get('[data-testid="paged-list-retry"]').trigger('click')
+    expect(view.wrapper.text()).not.toContain('暂无数据')
+    await answer(lastMarkets(), { markets: [market(1)], total: 1 })
+    expect(cards()).toHaveLength(1)
   })
 })
 

@@ -98,16 +98,22 @@ describe('search page: submitting', () => {
     expect(searchCalls()).toHaveLength(1)
   })
 
-  it('stays on the hot lists with the empty text when the first search fails', async () => {
+  it('stays on the hot lists with the failure and its retry, not the empty text, when the first search fails', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     await openPage()
     await submit('btc')
     lastSearch().reply(500, { error: 'server_error', message: '服务器开小差了' })
     await flushPromises()
     expect(view.wrapper.text()).toContain('热门关键词')
-    expect(view.wrapper.text()).toContain('没有找到相关内容')
+    expect(view.wrapper.text()).not.toContain('没有找到相关内容')
     expect(view.wrapper.find('[role="tablist"]').exists()).toBe(false)
     expect(errors).toHaveBeenCalledWith('搜索失败', '服务器开小差了')
+
+    await view.wrapper.get('[data-testid="load-state-failed"] button').trigger('click')
+    expect(searchCalls()).toHaveLength(2)
+    expect(lastSearch().data).toMatchObject({ q: 'btc', page: 1 })
+    await answer(lastSearch(), { list: [hit(1)], total: 1 })
+    expect(rows()).toHaveLength(1)
   })
 })
 

@@ -95,9 +95,28 @@ describe('topic list', () => {
     expect(wrapper!.findAll('.topics__card')).toHaveLength(2)
   })
 
-  it('shows the empty text for an empty list and opens a topic from its card', async () => {
+  it('shows the loading state, not the empty text, until the first reply, and the empty text for an empty one', async () => {
     openPage(TopicsPage)
+    expect(wrapper!.find('[data-testid="load-state-loading"]').exists()).toBe(true)
+    expect(wrapper!.text()).not.toContain('暂无专题')
+    await answer(lastList(), { list: [], total: 0 })
     expect(wrapper!.text()).toContain('暂无专题')
+  })
+
+  it('shows a failed first read with a retry, never the empty text, and the topics after the retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    openPage(TopicsPage)
+    lastList().reply(200, { error: 'busy', message: '服务繁忙' })
+    await flushPromises()
+    expect(wrapper!.text()).not.toContain('暂无专题')
+    await wrapper!.get('[data-testid="paged-list-retry"]').trigger('click')
+    expect(wrapper!.text()).not.toContain('暂无专题')
+    await answer(lastList(), { list: [topic(4)], total: 1 })
+    expect(wrapper!.findAll('.topics__card')).toHaveLength(1)
+  })
+
+  it('opens a topic from its card', async () => {
+    openPage(TopicsPage)
     await answer(lastList(), { list: [topic(4, { group_name: '市场热点', description: '' })], total: 1 })
     const card = wrapper!.find('.topics__card')
     expect(card.find('.topics__group').text()).toBe('市场热点')

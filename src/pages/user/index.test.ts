@@ -130,7 +130,46 @@ describe('user tab: views', () => {
   })
 })
 
+const CREATOR = {
+  creator: { application_status: 'approved', status: 'active', author_id: 101, author_name: '链上观察员' },
+}
+
 describe('user tab: failures and late replies', () => {
+  it('shows a creator list loading, then a failed read with a retry, never "nothing published", and no zero figures', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    signIn()
+    open()
+    await answerMember(0, CREATOR)
+    const stats = () => wrapper.get('[data-testid="creator-stats"]').text()
+    // Only the following count has come (with the member summary); the others are not zeros.
+    expect(stats()).toBe('5关注--粉丝--获赞--收藏')
+    expect(wrapper.find('[data-testid="load-state-loading"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无文章')
+
+    call('/member/me/creator/articles').reply(500, { error: 'x', message: 'down' })
+    call('/member/me/creator/stats').reply(500, { error: 'x', message: 'down' })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="load-state-failed"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无文章')
+    expect(stats()).toBe('5关注--粉丝--获赞--收藏')
+
+    await wrapper.get('[data-testid="load-state-failed"] button').trigger('click')
+    call('/member/me/creator/articles').succeed({ list: [{ id: 3, title: '巨鲸地址本周动向' }], total: 1 })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="load-state-failed"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid="creator-article"]')).toHaveLength(1)
+  })
+
+  it('shows the empty text of a creator list only for an empty reply', async () => {
+    signIn()
+    open()
+    await answerMember(0, CREATOR)
+    call('/member/me/creator/articles').succeed({ list: [] })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="load-state-loading"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('暂无文章')
+  })
+
   it.each<[string, (c: FakeCall) => void]>([
     ['a body error', (c) => c.reply(500, { error: 'x', message: 'down' })],
     ['a reply that is not JSON', (c) => c.reply(200, '<html>502</html>')],
@@ -202,6 +241,12 @@ describe('user tab: failures and late replies', () => {
     await wrapper.find('[data-testid="user-row"]').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/article/detail?id=7' })
     await wrapper.find('[data-key="favorites"]').trigger('click')
+    // Until the favourites answer, the list is loading, not empty.
+    expect(wrapper.find('[data-testid="user-row"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="load-state-loading"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无收藏的内容')
+    call('/member/me/favorites').succeed({ list: [] })
+    await flushPromises()
     expect(wrapper.text()).toContain('暂无收藏的内容')
     await wrapper.find('[data-key="video"]').trigger('click')
     expect(fakeHttp.calls.filter((c) => c.url.includes('/member/me/favorites')).map((c) => c.data)).toEqual([

@@ -1,7 +1,7 @@
 // The state of the user tab: who is signed in, the member's and creator's data, and the liked-or-saved
 // list. Each reset or load takes a new generation, and replies of an earlier one (or of another session)
 // are dropped, so a late reply never lands under another tab or another member.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, type ShallowRef } from 'vue'
 import {
   readContentRows,
   readMemberReply,
@@ -29,7 +29,8 @@ import {
   readCreatorStatsReply,
   type CreatorListItem,
 } from '@/api/creator'
-import type { ServiceFailure } from '@/api/shared'
+import type { OnFail, OnSuccess, ServiceFailure } from '@/api/shared'
+import type { LoadStatus } from '@/components/load-state/load-state'
 import { translate } from '@/i18n'
 import { showToast } from '@/platform/ui'
 import { appState, getToken } from '@/store'
@@ -39,6 +40,21 @@ import { isTransportFailure } from '@/utils/request'
 import type { UserTabKey } from './content-items'
 
 export type SubTabKey = 'article' | 'video' | 'podcast'
+/** The creator's own lists, one a tab. */
+export type CreatorListKey = 'articles' | 'videos' | 'podcasts' | 'columns'
+
+const PUBLISHED = { status: 'published', page: 1, page_size: PAGE_SIZE }
+
+function fetchCreatorList(key: CreatorListKey, onSuccess: OnSuccess, onFail: OnFail): void {
+  if (key === 'articles') fetchCreatorArticles(PUBLISHED, onSuccess, onFail)
+  else if (key === 'videos') fetchCreatorVideos(PUBLISHED, onSuccess, onFail)
+  else if (key === 'podcasts') fetchCreatorPodcasts(PUBLISHED, onSuccess, onFail)
+  else fetchCreatorColumns(onSuccess, onFail)
+}
+
+function readCreatorList(key: CreatorListKey, body: unknown): CreatorListItem[] {
+  return key === 'columns' ? activeColumns(listOf(body, 'columns')) : listOf(body, 'list')
+}
 
 function listOf(body: unknown, field: string): CreatorListItem[] {
   return readContentRows(body, field, PAGE_SIZE).map(readCreatorListItem)
@@ -51,10 +67,12 @@ export function useUserTab() {
   const name = ref(appState.userInfo?.nickName ?? '')
   const avatarUrl = ref('')
   const bio = ref('')
-  const following = ref(0)
-  const followers = ref(0)
-  const likesReceived = ref(0)
-  const favoritesReceived = ref(0)
+  // The creator's figures are unknown (null) until a reply names them: a read still on its way or one that
+  // failed shows no zeros.
+  const following = ref<number | null>(null)
+  const followers = ref<number | null>(null)
+  const likesReceived = ref<number | null>(null)
+  const favoritesReceived = ref<number | null>(null)
   const unread = ref(0)
   const activeTab = ref<UserTabKey>('likes')
   const activeSubTab = ref<SubTabKey>('article')
@@ -62,9 +80,33 @@ export function useUserTab() {
   const creatorVideos = shallowRef<CreatorListItem[]>([])
   const creatorPodcasts = shallowRef<CreatorListItem[]>([])
   const creatorColumns = shallowRef<CreatorListItem[]>([])
+  const creatorRows: Record<CreatorListKey, ShallowRef<CreatorListItem[]>> = {
+    articles: creatorArticles,
+    videos: creatorVideos,
+    podcasts: creatorPodcasts,
+    columns: creatorColumns,
+  }
+  /**
+   * Where each creator list's read stands: loading until its reply, failed (the tab offers a retry, not
+   * "nothing published") when it failed. A later failure keeps the rows shown.
+   */
+  const creatorStatus = reactive<Record<CreatorListKey, LoadStatus>>({
+    articles: 'loading',
+    videos: 'loading',
+    podcasts: 'loading',
+    columns: 'loading',
+  })
+  const creatorLoads: Record<CreatorListKey, ReturnType<typeof createLatest>> = {
+    articles: createLatest({ trackSession: true }),
+    videos: createLatest({ trackSession: true }),
+    podcasts: createLatest({ trackSession: true }),
+    columns: createLatest({ trackSession: true }),
+  }
   const likedOrSaved = shallowRef<CreatorListItem[]>([])
   /** The last read of the liked-or-saved list failed: the list says so with a retry, not "nothing yet". */
   const listFailed = ref(false)
+  /** The liked-or-saved list's read is on its way: the list shows a spinner, not "nothing yet". */
+  const listLoading = ref(false)
 
   const memberLoads = createLatest({ trackSession: true })
   const listLoads = createLatest({ trackSession: true })
@@ -74,24 +116,35 @@ export function useUserTab() {
   )
   const showsLikedOrSaved = computed(() => activeTab.value === 'likes' || activeTab.value === 'favorites')
 
+  /** Reads one of the creator's lists (again, for a retry). */
+  function loadCreatorList(key: CreatorListKey): void {
+    const ticket = creatorLoads[key].take()
+    creatorStatus[key] = 'loading'
+    fetchCreatorList(
+      key,
+      (reply) => {
+        if (!ticket.isLatest()) return
+        creatorRows[key].value = readCreatorList(key, reply.data)
+        creatorStatus[key] = 'ready'
+      },
+      (failure: ServiceFailure) => {
+        if (!ticket.isLatest()) return
+        console.error('创作者列表加载失败', key, failure?.errMsg ?? '')
+        // With a failure callback the request client leaves a lost connection's toast to the caller.
+        if (isTransportFailure(failure) && failure.errMsg) showToast({ title: failure.errMsg, icon: 'none' })
+        creatorStatus[key] = 'failed'
+      },
+    )
+  }
+
   function creatorLists(ticket: { isLatest(): boolean }): void {
-    const query = { status: 'published', page: 1, page_size: PAGE_SIZE }
     const when = (apply: (body: unknown) => void) => (reply: { data: unknown }) => {
       if (ticket.isLatest()) apply(reply.data)
     }
-    fetchCreatorArticles(
-      query,
-      when((b) => (creatorArticles.value = listOf(b, 'list'))),
-    )
-    fetchCreatorColumns(when((b) => (creatorColumns.value = activeColumns(listOf(b, 'columns')))))
-    fetchCreatorVideos(
-      query,
-      when((b) => (creatorVideos.value = listOf(b, 'list'))),
-    )
-    fetchCreatorPodcasts(
-      query,
-      when((b) => (creatorPodcasts.value = listOf(b, 'list'))),
-    )
+    loadCreatorList('articles')
+    loadCreatorList('columns')
+    loadCreatorList('videos')
+    loadCreatorList('podcasts')
     fetchCreatorStats(
       { range: 'all' },
       when((b) => {
@@ -155,15 +208,19 @@ export function useUserTab() {
     if (!loggedIn.value || !showsLikedOrSaved.value) return
     const ticket = listLoads.take()
     listFailed.value = false
+    listLoading.value = true
     const query = { page: 1, limit: PAGE_SIZE, content_type: activeSubTab.value }
     const fetch = activeTab.value === 'favorites' ? fetchFavorites : fetchLikes
     fetch(
       query,
       (reply) => {
-        if (ticket.isLatest()) likedOrSaved.value = listOf(reply.data, 'list')
+        if (!ticket.isLatest()) return
+        listLoading.value = false
+        likedOrSaved.value = listOf(reply.data, 'list')
       },
       () => {
         if (!ticket.isLatest()) return
+        listLoading.value = false
         likedOrSaved.value = []
         listFailed.value = true
       },
@@ -176,10 +233,12 @@ export function useUserTab() {
     loggedIn.value = getToken() !== null
     creator.value = false
     unread.value = 0
-    followers.value = 0
-    likesReceived.value = 0
-    favoritesReceived.value = 0
-    following.value = 0
+    followers.value = null
+    likesReceived.value = null
+    favoritesReceived.value = null
+    following.value = null
+    for (const latest of Object.values(creatorLoads)) latest.invalidate()
+    for (const key of Object.keys(creatorStatus) as CreatorListKey[]) creatorStatus[key] = 'loading'
     member.value = null
     creatorArticles.value = []
     creatorVideos.value = []
@@ -187,6 +246,7 @@ export function useUserTab() {
     creatorColumns.value = []
     likedOrSaved.value = []
     listFailed.value = false
+    listLoading.value = false
     activeTab.value = 'likes'
     activeSubTab.value = 'article'
     if (!loggedIn.value) {
@@ -206,6 +266,7 @@ export function useUserTab() {
   function changeTab(key: string): void {
     activeTab.value = key as UserTabKey
     listFailed.value = false
+    listLoading.value = false
     listLoads.invalidate()
     likedOrSaved.value = []
     loadList()
@@ -214,6 +275,7 @@ export function useUserTab() {
   function changeSubTab(key: string): void {
     activeSubTab.value = key as SubTabKey
     listFailed.value = false
+    listLoading.value = false
     listLoads.invalidate()
     likedOrSaved.value = []
     loadList()
@@ -227,6 +289,7 @@ export function useUserTab() {
   function dispose(): void {
     memberLoads.invalidate()
     listLoads.invalidate()
+    for (const latest of Object.values(creatorLoads)) latest.invalidate()
   }
 
   return {
@@ -249,6 +312,9 @@ export function useUserTab() {
     creatorColumns,
     likedOrSaved,
     listFailed,
+    listLoading,
+    creatorStatus,
+    loadCreatorList,
     loadList,
     showsLikedOrSaved,
     loadMemberData,

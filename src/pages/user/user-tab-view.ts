@@ -69,5 +69,10 @@ export function useUserTabView(tab: UserTabState) {
     { key: 'favorites', value: tab.favoritesReceived, label: label('user.favorites') },
   ])
 
-  return { tabs, subTabs, visibleList, emptyText, emptyHint, stats }
+  /** Where the read of the creator list under the chosen tab stands ("ready" under likes and favourites). */
+  const creatorListStatus = computed(() =>
+    tab.activeTab === 'likes' || tab.activeTab === 'favorites' ? 'ready' : tab.creatorStatus[tab.activeTab],
+  )
+
+  return { tabs, subTabs, visibleList, emptyText, emptyHint, stats, creatorListStatus }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
 import { i18n } from '@/i18n'
@@ -83,10 +83,53 @@ describe('frontier-videos', () => {
 
   it('shows the empty text when nothing came back', async () => {
     const w = mount(FrontierVideos, { global: { plugins: [i18n] } })
-    recommendCall().succeed({ error: 'busy', message: '忙' })
+    recommendCall().succeed(longs())
     fakeHttp.nextCall('/videos/categories').succeed({ categories: [] })
     await settle()
     expect(w.text()).toContain('暂无视频')
+    w.unmount()
+  })
+
+  it.each<[string, () => void]>([
+    [
+      'the recommendations failed and there are no categories',
+      () => {
+        recommendCall().succeed({ error: 'busy', message: '忙' })
+        fakeHttp.nextCall('/videos/categories').succeed({ categories: [] })
+      },
+    ],
+    [
+      'the categories failed and there are no recommendations',
+      () => {
+        recommendCall().succeed(longs())
+        fakeHttp.nextCall('/videos/categories').reply(500, { error: 'server_error', message: 'down' })
+      },
+    ],
+  ])('shows a failure with a retry, not the empty text, when %s', async (_, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const w = mount(FrontierVideos, { global: { plugins: [i18n] } })
+    answer()
+    await settle()
+    expect(w.text()).not.toContain('暂无视频')
+    await w.get('[data-testid="load-state-failed"] button').trigger('click')
+    recommendCall().succeed(longs(1))
+    fakeHttp.nextCall('/videos/categories').succeed({ categories: [] })
+    await settle()
+    expect(w.find('[data-testid="load-state-failed"]').exists()).toBe(false)
+    expect(w.find('[data-testid="frontier-slide"]').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it("shows a failure when the only category's videos failed and nothing else came", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const w = mount(FrontierVideos, { global: { plugins: [i18n] } })
+    recommendCall().succeed(longs())
+    fakeHttp.nextCall('/videos/categories').succeed({ categories: [{ id: 1, name: '甲' }] })
+    await settle()
+    categoryCall(1).succeed({ error: 'busy', message: '忙' })
+    await settle()
+    expect(w.find('[data-testid="load-state-failed"]').exists()).toBe(true)
+    expect(w.text()).not.toContain('暂无视频')
     w.unmount()
   })
 })
