@@ -207,6 +207,15 @@ describe.each(['zh-CN', 'en-US'] as const)('creator centre in %s', (locale) => {
     const media = pageOf(j.page, 'pages/creator-center/media/index')
     await media.locator('[data-testid="media-row"]').first().waitFor()
     await look(j, `creator-media-${locale}`)
+    // The list's end line keeps the list's grey, whichever pages' styles were loaded before.
+    const [endColour, listGrey] = await media.locator('.paged-list__footer').evaluate((el) => {
+      const probe = el.parentElement!.appendChild(document.createElement('span'))
+      probe.style.color = 'var(--text-2)'
+      const pair = [getComputedStyle(el).color, getComputedStyle(probe).color]
+      probe.remove()
+      return pair
+    })
+    expect(endColour).toBe(listGrey)
     await media.getByRole('tab').nth(2).click()
     await waitForCall(j, '/api/v1/member/me/creator/videos', (c) => c.query.status === 'published')
     await expect

@@ -34,6 +34,8 @@ export function useColumnForm() {
   const intro = ref('')
   const coverUrl = ref('')
   const coversLoading = ref(false)
+  /** The last read of the built-in covers failed: the sheet says so with a retry, not "no covers". */
+  const coversFailed = ref(false)
   const covers = shallowRef<BuiltInCover[]>([])
   const saving = ref(false)
   const status = ref<LoadStatus>('ready')
@@ -85,13 +87,17 @@ export function useColumnForm() {
   function loadCovers(): void {
     if (covers.value.length > 0 || coversLoading.value) return
     coversLoading.value = true
+    coversFailed.value = false
     fetchBuiltInCovers(
       (res) => {
         coversLoading.value = false
-        covers.value = readBuiltInCoversOf(res.data) ?? []
+        const read = readBuiltInCoversOf(res.data)
+        covers.value = read ?? []
+        coversFailed.value = read === null
       },
       () => {
         coversLoading.value = false
+        coversFailed.value = true
         showToast(translate('creatorCenter.columns.coverLoadFailed'))
       },
     )
@@ -182,6 +188,7 @@ export function useColumnForm() {
     intro,
     coverUrl,
     coversLoading,
+    coversFailed,
     covers,
     saving,
     status,

@@ -10,30 +10,17 @@ export interface BadgeLook {
   darkBackground: string
 }
 
-const AMBER = {
-  color: '#8a5a00',
-  background: '#fff4d6',
-  darkColor: '#fcd34d',
-  darkBackground: 'rgba(251, 191, 36, 0.16)',
+type Tone = Omit<BadgeLook, 'labelKey'>
+
+/** A tone's text and fill in the light scheme, then in the dark one. */
+function tone(color: string, background: string, darkColor: string, darkBackground: string): Tone {
+  return { color, background, darkColor, darkBackground }
 }
-const GREEN = {
-  color: '#0f7a3b',
-  background: '#e8f6ee',
-  darkColor: '#4ade80',
-  darkBackground: 'rgba(74, 222, 128, 0.14)',
-}
-const RED = {
-  color: '#b42318',
-  background: '#fdebea',
-  darkColor: '#fca5a5',
-  darkBackground: 'rgba(248, 113, 113, 0.16)',
-}
-const GREY = {
-  color: '#666666',
-  background: '#f1f2f4',
-  darkColor: '#d0d0d0',
-  darkBackground: 'rgba(255, 255, 255, 0.1)',
-}
+
+const AMBER = tone('#8a5a00', '#fff4d6', '#fcd34d', 'rgba(251, 191, 36, 0.16)')
+const GREEN = tone('#0f7a3b', '#e8f6ee', '#4ade80', 'rgba(74, 222, 128, 0.14)')
+const RED = tone('#b42318', '#fdebea', '#fca5a5', 'rgba(248, 113, 113, 0.16)')
+const GREY = tone('#666666', '#f1f2f4', '#d0d0d0', 'rgba(255, 255, 255, 0.1)')
 
 const REVIEWING: BadgeLook = { labelKey: 'creatorCenter.status.reviewing', ...AMBER }
 const REJECTED: BadgeLook = { labelKey: 'creatorCenter.status.rejected', ...RED }

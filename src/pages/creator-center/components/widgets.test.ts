@@ -9,6 +9,8 @@ import BottomSheet from './bottom-sheet.vue'
 import EditProfileSheet from './edit-profile-sheet.vue'
 import PageNav from './page-nav.vue'
 import ChipGroup from './chip-group.vue'
+import ChipField from './chip-field.vue'
+import CreatorTextField from './creator-text-field.vue'
 import { columnOptions, languageOptions } from './chip-options'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -324,5 +326,86 @@ describe('chip-group', () => {
       { value: 'zh-cn', label: 'Chinese', testid: 'lang-zh-cn' },
       { value: 'en-us', label: 'English', testid: 'lang-en-us' },
     ])
+  })
+})
+
+describe('chip-field', () => {
+  const mountField = (status: 'loading' | 'failed' | 'ready', hint = '') =>
+    mount(ChipField, {
+      global,
+      props: {
+        label: 'Column',
+        options: columnOptions([{ id: 7, name: 'Weekly' }], (c) => c.name),
+        chosen: 0,
+        status,
+        hint,
+        loadingText: 'Loading columns',
+        failedText: 'Columns failed, tap to retry',
+        retryTestid: 'columns-retry',
+      },
+      slots: { default: '<p data-testid="after">after</p>' },
+    })
+
+  it.each([
+    ['loading', ['Column', 'Loading columns', 'after'], false],
+    ['failed', ['Column', 'Columns failed, tap to retry', 'after'], true],
+    ['ready', ['Column', 'after'], false],
+  ] as const)('while %s shows %j around the chips, a retry only on a failure', (status, lines, retry) => {
+    const wrapper = mountField(status)
+    const texts = wrapper.findAll('.chip-field > :not([role="radiogroup"])').map((node) => node.text())
+    expect(texts).toEqual(lines)
+    expect(wrapper.find('[data-testid="columns-retry"]').exists()).toBe(retry)
+    expect(wrapper.find('[role="radiogroup"]').attributes('aria-label')).toBe('Column')
+  })
+
+  it('asks again from the failure link and reports a tapped chip', async () => {
+    const wrapper = mountField('failed')
+    await wrapper.get('[data-testid="columns-retry"]').trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+    await wrapper.findAll('[role="radio"]')[1].trigger('click')
+    expect(wrapper.emitted('choose')).toEqual([[7]])
+  })
+
+  it('puts the hint under the chips, before the loading line', () => {
+    const texts = mountField('loading', 'Optional')
+      .findAll('.chip-field > p')
+      .map((node) => node.text())
+    expect(texts).toEqual(['Optional', 'Loading columns', 'after'])
+  })
+})
+
+describe('creator-text-field', () => {
+  const mountField = (extra: Record<string, unknown> = {}, slots = {}) =>
+    mount(CreatorTextField, {
+      global,
+      props: {
+        label: 'Title',
+        placeholder: 'Type',
+        maxlength: 20,
+        testid: 'title',
+        modelValue: 'Hi',
+        ...extra,
+      },
+      slots,
+    })
+
+  it('names the box by its label and hands back what is typed', async () => {
+    const wrapper = mountField()
+    expect(wrapper.classes()).toEqual(['creator-field'])
+    expect(wrapper.get('span').classes()).toEqual(['creator-label'])
+    expect(wrapper.get('span').element.textContent).toBe('Title')
+    await wrapper.get('[data-testid="title"]').setValue('Hello')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['Hello']])
+  })
+
+  it("takes the host's field and label look, and puts the label's end one space after its words", () => {
+    const wrapper = mountField(
+      { fieldClass: 'host-field', labelClass: 'host-label' },
+      { 'label-end': '<b data-testid="count">2</b>' },
+    )
+    expect(wrapper.classes()).toEqual(['host-field'])
+    const label = wrapper.get('.host-label')
+    expect(label.element.textContent).toBe('Title 2')
+    expect(label.find('[data-testid="count"]').exists()).toBe(true)
   })
 })
