@@ -191,10 +191,10 @@ export function catalogueGroups(): Plugin {
 
 // One more file is weighed as 24 KB of source (about 6 KB gzip) on a first screen's way: on a phone network
 // a request costs more than the bytes it saves. The pages of the first screens that links and tabs open
-// (and the short-video pane the video tab opens with, which comes as a lazy file of its own) count six
+// (and the short-video pane the video tab opens with, which comes as a lazy file of its own) count ten
 // times: each of them then needs fewer files, for a few kilobytes more on later pages.
 /** How many times a first screen's cost counts against another page's. */
-const FIRST_SCREEN_WEIGHT = 6
+const FIRST_SCREEN_WEIGHT = 10
 
 const plan = chunkPlan({
   appEntry: fileURLToPath(new URL('./index.html', import.meta.url)),
