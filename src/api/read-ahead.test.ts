@@ -35,15 +35,18 @@ describe('a record read sent ahead of its page', () => {
     ['pages/podcast/detail', '/podcasts/7', fetchPodcastDetail],
     ['pages/video/detail', '/videos/7', fetchVideoDetail],
   ])('%s: the page takes the reply of the read sent as it opened', async (route, path, fetch) => {
+    // Timers run only when told to, so that "a later task" does not hang on how busy the machine is.
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     readPageAhead(route, { id: '7' })
     expect(asked(path)).toHaveLength(1)
     asked(path)[0].succeed({ record: 7 })
+    await vi.runAllTimersAsync()
     const onSuccess = vi.fn()
     fetch(7, onSuccess, vi.fn())
     // Not in the task that asked: the page is built first.
     await flushPromises()
     expect(onSuccess).not.toHaveBeenCalled()
-    await settle()
+    await vi.runAllTimersAsync()
     expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ data: { record: 7 } }))
     expect(asked(path)).toHaveLength(1)
   })

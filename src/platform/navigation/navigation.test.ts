@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small test pages */
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
 
@@ -440,6 +440,9 @@ describe('a double tap opens one page', () => {
   }
 
   beforeEach(() => {
+    // The guard takes its mark off the root on a timer. Held still, no timer of one test (the guard's
+    // module is loaded anew for each) can fire in the next one on a busy machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     clock = 100_000
     vi.spyOn(Date, 'now').mockImplementation(() => clock)
     pages['pages/list'] = tappable('L', '/pages/item?id=1')
@@ -448,6 +451,9 @@ describe('a double tap opens one page', () => {
       routes: [...Object.keys(pages)].map((path) => ({ path })),
       loadPage: (path) => Promise.resolve(pages[path] as Component),
     })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
   })
 
   it.each(['pointerdown', 'touchstart'] as const)(
