@@ -77,6 +77,27 @@ async function start(): Promise<void> {
   await settle()
 }
 
+/**
+ * Configures the stack over the test pages, writing each read sent ahead and each page load into the
+ * returned log, in order; `readAhead` runs after the read ahead is logged.
+ */
+function logOpenings(readAhead?: () => void): string[] {
+  const order: string[] = []
+  nav.configureNavigation({
+    routes: Object.keys(pages).map((path) => ({ path })),
+    loadPage: (path) => {
+      order.push(`load ${path}`)
+      return Promise.resolve(pages[path] as Component)
+    },
+    fallbackPage: Fallback,
+    readAhead: (path, query) => {
+      order.push(`ahead ${path} ${JSON.stringify(query)}`)
+      readAhead?.()
+    },
+  })
+  return order
+}
+
 async function go(p: Promise<{ ok: boolean; errMsg?: string }>) {
   const result = await p
   await settle()
@@ -371,16 +392,7 @@ describe('address bar', () => {
 
   it("sets off the linked page's read and code before the entry page below it is loaded", async () => {
     history.replaceState(null, '', '#/pages/c?id=8')
-    const order: string[] = []
-    nav.configureNavigation({
-      routes: Object.keys(pages).map((path) => ({ path })),
-      loadPage: (path) => {
-        order.push(`load ${path}`)
-        return Promise.resolve(pages[path] as Component)
-      },
-      fallbackPage: Fallback,
-      readAhead: (path, query) => order.push(`ahead ${path} ${JSON.stringify(query)}`),
-    })
+    const order = logOpenings()
     await nav.startNavigation('/pages/a')
     // The opening of the linked page itself asks again; the app answers that from what is on its way.
     expect(order).toEqual([
@@ -580,18 +592,8 @@ describe('fetching a page ahead of its opening', () => {
   })
   it('hands the app each opened page with its query before its code loads, and opens it when that throws', async () => {
     await start()
-    const order: string[] = []
-    nav.configureNavigation({
-      routes: Object.keys(pages).map((path) => ({ path })),
-      loadPage: (path) => {
-        order.push(`load ${path}`)
-        return Promise.resolve(pages[path] as Component)
-      },
-      fallbackPage: Fallback,
-      readAhead: (path, query) => {
-        order.push(`ahead ${path} ${JSON.stringify(query)}`)
-        throw new Error('no read')
-      },
+    const order = logOpenings(() => {
+      throw new Error('no read')
     })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     expect((await go(nav.navigateTo({ url: '/pages/b?id=3' }))).ok).toBe(true)
