@@ -8,7 +8,7 @@ import {
   reLaunch,
   startNavigation,
 } from './navigation'
-import { afterFirstScreen, afterIdle, usePageTimers, type PageTimers } from './timers'
+import { afterFirstScreen, afterIdle, frameQueue, usePageTimers, type PageTimers } from './timers'
 
 afterEach(() => vi.useRealTimers())
 
@@ -102,5 +102,52 @@ describe('work deferred past the first screen', () => {
     expect(work).toHaveBeenCalledTimes(1)
     location.hash = ''
     await reLaunch({ url: '/pages/entry' })
+  })
+})
+
+describe('frame queue', () => {
+  /** Frames drawn by hand: each call draws one, running the callbacks asked for before it. */
+  function handFrames(): () => void {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let waiting: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => waiting.push(cb))
+    return () => {
+      const now = waiting
+      waiting = []
+      now.forEach((cb) => cb(0))
+      vi.advanceTimersByTime(0)
+    }
+  }
+
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('runs the first at once and each later one after the next frame, in order', () => {
+    const drawFrame = handFrames()
+    const ran: string[] = []
+    const inFrame = frameQueue()
+    for (const name of ['a', 'b', 'c']) inFrame(() => ran.push(name))
+    expect(ran).toEqual(['a'])
+    drawFrame()
+    expect(ran).toEqual(['a', 'b'])
+    drawFrame()
+    expect(ran).toEqual(['a', 'b', 'c'])
+    // Idle again once a frame has passed with nothing waiting: the next one runs at once.
+    drawFrame()
+    inFrame(() => ran.push('d'))
+    expect(ran).toEqual(['a', 'b', 'c', 'd'])
+  })
+
+  it('goes on with the next one when one throws', () => {
+    const drawFrame = handFrames()
+    const ran: string[] = []
+    const inFrame = frameQueue()
+    expect(() =>
+      inFrame(() => {
+        throw new Error('bad reply')
+      }),
+    ).toThrow('bad reply')
+    inFrame(() => ran.push('next'))
+    drawFrame()
+    expect(ran).toEqual(['next'])
   })
 })

@@ -81,6 +81,36 @@ export function afterPaint(fn: () => void): () => void {
   }
 }
 
+/**
+ * A queue that runs each function given to it in a frame of its own: the first at once, each later one
+ * after the frame that drew the one before it has been painted. Replies that arrive together are drawn
+ * one a frame this way, so that none of them holds back the frame of the one before (and no one frame lays
+ * out all of them).
+ */
+export function frameQueue(): (fn: () => void) => void {
+  const waiting: (() => void)[] = []
+  let drawing = false
+  const next = () => {
+    const fn = waiting.shift()
+    if (!fn) {
+      drawing = false
+      return
+    }
+    try {
+      fn()
+    } finally {
+      afterPaint(next)
+    }
+  }
+  return (fn) => {
+    waiting.push(fn)
+    if (!drawing) {
+      drawing = true
+      next()
+    }
+  }
+}
+
 /** How long work deferred to an idle moment waits at most for one. */
 export const IDLE_TIMEOUT_MS = 2000
 

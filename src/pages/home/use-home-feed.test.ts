@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/platform/storage'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { preloadHomeFeed, takePreloadedHomeFeed, useHomeFeed } from './use-home-feed'
@@ -24,6 +24,20 @@ const reads: [string, (title: string) => unknown, (feed: ReturnType<typeof useHo
   ],
   ['/flash-news', (title) => ({ list: [{ title }] }), (f) => f.flashList.value[0]?.title],
 ]
+
+/** Holds the timers and frames still: replies that arrive together are drawn one a frame. */
+function holdFrames(): void {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  })
+}
+
+/** Lets the frames pass in which the feed draws the replies that were waiting for one. */
+const drawFrames = () => vi.runAllTimers()
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('useHomeFeed', () => {
   it('starts the four reads together, with the home query', () => {
@@ -103,6 +117,7 @@ describe('useHomeFeed', () => {
   })
 
   it('shows only the first upcoming event, and none for an empty list', () => {
+    holdFrames()
     const feed = useHomeFeed()
     feed.loadAll()
     fakeHttp.nextCall('/home').succeed({
@@ -114,6 +129,7 @@ describe('useHomeFeed', () => {
     expect(feed.upcomingEvent.value?.id).toBe(3)
     feed.loadAll()
     fakeHttp.nextCall('/home').succeed({ upcoming_events: [] })
+    drawFrames()
     expect(feed.upcomingEvent.value).toBeNull()
   })
 
@@ -158,15 +174,29 @@ describe('useHomeFeed', () => {
     },
   )
 
+  // The hot markets are drawn below the first screen only: their reply is taken as it comes.
+  it('draws first-screen replies that arrive together in later frames than the first, none lost', () => {
+    holdFrames()
+    const feed = useHomeFeed()
+    feed.loadAll()
+    for (const [path, body] of reads) fakeHttp.nextCall(path).succeed(body('together'))
+    expect(reads.map(([, , shown]) => shown(feed))).toEqual(['together', undefined, 'together', undefined])
+    drawFrames()
+    expect(reads.map(([, , shown]) => shown(feed))).toEqual(['together', 'together', 'together', 'together'])
+  })
+
   it('lets only the latest load end the wait', () => {
+    holdFrames()
     const feed = useHomeFeed()
     feed.loadAll()
     const stale = fakeHttp.nextCall('/market-quotes')
     feed.loadAll()
     stale.succeed({ quotes: [{ name: 'old', price: '1', change_pct: '+1%', up: true }] })
+    drawFrames()
     expect(feed.waiting.quotes).toBe(true)
     expect(feed.quotes.value).toEqual([])
     fakeHttp.nextCall('/market-quotes').succeed({ quotes: [] })
+    drawFrames()
     expect(feed.waiting.quotes).toBe(false)
   })
 

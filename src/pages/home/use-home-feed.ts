@@ -25,6 +25,7 @@ import type { Topic } from '@/api/topics'
 import { createLatest } from '@/utils/latest'
 import { upTo } from '@/utils/list'
 import { preloadImage } from '@/platform/preload'
+import { frameQueue } from '@/platform/timers'
 import { isTransportFailure, type RequestFailure } from '@/utils/request'
 import { showToast } from '@/platform/ui'
 import type { LoadStatus } from '@/components/load-state/load-state'
@@ -74,30 +75,35 @@ export function useHomeFeed() {
   // Public content: a sign-in during a load must not throw its replies away.
   const latest = createLatest()
 
+  // The first screen's replies are drawn one a frame: the carousel's picture is not held back by the
+  // layout of the ticker and the brief line that arrived beside it.
+  const inFrame = frameQueue()
+
   function loadAll(): void {
     const ticket = latest.take()
     fetchHomeFeed(
       HOME_QUERY,
-      (res) => {
-        if (!ticket.isLatest()) return
-        waiting.feed = false
-        const feed = readHomeFeedOf(res.data)
-        if (feed) feedShown = true
-        feedStatus.value = feedShown ? 'ready' : 'failed'
-        if (feed) {
-          carouselItems.value = upTo(feed.carousel_items, HOME_QUERY.carousel_limit)
-          // The first slide is the largest picture of the first screen: fetch it before the carousel is built.
-          const first = carouselItems.value[0]
-          if (first) preloadImage(readSlide(first).image)
-          recommendArticles.value = upTo(feed.recommend_articles, HOME_QUERY.article_limit)
-          expertArticles.value = upTo(feed.expert_articles, HOME_QUERY.expert_limit)
-          podcasts.value = upTo(feed.podcasts, HOME_QUERY.podcast_limit)
-          topics.value = upTo(feed.recommended_topics, UNASKED_LIMIT)
-          articleCategories.value = upTo(feed.article_categories, UNASKED_LIMIT)
-          upcomingEvent.value = feed.upcoming_events[0] ?? null
-        }
-        refreshing.value = false
-      },
+      (res) =>
+        inFrame(() => {
+          if (!ticket.isLatest()) return
+          waiting.feed = false
+          const feed = readHomeFeedOf(res.data)
+          if (feed) feedShown = true
+          feedStatus.value = feedShown ? 'ready' : 'failed'
+          if (feed) {
+            carouselItems.value = upTo(feed.carousel_items, HOME_QUERY.carousel_limit)
+            // The first slide is the largest picture of the first screen: fetch it before the carousel is built.
+            const first = carouselItems.value[0]
+            if (first) preloadImage(readSlide(first).image)
+            recommendArticles.value = upTo(feed.recommend_articles, HOME_QUERY.article_limit)
+            expertArticles.value = upTo(feed.expert_articles, HOME_QUERY.expert_limit)
+            podcasts.value = upTo(feed.podcasts, HOME_QUERY.podcast_limit)
+            topics.value = upTo(feed.recommended_topics, UNASKED_LIMIT)
+            articleCategories.value = upTo(feed.article_categories, UNASKED_LIMIT)
+            upcomingEvent.value = feed.upcoming_events[0] ?? null
+          }
+          refreshing.value = false
+        }),
       (failure) => {
         if (!ticket.isLatest()) return
         waiting.feed = false
@@ -107,12 +113,13 @@ export function useHomeFeed() {
       },
     )
     fetchMarketQuotes(
-      (res) => {
-        if (!ticket.isLatest()) return
-        waiting.quotes = false
-        const list = readMarketQuoteList(res.data)
-        if (list) quotes.value = upTo(list, UNASKED_LIMIT)
-      },
+      (res) =>
+        inFrame(() => {
+          if (!ticket.isLatest()) return
+          waiting.quotes = false
+          const list = readMarketQuoteList(res.data)
+          if (list) quotes.value = upTo(list, UNASKED_LIMIT)
+        }),
       (failure) => {
         if (!ticket.isLatest()) return
         waiting.quotes = false
@@ -126,12 +133,13 @@ export function useHomeFeed() {
     })
     fetchFlashNews(
       FLASH_QUERY,
-      (res) => {
-        if (!ticket.isLatest()) return
-        waiting.flash = false
-        const list = readFlashNewsList(res.data)
-        if (list) flashList.value = upTo(list, FLASH_QUERY.limit)
-      },
+      (res) =>
+        inFrame(() => {
+          if (!ticket.isLatest()) return
+          waiting.flash = false
+          const list = readFlashNewsList(res.data)
+          if (list) flashList.value = upTo(list, FLASH_QUERY.limit)
+        }),
       (failure) => {
         if (!ticket.isLatest()) return
         waiting.flash = false

@@ -22,21 +22,29 @@ function startedFeed(): HomeFeed {
   return feed
 }
 
-export function usePageFeed() {
+/**
+ * The feed of the home page, and how many of its `restSections` sections below the first screen are built
+ * (`restBuilt`). They are built one task after the first answer of the feed's reads has been drawn, one
+ * section a frame: the reply that fills the first screen stays a short piece of work, and no one task builds
+ * (or lays out) all the sections at once. Any answer will do, so that a home read that is being retried
+ * keeps nothing else back.
+ */
+export function usePageFeed(restSections: number) {
   const feed = takePreloadedHomeFeed() ?? startedFeed()
-  // The sections below the first screen are built one task after the first answer of the feed's reads has
-  // been drawn: the reply that fills the first screen stays a short piece of work, and the rest follows at
-  // once after. Any answer will do, so that a home read that is being retried keeps nothing else back.
-  const restShown = ref(false)
+  const restBuilt = ref(0)
   let restPlanned = false
+  const buildNext = () => {
+    restBuilt.value += 1
+    if (restBuilt.value < restSections) afterPaint(buildNext)
+  }
   watch(
     () => feed.waiting.feed && feed.waiting.quotes && feed.waiting.flash,
     (still) => {
       if (still || restPlanned) return
       restPlanned = true
-      afterPaint(() => (restShown.value = true))
+      afterPaint(buildNext)
     },
     { immediate: true, flush: 'post' },
   )
-  return { ...feed, restShown }
+  return { ...feed, restBuilt }
 }
