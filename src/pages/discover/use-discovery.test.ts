@@ -55,4 +55,18 @@ describe('useDiscovery', () => {
     fakeHttp.nextCall('/discovery').succeed({})
     expect([view.empty.value, view.failed.value]).toEqual([true, false])
   })
+
+  it("fetches the first upcoming event's poster as soon as the reply names it, before the carousel is built", () => {
+    const view = useDiscovery()
+    view.load()
+    fakeHttp.nextCall('/discovery').succeed({
+      upcoming_events: [
+        { id: 1, title: 'Summit', poster_url: '/media/poster/first.png' },
+        { id: 2, title: 'Meetup', poster_url: '/media/poster/second.png' },
+      ],
+    })
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')]
+    expect(preloads.map((l) => l.getAttribute('href'))).toContain('/media/poster/first.png')
+    expect(preloads.map((l) => l.getAttribute('href'))).not.toContain('/media/poster/second.png')
+  })
 })

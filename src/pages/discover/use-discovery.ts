@@ -9,6 +9,7 @@ import type { KnowledgeItem } from '@/api/knowledge'
 import type { Topic } from '@/api/topics'
 import { createLatest } from '@/utils/latest'
 import { upTo } from '@/utils/list'
+import { preloadImage } from '@/platform/preload'
 
 // The discovery read asks for no counts: each section draws at most this many of what comes.
 const SECTION_LIMIT = 20
@@ -47,6 +48,10 @@ export function useDiscovery() {
         failed.value = false
         if (feed) {
           upcomingEvents.value = upTo(feed.upcoming_events, SECTION_LIMIT)
+          // The first upcoming event's poster is the largest picture of the view: fetched now, it is there
+          // when the carousel is built.
+          const poster = upcomingEvents.value[0]?.poster_url
+          if (poster) preloadImage(poster)
           hotEvents.value = upTo(feed.events, SECTION_LIMIT)
           hotArticles.value = upTo(feed.hot_articles, SECTION_LIMIT)
           knowledgeItems.value = upTo(feed.knowledge_items, SECTION_LIMIT)
