@@ -263,8 +263,8 @@ export function useUserTab() {
     loadList()
   }
 
-  function changeTab(key: string): void {
-    activeTab.value = key as UserTabKey
+  /** The list of another tab or sub-tab: what was shown and a read still on its way are dropped. */
+  function restartList(): void {
     listFailed.value = false
     listLoading.value = false
     listLoads.invalidate()
@@ -272,13 +272,14 @@ export function useUserTab() {
     loadList()
   }
 
+  function changeTab(key: string): void {
+    activeTab.value = key as UserTabKey
+    restartList()
+  }
+
   function changeSubTab(key: string): void {
     activeSubTab.value = key as SubTabKey
-    listFailed.value = false
-    listLoading.value = false
-    listLoads.invalidate()
-    likedOrSaved.value = []
-    loadList()
+    restartList()
   }
 
   function refresh(): void {
