@@ -59,7 +59,14 @@ async function openEpisode(
   ;(await fakeHttp.waitForCall('/podcasts/4')).succeed(body)
   ;(await fakeHttp.waitForCall('/comments')).succeed(comments)
   await flushPromises()
+  await drawnFrame()
   return wrapper
+}
+
+/** A frame drawn, and the work the page put off until after it. */
+async function drawnFrame(): Promise<void> {
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await flushPromises()
 }
 
 describe('podcast detail page', () => {
@@ -73,6 +80,16 @@ describe('podcast detail page', () => {
     await flushPromises()
     expect(fakeHttp.calls).toHaveLength(0)
     expect(wrapper.find('[data-testid="podcast-missing"]').exists()).toBe(true)
+  })
+
+  it('hands the audio to the player once the episode has been drawn', async () => {
+    audios.length = 0
+    mountPage(PodcastDetailPage, { id: '4' }, { RichContent: true })
+    ;(await fakeHttp.waitForCall('/podcasts/4')).succeed({ podcast: episode() })
+    await flushPromises()
+    expect(audios).toEqual([])
+    await drawnFrame()
+    expect(audios.map((a) => a.src)).toEqual(['http://x/4.mp3'])
   })
 
   it('shows the tags split at both commas and hands the audio to the player', async () => {
@@ -128,6 +145,7 @@ describe('podcast detail page', () => {
     ;(await fakeHttp.waitForCall('/podcasts/4')).succeed({ podcast: episode() })
     await flushPromises()
     expect(wrapper.get('.podcast-detail__title').text()).toBe('Episode 4')
+    await drawnFrame()
     expect(audios.map((a) => a.src)).toEqual(['http://x/4.mp3'])
   })
 

@@ -5,6 +5,7 @@ import { fetchPodcastDetail, readPodcastDetail, type Podcast } from '@/api/podca
 import { recordContentVisit, useContentComments } from '@/composables/use-content-comments'
 import { useRecord } from '@/composables/use-record'
 import { redirectTo } from '@/platform/navigation'
+import { afterPaint } from '@/platform/timers'
 import { showToast } from '@/platform/ui'
 import { queryId } from '@/utils/query-id'
 import { isTransportFailure } from '@/utils/request'
@@ -50,7 +51,19 @@ export function useEpisode(player: () => EpisodePlayer | null) {
   )
 
   const likeCount = computed(() => episode.value?.like_count ?? 0)
-  const audioSrc = computed(() => episode.value?.audio_url ?? '')
+  // The sound is asked for once the episode has been drawn: its cover and title have the network first,
+  // and the player sets out a frame later.
+  const audioSrc = ref('')
+  let cancelAudio = () => {}
+  watch(
+    () => episode.value?.audio_url ?? '',
+    (url) => {
+      cancelAudio()
+      if (!url) audioSrc.value = ''
+      else cancelAudio = afterPaint(() => (audioSrc.value = url))
+    },
+    { immediate: true },
+  )
   const shareText = computed(() => {
     const e = episode.value
     if (!e) return ''
@@ -70,6 +83,7 @@ export function useEpisode(player: () => EpisodePlayer | null) {
   }
 
   function leave(): void {
+    cancelAudio()
     detail.drop()
     comments.drop()
     player()?.stopAndDestroy()
