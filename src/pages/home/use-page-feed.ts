@@ -1,6 +1,7 @@
 // The feed of one home page: the one whose reads were started at launch, or one of its own, and when the
 // sections below the first screen may be built.
-import { ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
+import { useProgressiveRows } from '@/composables/use-progressive-rows'
 import { navigationStarted, onShow, usePageContext } from '@/platform/navigation'
 import { afterPaint } from '@/platform/timers'
 import { takePreloadedHomeFeed, useHomeFeed, type HomeFeed } from './use-home-feed'
@@ -31,20 +32,19 @@ function startedFeed(): HomeFeed {
  */
 export function usePageFeed(restSections: number) {
   const feed = takePreloadedHomeFeed() ?? startedFeed()
-  const restBuilt = ref(0)
-  let restPlanned = false
-  const buildNext = () => {
-    restBuilt.value += 1
-    if (restBuilt.value < restSections) afterPaint(buildNext)
-  }
+  const restPlanned = ref(false)
   watch(
     () => feed.waiting.feed && feed.waiting.quotes && feed.waiting.flash,
     (still) => {
-      if (still || restPlanned) return
-      restPlanned = true
-      afterPaint(buildNext)
+      if (still || restPlanned.value) return
+      afterPaint(() => (restPlanned.value = true))
     },
     { immediate: true, flush: 'post' },
   )
-  return { ...feed, restBuilt }
+  // The sections as rows drawn a slice a frame: none until planned, then one more each frame.
+  const sections = computed(() =>
+    restPlanned.value ? Array.from({ length: restSections }, (_, i) => i) : [],
+  )
+  const built = useProgressiveRows(sections, { first: 1, step: 1 })
+  return { ...feed, restBuilt: computed(() => built.value.length) }
 }
