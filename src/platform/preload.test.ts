@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { preloadImage } from './preload'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterPicture, preloadImage } from './preload'
 
 const links = () =>
   Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')).map((l) => [
@@ -30,4 +30,81 @@ describe('preloadImage', () => {
       expect(links()).toEqual([])
     },
   )
+})
+
+describe('afterPicture', () => {
+  // A stand-in for the browser's picture loader: each picture asked for, settled by the test.
+  class FakePicture {
+    static made: FakePicture[] = []
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    src = ''
+    constructor() {
+      FakePicture.made.push(this)
+    }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    FakePicture.made = []
+    vi.stubGlobal('Image', FakePicture)
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  /** Runs the next frame and the task after it. */
+  const drawFrame = () => vi.advanceTimersByTime(20)
+
+  it.each([
+    ['has arrived', (p: FakePicture) => p.onload?.()],
+    ['has failed', (p: FakePicture) => p.onerror?.()],
+  ])('runs once the picture %s and a frame has been drawn', (_, settle) => {
+    const fn = vi.fn()
+    afterPicture('/media/cover/video-1.svg', fn)
+    expect(FakePicture.made.map((p) => p.src)).toEqual(['/media/cover/video-1.svg'])
+    drawFrame()
+    expect(fn).not.toHaveBeenCalled()
+    settle(FakePicture.made[0])
+    expect(fn).not.toHaveBeenCalled()
+    drawFrame()
+    expect(fn).toHaveBeenCalledTimes(1)
+    FakePicture.made[0].onload?.()
+    drawFrame()
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('gives up waiting for a picture that does not come', () => {
+    const fn = vi.fn()
+    afterPicture('https://cdn.example/slow.png', fn, 1000)
+    vi.advanceTimersByTime(990)
+    expect(fn).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(40)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(['', 'javascript:alert(1)'])(
+    'waits only for a frame when there is no picture to fetch (%j)',
+    (url) => {
+      const fn = vi.fn()
+      afterPicture(url, fn)
+      expect(FakePicture.made).toEqual([])
+      drawFrame()
+      expect(fn).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it.each([
+    ['before the picture arrives', () => undefined],
+    ['between the picture and the frame', (p: FakePicture) => p.onload?.()],
+  ])('does nothing once cancelled %s', (_, before) => {
+    const fn = vi.fn()
+    const cancel = afterPicture('/media/cover/video-1.svg', fn)
+    before(FakePicture.made[0])
+    cancel()
+    FakePicture.made[0].onload?.()
+    vi.advanceTimersByTime(5000)
+    expect(fn).not.toHaveBeenCalled()
+  })
 })

@@ -5,7 +5,7 @@ import { fetchPodcastDetail, readPodcastDetail, type Podcast } from '@/api/podca
 import { recordContentVisit, useContentComments } from '@/composables/use-content-comments'
 import { useRecord } from '@/composables/use-record'
 import { redirectTo } from '@/platform/navigation'
-import { afterPaint } from '@/platform/timers'
+import { afterPicture } from '@/platform/preload'
 import { showToast } from '@/platform/ui'
 import { queryId } from '@/utils/query-id'
 import { isTransportFailure } from '@/utils/request'
@@ -51,8 +51,8 @@ export function useEpisode(player: () => EpisodePlayer | null) {
   )
 
   const likeCount = computed(() => episode.value?.like_count ?? 0)
-  // The sound is asked for once the episode has been drawn: its cover and title have the network first,
-  // and the player sets out a frame later.
+  // The sound is asked for once the episode has been drawn with its cover: the cover has the network first,
+  // and the player sets out a frame after it is shown.
   const audioSrc = ref('')
   let cancelAudio = () => {}
   watch(
@@ -60,7 +60,7 @@ export function useEpisode(player: () => EpisodePlayer | null) {
     (url) => {
       cancelAudio()
       if (!url) audioSrc.value = ''
-      else cancelAudio = afterPaint(() => (audioSrc.value = url))
+      else cancelAudio = afterPicture(episode.value?.cover_url ?? '', () => (audioSrc.value = url))
     },
     { immediate: true },
   )

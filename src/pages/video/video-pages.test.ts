@@ -77,6 +77,41 @@ describe('pages/video/detail', () => {
   })
 })
 
+describe('pages/video/detail: the player', () => {
+  it('shows the poster first and sets the clip out once the poster is in and drawn', async () => {
+    const pictures: { src: string; onload: (() => void) | null }[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null
+        onerror: (() => void) | null = null
+        src = ''
+        constructor() {
+          pictures.push(this)
+        }
+      },
+    )
+    try {
+      const { wrapper } = mountPage(DetailPage, { id: '5' }, { ActionBar: true })
+      fakeHttp
+        .nextCall('/videos/5')
+        .succeed({ video: { id: 5, title: '视频五', video_url: '/v.mp4', cover_url: '/c.svg' } })
+      await settle()
+      const player = () => wrapper.get('video').element as HTMLVideoElement
+      expect(player().getAttribute('poster')).toBe('/c.svg')
+      expect(player().hasAttribute('src')).toBe(false)
+      expect(pictures.map((p) => p.src)).toEqual(['/c.svg'])
+
+      pictures[0].onload?.()
+      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+      await nextTick()
+      expect(player().getAttribute('src')).toBe('/v.mp4')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
 describe('pages/video/detail: comments and odd replies', () => {
   const stubs = { VideoView: true, ActionBar: true }
 
