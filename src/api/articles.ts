@@ -12,7 +12,7 @@ import {
   type PagedList,
 } from './shared'
 import { takeOrRequest } from './read-ahead'
-import { articleDetailCall } from './record-calls'
+import { articleDetailCall } from './first-reads'
 
 export interface Article {
   id: number

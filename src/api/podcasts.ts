@@ -23,7 +23,7 @@ import {
   type PagedList,
 } from './shared'
 import { takeOrRequest } from './read-ahead'
-import { podcastDetailCall } from './record-calls'
+import { podcastDetailCall } from './first-reads'
 
 /**
  * What a phone screen can show of a reply, and no more. A service that answers with thousands of episodes

@@ -7,6 +7,8 @@ import { fetchArticleDetail } from './articles'
 import { fetchPodcastDetail } from './podcasts'
 import { fetchVideoDetail } from './videos'
 import { clearReadsAhead, READ_AHEAD_KEEP_MS } from './read-ahead'
+import { SHORTS_PAGE_SIZE } from './first-reads'
+import { askShortsPage } from '@/pages/video/use-shorts-feed'
 
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../tests/support/fake-http')).mockHttpModule(importOriginal),
@@ -49,6 +51,20 @@ describe('a record read sent ahead of its page', () => {
     await vi.runAllTimersAsync()
     expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ data: { record: 7 } }))
     expect(asked(path)).toHaveLength(1)
+  })
+
+  it("the video tab's first short videos: its own first ask takes the reply of the read sent as it opened", async () => {
+    readPageAhead('pages/video/index', {})
+    const sent = asked('/videos')
+    expect(sent.map((c) => c.data)).toEqual([{ type: 'short', page: 1, page_size: 10 }])
+    sent[0].succeed({ list: [{ id: 3, title: 'Three' }], total: 1 })
+    const page = askShortsPage(1, SHORTS_PAGE_SIZE)
+    expect(asked('/videos')).toHaveLength(1)
+    await settle()
+    await expect(page).resolves.toEqual({ list: [expect.objectContaining({ id: 3 })], total: 1 })
+    // Another list of videos is not that read: it is asked for.
+    askShortsPage(1, SHORTS_PAGE_SIZE, 'News')
+    expect(asked('/videos')).toHaveLength(2)
   })
 
   it('hands a failed read ahead to the page as its failure, without asking twice', async () => {

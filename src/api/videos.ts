@@ -11,7 +11,7 @@ import {
   type PagedList,
 } from './shared'
 import { takeOrRequest } from './read-ahead'
-import { videoDetailCall } from './record-calls'
+import { videoDetailCall, videoListCall } from './first-reads'
 
 /**
  * What a phone screen can show of a reply, and no more. A service that answers with thousands of related
@@ -151,8 +151,9 @@ export function readVideoDetail(data: unknown): VideoDetailResponse | null {
 }
 
 /** The built record or a plain object with some of its fields. */
+/** A list of videos; the reply of the same read sent ahead (the video tab's first shorts) when one waits. */
 export function fetchVideos(query?: Partial<VideoListQuery>, onSuccess?: OnSuccess, onFail?: OnFail): void {
-  request(callOptions('GET', '/videos', query), onSuccess, onFail)
+  takeOrRequest(videoListCall(query), onSuccess, onFail)
 }
 
 export function fetchVideoCategories(onSuccess?: OnSuccess, onFail?: OnFail): void {

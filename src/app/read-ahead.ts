@@ -1,37 +1,49 @@
-// The pages whose first screen is one record: opening one sends the record's read at once, beside the
-// page's code, and the page takes that reply when it asks. The cover the page draws first is asked for as
-// soon as the reply names it, before the page is built.
+// The pages whose first screen waits on one read (a record page's record, the video tab's first short
+// videos): opening one sends that read at once, beside the page's code, and the page takes that reply when
+// it asks. A record page's cover is asked for as soon as the reply names it, before the page is built.
 import { sendAhead } from '@/api/read-ahead'
 import {
   articleCoverOf,
   articleDetailCall,
   podcastCoverOf,
   podcastDetailCall,
+  shortsQuery,
   videoCoverOf,
   videoDetailCall,
-} from '@/api/record-calls'
+  videoListCall,
+} from '@/api/first-reads'
 import { preloadImage } from '@/platform/preload'
 import type { RequestOptions } from '@/utils/request'
 import { queryId } from '@/utils/query-id'
 
-interface RecordPage {
-  call: (id: number) => RequestOptions
-  cover: (body: unknown) => string
+type Query = Record<string, string | undefined>
+
+interface FirstRead {
+  /** The read, or null when the address names nothing to read. */
+  call: (query: Query) => RequestOptions | null
+  cover?: (body: unknown) => string
 }
 
-const RECORD_PAGES: Record<string, RecordPage> = {
-  'pages/article/detail': { call: articleDetailCall, cover: articleCoverOf },
-  'pages/podcast/detail': { call: podcastDetailCall, cover: podcastCoverOf },
-  'pages/video/detail': { call: videoDetailCall, cover: videoCoverOf },
-}
-
-/** Sends the first read of the page at `path` when it is a record page with a usable id. */
-export function readPageAhead(path: string, query: Record<string, string | undefined>): void {
-  const page = RECORD_PAGES[path]
+/** A record page's read: none for a link without a usable id. */
+const recordRead = (call: (id: number) => RequestOptions) => (query: Query) => {
   const id = queryId(query.id)
-  if (!page || id <= 0) return
-  sendAhead(page.call(id), (reply) => {
-    const cover = page.cover(reply.data)
+  return id > 0 ? call(id) : null
+}
+
+const FIRST_READS: Record<string, FirstRead> = {
+  'pages/article/detail': { call: recordRead(articleDetailCall), cover: articleCoverOf },
+  'pages/podcast/detail': { call: recordRead(podcastDetailCall), cover: podcastCoverOf },
+  'pages/video/detail': { call: recordRead(videoDetailCall), cover: videoCoverOf },
+  'pages/video/index': { call: () => videoListCall(shortsQuery(1)) },
+}
+
+/** Sends the first read of the page at `path` when it is one that is read ahead. */
+export function readPageAhead(path: string, query: Query): void {
+  const page = FIRST_READS[path]
+  const call = page?.call(query)
+  if (!call) return
+  sendAhead(call, (reply) => {
+    const cover = page.cover?.(reply.data)
     if (cover) preloadImage(cover)
   })
 }

@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { Video } from '@/api/videos'
-import { SHORTS_PAGE_SIZE, useShortsFeed } from './use-shorts-feed'
+import { SHORTS_PAGE_SIZE } from '@/api/first-reads'
+import { useShortsFeed } from './use-shorts-feed'
 
 const video = (id: number) => ({ id, title: `v${id}` }) as Video
 

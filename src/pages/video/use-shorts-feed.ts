@@ -2,18 +2,15 @@
 // page: ten videos a page, and the video the side actions follow, which a (re)load sets to the first one
 // until the player reports another.
 import { shallowRef } from 'vue'
-import { fetchVideos, readVideo, type Video, type VideoListQuery } from '@/api/videos'
+import { SHORTS_PAGE_SIZE, shortsQuery } from '@/api/first-reads'
+import { fetchVideos, readVideo, type Video } from '@/api/videos'
 import { askPage, usePagedList, type PageReply } from '@/components/paged-list/use-paged-list'
-
-export const SHORTS_PAGE_SIZE = 10
 
 type ShortsReply = Promise<PageReply<Video> | null>
 
 /** One page of short videos, of one category (its name) or of all when `category` is empty. */
 export function askShortsPage(page: number, pageSize: number, category = ''): ShortsReply {
-  const query: Partial<VideoListQuery> = { type: 'short', page, page_size: pageSize }
-  if (category) query.category = category
-  return askPage(fetchVideos, query, readVideo)
+  return askPage(fetchVideos, shortsQuery(page, pageSize, category), readVideo)
 }
 
 // The video tab asks for its first page while the player's code is still on its way, so that the first

@@ -1,13 +1,29 @@
-// The reads of the pages whose first screen is one record, built in one place for the page's own read and
-// for the one sent ahead of it while the page's code loads (which must be the same call to be taken), and
-// the cover each page draws first, read from that reply so that the picture is on its way before the page
-// is built.
+// The first reads of the pages that are read ahead, built in one place for the page's own read and for the
+// one sent ahead of it while the page's code loads (which must be the same call to be taken): the record of
+// an article, episode or video page, and the first page of the video tab's short videos. For a record
+// page also the cover it draws first, read from that reply so that the picture is on its way before the
+// page is built.
 import { readObject, readText } from './read'
 import { callOptions, pathId } from './shared'
 
 export const articleDetailCall = (id: number) => callOptions('GET', '/articles/' + pathId(id))
 export const podcastDetailCall = (id: number) => callOptions('GET', '/podcasts/' + pathId(id))
 export const videoDetailCall = (id: number) => callOptions('GET', '/videos/' + pathId(id))
+export const videoListCall = (query?: object) => callOptions('GET', '/videos', query)
+
+/** Short videos a page, in the video tab and the full-screen short-video page. */
+export const SHORTS_PAGE_SIZE = 10
+
+/** The query of one page of short videos, of one category (its name) or of all when `category` is empty. */
+export function shortsQuery(page: number, pageSize = SHORTS_PAGE_SIZE, category = '') {
+  const query: { type: 'short'; page: number; page_size: number; category?: string } = {
+    type: 'short',
+    page,
+    page_size: pageSize,
+  }
+  if (category) query.category = category
+  return query
+}
 
 /** The record under `key` of a reply body. */
 const recordOf = (body: unknown, key: string) => readObject(readObject(body)?.[key])
