@@ -180,6 +180,15 @@ describe('entry page', () => {
       expect(seen.home.shows).toBe(1)
     })
 
+    it('draws no splash under the linked page, where a start on this page has one', async () => {
+      await mountEntry()
+      expect(wrapper!.findComponent({ name: 'SplashVideo' }).exists()).toBe(false)
+      wrapper!.unmount()
+      start.above = ''
+      await mountEntry()
+      expect(wrapper!.findComponent({ name: 'SplashVideo' }).exists()).toBe(true)
+    })
+
     it('builds home at once when the linked page could not be opened', async () => {
       await mountEntry()
       expect(seen.home).toBeUndefined()
