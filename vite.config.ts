@@ -82,6 +82,11 @@ function editorPage(): Plugin {
   }
 }
 
+/** A stylesheet of assets/ as it reads from the page one folder up: its relative url()s gain that folder. */
+export function rebaseStylesheet(css: string): string {
+  return css.replace(/url\((["']?)(?![a-z]+:|\/|#)/gi, (_m, quote: string) => `url(${quote}./assets/`)
+}
+
 // The entry's stylesheet is all first-screen rules (the widgets of later pages bring their own): inlined
 // into index.html it costs no request before the first paint, which a linked stylesheet blocks.
 function inlineEntryStylesheet(): Plugin {
@@ -98,17 +103,69 @@ function inlineEntryStylesheet(): Plugin {
           (tag, file: string) => {
             const sheet = bundle[file]
             if (!sheet || sheet.type !== 'asset') return tag
-            const css = String(sheet.source)
             // A url() inside is relative to the stylesheet's folder; the page sits one folder up.
-            const rebased = css.replace(
-              /url\((["']?)(?![a-z]+:|\/|#)/gi,
-              (_m, quote: string) => `url(${quote}./assets/`,
-            )
-            return `<style>${rebased}</style>`
+            return `<style>${rebaseStylesheet(String(sheet.source))}</style>`
           },
         )
         page.source = html
       }
+    },
+  }
+}
+
+/**
+ * The lazy files' own stylesheets, carried inside them: `code` with `css` (the stylesheets' text, in order)
+ * put into the page as it runs, before anything of the file is drawn.
+ */
+export function withStyles(code: string, css: string): string {
+  if (css === '') return code
+  return `document.head.appendChild(document.createElement("style")).textContent=${JSON.stringify(css)};\n${code}`
+}
+
+// A lazy file's stylesheet was a file of its own, fetched beside it: on a linked page's first screen five of
+// its fifteen requests, on six connections a round trip more. Each lazy file now carries its stylesheet and
+// puts it into the page as it runs (which it does only after the files it imports have put theirs), and the
+// preload lists name the carrying file, which they already hold, where they named the stylesheet.
+export function stylesInLazyFiles(): Plugin {
+  return {
+    name: 'styles-in-lazy-files',
+    apply: 'build',
+    generateBundle: {
+      // After the entry's stylesheet is inlined and the import analysis has written the preload lists.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((f) => f.type === 'chunk')
+        const sheetsOf = (chunk: (typeof chunks)[number]) => [...(chunk.viteMetadata?.importedCss ?? [])]
+        // A stylesheet that several files import stays a file: carried by each, its rules would come again,
+        // later in the page, over rules written after them.
+        const users = new Map<string, number>()
+        for (const chunk of chunks)
+          for (const sheet of sheetsOf(chunk)) users.set(sheet, (users.get(sheet) ?? 0) + 1)
+        const carrier = new Map<string, string>()
+        for (const chunk of chunks) {
+          const sheets = sheetsOf(chunk)
+          if (sheets.length === 0 || sheets.some((sheet) => users.get(sheet) !== 1)) continue
+          // The entry's stylesheet is already in the page (inlined): preload lists that name it name the
+          // entry script instead, which the page has run.
+          if (!chunk.isEntry) {
+            const css = sheets.map((sheet) => {
+              const asset = bundle[sheet]
+              return asset?.type === 'asset' ? rebaseStylesheet(String(asset.source)) : ''
+            })
+            chunk.code = withStyles(chunk.code, css.join(''))
+          }
+          for (const sheet of sheets) carrier.set(sheet, chunk.fileName)
+        }
+        const base = (name: string) => name.slice(name.lastIndexOf('/') + 1)
+        for (const chunk of chunks)
+          for (const [sheet, file] of carrier)
+            chunk.code = chunk.code.replaceAll(`"./${base(sheet)}"`, `"./${base(file)}"`)
+        for (const [sheet, file] of carrier) {
+          delete bundle[sheet]
+          const chunk = bundle[file]
+          if (chunk?.type === 'chunk') chunk.viteMetadata?.importedCss.delete(sheet)
+        }
+      },
     },
   }
 }
@@ -484,6 +541,7 @@ export default defineConfig({
     staticFolder(),
     vantIconFontFile(),
     inlineEntryStylesheet(),
+    stylesInLazyFiles(),
     editorPage(),
     plan.plugin,
     catalogueGroups(),

@@ -3,7 +3,13 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { parseAst, transformWithOxc } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { cutCatalogue, FIRST_SCREEN_TEXT_GROUPS, planChunks, type PlanModule } from '../vite.config'
+import {
+  cutCatalogue,
+  FIRST_SCREEN_TEXT_GROUPS,
+  planChunks,
+  stylesInLazyFiles,
+  type PlanModule,
+} from '../vite.config'
 
 /** A module graph from `id: [size, static imports, lazy imports]`. */
 function graph(spec: Record<string, [number, string[], string[]?]>): Map<string, PlanModule> {
@@ -115,5 +121,65 @@ describe('catalogue cut', () => {
     expect(Object.keys(first).sort()).toEqual([...FIRST_SCREEN_TEXT_GROUPS].sort())
     expect(Object.keys(later).some((group) => FIRST_SCREEN_TEXT_GROUPS.includes(group))).toBe(false)
     expect({ ...first, ...later }).toEqual(whole)
+  })
+})
+
+describe('styles carried by the lazy files', () => {
+  const chunk = (fileName: string, code: string, css: string[], isEntry = false) => ({
+    type: 'chunk' as const,
+    fileName,
+    code,
+    isEntry,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set<string>() },
+  })
+  const sheet = (fileName: string, source: string) => ({ type: 'asset' as const, fileName, source })
+
+  function run() {
+    const bundle: Record<string, ReturnType<typeof chunk> | ReturnType<typeof sheet>> = {
+      'assets/main.js': chunk(
+        'assets/main.js',
+        'm.f=["./page.js","./page.css","./main.css","./shared.css"]',
+        ['assets/main.css'],
+        true,
+      ),
+      'assets/main.css': sheet('assets/main.css', 'body{}'),
+      'assets/page.js': chunk('assets/page.js', 'export{}', ['assets/page.css']),
+      'assets/page.css': sheet('assets/page.css', '.a{background:url(./bg.png)}.b{background:url(data:x)}'),
+      'assets/toast.js': chunk('assets/toast.js', 'export{}', ['assets/toast.css', 'assets/shared.css']),
+      'assets/sheet.js': chunk('assets/sheet.js', 'export{}', ['assets/shared.css']),
+      'assets/toast.css': sheet('assets/toast.css', '.t{}'),
+      'assets/shared.css': sheet('assets/shared.css', '.s{}'),
+    }
+    const hook = stylesInLazyFiles().generateBundle as { handler: (o: unknown, b: unknown) => void }
+    hook.handler.call({}, {}, bundle)
+    return bundle
+  }
+
+  it("puts a lazy file's own stylesheet into it, and the preload lists name the file instead", () => {
+    const bundle = run()
+    expect((bundle['assets/page.js'] as { code: string }).code).toBe(
+      'document.head.appendChild(document.createElement("style")).textContent=' +
+        '".a{background:url(./assets/./bg.png)}.b{background:url(data:x)}";\nexport{}',
+    )
+    expect(bundle['assets/page.css']).toBeUndefined()
+    expect((bundle['assets/main.js'] as { code: string }).code).toBe(
+      'm.f=["./page.js","./page.js","./main.js","./shared.css"]',
+    )
+  })
+
+  it('leaves a stylesheet that several files import, and the files that import it, as they are', () => {
+    const bundle = run()
+    expect(Object.keys(bundle).filter((name) => name.endsWith('.css'))).toEqual([
+      'assets/toast.css',
+      'assets/shared.css',
+    ])
+    expect((bundle['assets/toast.js'] as { code: string }).code).toBe('export{}')
+    expect((bundle['assets/sheet.js'] as { code: string }).code).toBe('export{}')
+  })
+
+  it("drops the entry's stylesheet, which the page holds inlined, without touching the entry's code", () => {
+    const bundle = run()
+    expect(bundle['assets/main.css']).toBeUndefined()
+    expect((bundle['assets/main.js'] as { code: string }).code.startsWith('m.f=')).toBe(true)
   })
 })
