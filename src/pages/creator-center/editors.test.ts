@@ -143,8 +143,8 @@ describe('media editor', () => {
     sent.succeed({})
     await flushPromises()
     expect(toasts()).toContain('已提交审核')
-    await new Promise((r) => setTimeout(r, 550))
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    // The page goes back once the toast has been read.
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1), { timeout: 3000 })
   })
 
   it('says why a locked item cannot be submitted instead of doing nothing', async () => {
@@ -203,8 +203,8 @@ describe('article editor', () => {
     expect(fakeHttp.calls.filter((c) => c.method === 'POST')).toEqual([])
 
     sheet.vm.$emit('choose-cover')
-    await new Promise((r) => setTimeout(r, 5))
-    await flushPromises()
+    // Chosen, sent and answered: the sheet shows the uploaded cover.
+    await vi.waitFor(() => expect(sheet.props('coverUrl')).toBe('https://cdn.test/cover.png'))
     sheet.vm.$emit('confirm')
     await flushPromises()
     const create = fakeHttp.nextCall(api('/member/me/creator/articles', 'POST'))
@@ -223,8 +223,8 @@ describe('article editor', () => {
     submit.succeed({})
     await flushPromises()
     expect(toasts()).toContain('已提交发布')
-    await new Promise((r) => setTimeout(r, 550))
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    // The page goes back once the toast has been read.
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1), { timeout: 3000 })
   })
 
   it('takes a create reply that names no article as a failed save: no "Draft saved"', async () => {
