@@ -2,7 +2,7 @@
 // frame, so that opening a page of hundreds of rows never holds the screen in one long task. The shown
 // count only grows: a reload that keeps the list as long (a row deleted, a row added) shows it whole at
 // once, and the reader's place in it stays.
-import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, onBeforeUnmount, readonly, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { afterPaint } from '@/platform/timers'
 
 export interface ProgressiveOptions {
@@ -42,4 +42,28 @@ export function useProgressiveRows<T>(
   })
 
   return computed(() => (rows.value.length <= count.value ? rows.value : rows.value.slice(0, count.value)))
+}
+
+/**
+ * False until the task after the frame in which `ready()` first held has been drawn, then true for good.
+ * What a page draws below its head (a long body, the comments, the sections under the first screen) is
+ * built this way a frame after the head: the head is on screen without waiting for it, and no one task
+ * builds and lays out the whole page.
+ */
+export function useDrawnAfter(ready: () => boolean): Readonly<Ref<boolean>> {
+  const drawn = ref(false)
+  let cancel: (() => void) | null = null
+  watch(
+    ready,
+    (now) => {
+      if (!now || drawn.value || cancel) return
+      cancel = afterPaint(() => {
+        cancel = null
+        drawn.value = true
+      })
+    },
+    { immediate: true, flush: 'post' },
+  )
+  onBeforeUnmount(() => cancel?.())
+  return readonly(drawn)
 }

@@ -1,7 +1,7 @@
 // Component tests of pages: mounting a page as the page stack would (inside a page context of its own,
 // with the translator installed, then its load with the query). The hooks around each test come from
 // `./page-hooks`; the page tests' set-up (`./page-setup`) registers them.
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h, type Component } from 'vue'
 import { i18n } from '@/i18n'
 import { PageContext, PageContextProvider } from '@/platform/navigation'
@@ -28,4 +28,10 @@ export function mountPage(
   unmountAfterTest(wrapper)
   ctx.emitLoad(query)
   return { wrapper, ctx }
+}
+
+/** A frame drawn, and the work the page put off until after it (the part below its head, a clip). */
+export async function drawnFrame(): Promise<void> {
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await flushPromises()
 }

@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage } from '../../../tests/support/page'
+import { drawnFrame, mountPage } from '../../../tests/support/page'
 import { pageStackHooks, stackEntry } from '../../../tests/support/page-stack'
 import DetailPage from './detail.vue'
 
@@ -19,6 +19,9 @@ describe('pages/article/detail: the comments count', () => {
     stackEntry(ctx)
     fakeHttp.nextCall('/articles/5').succeed({ article: { id: 5, title: '链上观察' }, related: [] })
     await flushPromises()
+    // The header first, and all below it a frame later.
+    expect(wrapper.find('[data-testid="article-comments"]').exists()).toBe(false)
+    await drawnFrame()
     const count = () => wrapper.find('.article-detail__count')
     expect(count().exists()).toBe(false)
 

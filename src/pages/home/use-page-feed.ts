@@ -1,9 +1,8 @@
 // The feed of one home page: the one whose reads were started at launch, or one of its own, and when the
 // sections below the first screen may be built.
-import { computed, ref, watch } from 'vue'
-import { useProgressiveRows } from '@/composables/use-progressive-rows'
+import { computed } from 'vue'
+import { useDrawnAfter, useProgressiveRows } from '@/composables/use-progressive-rows'
 import { navigationStarted, onShow, usePageContext } from '@/platform/navigation'
-import { afterPaint } from '@/platform/timers'
 import { takePreloadedHomeFeed, useHomeFeed, type HomeFeed } from './use-home-feed'
 
 // The first home page takes the feed whose reads were started at launch; a later one (a relaunch, or a
@@ -32,15 +31,7 @@ function startedFeed(): HomeFeed {
  */
 export function usePageFeed(restSections: number) {
   const feed = takePreloadedHomeFeed() ?? startedFeed()
-  const restPlanned = ref(false)
-  watch(
-    () => feed.waiting.feed && feed.waiting.quotes && feed.waiting.flash,
-    (still) => {
-      if (still || restPlanned.value) return
-      afterPaint(() => (restPlanned.value = true))
-    },
-    { immediate: true, flush: 'post' },
-  )
+  const restPlanned = useDrawnAfter(() => !(feed.waiting.feed && feed.waiting.quotes && feed.waiting.flash))
   // The sections as rows drawn a slice a frame: none until planned, then one more each frame.
   const sections = computed(() =>
     restPlanned.value ? Array.from({ length: restSections }, (_, i) => i) : [],

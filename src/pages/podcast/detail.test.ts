@@ -6,7 +6,7 @@ import { setToken } from '@/store'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
 
 type FakeCallLike = Pick<FakeCall, 'succeed' | 'fail' | 'reply'>
-import { mountPage } from '../../../tests/support/page'
+import { drawnFrame, mountPage } from '../../../tests/support/page'
 import PodcastDetailPage from './detail.vue'
 
 interface FakeAudio {
@@ -61,12 +61,6 @@ async function openEpisode(
   await flushPromises()
   await drawnFrame()
   return wrapper
-}
-
-/** A frame drawn, and the work the page put off until after it. */
-async function drawnFrame(): Promise<void> {
-  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-  await flushPromises()
 }
 
 describe('podcast detail page', () => {
@@ -134,6 +128,18 @@ describe('podcast detail page', () => {
     expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/podcast/detail?id=5' })
   })
 
+  it('keeps the comments under a failed read of the episode', async () => {
+    const { wrapper } = mountPage(PodcastDetailPage, { id: '4' }, { RichContent: true })
+    ;(await fakeHttp.waitForCall('/podcasts/4')).succeed({ error: 'server_error', message: 'boom' })
+    ;(await fakeHttp.waitForCall('/comments')).succeed({
+      comments: [{ id: 1, display_name: 'A', content: 'Hi' }],
+    })
+    await flushPromises()
+    await drawnFrame()
+    expect(wrapper.find('[data-testid="load-state-failed"]').exists()).toBe(true)
+    expect(wrapper.get('[data-testid="podcast-comments"] .comment-list__text').text()).toBe('Hi')
+  })
+
   it('shows the failure with a retry in its body, and the retry reads again', async () => {
     audios.length = 0
     const { wrapper } = mountPage(PodcastDetailPage, { id: '4' }, { RichContent: true })
@@ -172,6 +178,8 @@ describe('podcast detail page', () => {
       audios.length = 0
       const { wrapper } = mountPage(PodcastDetailPage, { id: '4' }, { RichContent: true })
       ;(await fakeHttp.waitForCall('/podcasts/4')).succeed({ podcast: episode(), related_podcasts: [] })
+      // The frame after the header, which brings the sections below it.
+      await vi.advanceTimersByTimeAsync(20)
       end(await fakeHttp.waitForCall('/comments'))
       // A GET that lost its connection is tried again, 1500 ms apart, before it counts as failed.
       for (let i = 1; i < attempts; i++) {

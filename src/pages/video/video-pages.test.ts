@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { setToken } from '@/store'
-import { mountPage } from '../../../tests/support/page'
+import { drawnFrame, mountPage } from '../../../tests/support/page'
 import { pageStackHooks, stackEntry } from '../../../tests/support/page-stack'
 import { setLocale } from '@/i18n'
 
@@ -18,7 +18,8 @@ const { default: CategoryPage } = await import('./category.vue')
 
 const path = (url: string) => url.replace(/^https?:\/\/[^/]+\/api\/v1/, '').split('?')[0]
 const paths = () => fakeHttp.calls.map((c) => `${c.method} ${path(c.url)}`)
-const settle = () => new Promise((r) => setTimeout(r, 0))
+// A reply in, and the frame after it drawn, by which the page shows all below its head.
+const settle = () => drawnFrame()
 
 pageStackHooks()
 
@@ -103,8 +104,7 @@ describe('pages/video/detail: the player', () => {
       expect(pictures.map((p) => p.src)).toEqual(['/c.svg'])
 
       pictures[0].onload?.()
-      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-      await nextTick()
+      await drawnFrame()
       expect(player().getAttribute('src')).toBe('/v.mp4')
     } finally {
       vi.unstubAllGlobals()
