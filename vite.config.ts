@@ -83,7 +83,7 @@ function editorPage(): Plugin {
 }
 
 /** A stylesheet of assets/ as it reads from the page one folder up: its relative url()s gain that folder. */
-export function rebaseStylesheet(css: string): string {
+function rebaseStylesheet(css: string): string {
   return css.replace(/url\((["']?)(?![a-z]+:|\/|#)/gi, (_m, quote: string) => `url(${quote}./assets/`)
 }
 
@@ -117,13 +117,13 @@ function inlineEntryStylesheet(): Plugin {
  * The lazy files' own stylesheets, carried inside them: `code` with `css` (the stylesheets' text, in order)
  * put into the page as it runs, before anything of the file is drawn.
  */
-export function withStyles(code: string, css: string): string {
+function withStyles(code: string, css: string): string {
   if (css === '') return code
   return `document.head.appendChild(document.createElement("style")).textContent=${JSON.stringify(css)};\n${code}`
 }
 
 // A lazy file's stylesheet was a file of its own, fetched beside it: on a linked page's first screen five of
-// its fifteen requests, on six connections a round trip more. Each lazy file now carries its stylesheet and
+// its fifteen requests. Each lazy file now carries its stylesheet and
 // puts it into the page as it runs (which it does only after the files it imports have put theirs), and the
 // preload lists name the carrying file, which they already hold, where they named the stylesheet.
 export function stylesInLazyFiles(): Plugin {
@@ -141,13 +141,17 @@ export function stylesInLazyFiles(): Plugin {
         const users = new Map<string, number>()
         for (const chunk of chunks)
           for (const sheet of sheetsOf(chunk)) users.set(sheet, (users.get(sheet) ?? 0) + 1)
+        const page = bundle['index.html']
+        const html = page?.type === 'asset' ? String(page.source) : ''
         const carrier = new Map<string, string>()
         for (const chunk of chunks) {
           const sheets = sheetsOf(chunk)
           if (sheets.length === 0 || sheets.some((sheet) => users.get(sheet) !== 1)) continue
           // The entry's stylesheet is already in the page (inlined): preload lists that name it name the
-          // entry script instead, which the page has run.
-          if (!chunk.isEntry) {
+          // entry script instead, which the page has run. One the page still links stays as it is.
+          if (chunk.isEntry) {
+            if (sheets.some((sheet) => html.includes(sheet))) continue
+          } else {
             const css = sheets.map((sheet) => {
               const asset = bundle[sheet]
               return asset?.type === 'asset' ? rebaseStylesheet(String(asset.source)) : ''

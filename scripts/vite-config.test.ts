@@ -134,8 +134,9 @@ describe('styles carried by the lazy files', () => {
   })
   const sheet = (fileName: string, source: string) => ({ type: 'asset' as const, fileName, source })
 
-  function run() {
+  function run(html = '<style>body{}</style>') {
     const bundle: Record<string, ReturnType<typeof chunk> | ReturnType<typeof sheet>> = {
+      'index.html': sheet('index.html', html),
       'assets/main.js': chunk(
         'assets/main.js',
         'm.f=["./page.js","./page.css","./main.css","./shared.css"]',
@@ -175,6 +176,14 @@ describe('styles carried by the lazy files', () => {
     ])
     expect((bundle['assets/toast.js'] as { code: string }).code).toBe('export{}')
     expect((bundle['assets/sheet.js'] as { code: string }).code).toBe('export{}')
+  })
+
+  it("keeps the entry's stylesheet where the page still links it", () => {
+    const bundle = run('<link rel="stylesheet" href="./assets/main.css">')
+    expect(bundle['assets/main.css']).toBeDefined()
+    expect((bundle['assets/main.js'] as { code: string }).code).toBe(
+      'm.f=["./page.js","./page.js","./main.css","./shared.css"]',
+    )
   })
 
   it("drops the entry's stylesheet, which the page holds inlined, without touching the entry's code", () => {

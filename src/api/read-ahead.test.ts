@@ -5,10 +5,9 @@ import { readPageAhead } from '@/app/read-ahead'
 import { fakeHttp } from '../../tests/support/fake-http'
 import { fetchArticleDetail } from './articles'
 import { fetchPodcastDetail } from './podcasts'
-import { fetchVideoDetail } from './videos'
+import { fetchVideoDetail, fetchVideos } from './videos'
 import { clearReadsAhead, READ_AHEAD_KEEP_MS } from './read-ahead'
-import { SHORTS_PAGE_SIZE } from './first-reads'
-import { askShortsPage } from '@/pages/video/use-shorts-feed'
+import { shortsQuery } from './first-reads'
 
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../tests/support/fake-http')).mockHttpModule(importOriginal),
@@ -58,12 +57,15 @@ describe('a record read sent ahead of its page', () => {
     const sent = asked('/videos')
     expect(sent.map((c) => c.data)).toEqual([{ type: 'short', page: 1, page_size: 10 }])
     sent[0].succeed({ list: [{ id: 3, title: 'Three' }], total: 1 })
-    const page = askShortsPage(1, SHORTS_PAGE_SIZE)
+    const onSuccess = vi.fn()
+    fetchVideos(shortsQuery(1), onSuccess, vi.fn())
     expect(asked('/videos')).toHaveLength(1)
     await settle()
-    await expect(page).resolves.toEqual({ list: [expect.objectContaining({ id: 3 })], total: 1 })
+    expect(onSuccess).toHaveBeenCalledWith(
+      expect.objectContaining({ data: { list: [{ id: 3, title: 'Three' }], total: 1 } }),
+    )
     // Another list of videos is not that read: it is asked for.
-    askShortsPage(1, SHORTS_PAGE_SIZE, 'News')
+    fetchVideos(shortsQuery(1, undefined, 'News'), vi.fn(), vi.fn())
     expect(asked('/videos')).toHaveLength(2)
   })
 

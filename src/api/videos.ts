@@ -150,8 +150,10 @@ export function readVideoDetail(data: unknown): VideoDetailResponse | null {
   return readBody(data, readVideoDetailResponse)
 }
 
-/** The built record or a plain object with some of its fields. */
-/** A list of videos; the reply of the same read sent ahead (the video tab's first shorts) when one waits. */
+/**
+ * A list of videos, by the built query or a plain object with some of its fields; the reply of the same read
+ * sent ahead (the video tab's first short videos) when one waits.
+ */
 export function fetchVideos(query?: Partial<VideoListQuery>, onSuccess?: OnSuccess, onFail?: OnFail): void {
   takeOrRequest(videoListCall(query), onSuccess, onFail)
 }
