@@ -30,9 +30,11 @@ describe('start-up', () => {
     // The dialog is the launch's answer to "consent needed": push waits for the consent from here on.
     expect(await service.calls('/push/devices/report')).toHaveLength(0)
 
+    // The report counts as made once its reply is in: only then is its signature kept for the next start.
+    const accepted = nextConsoleLine(page, /^\[Push\] 设备信息上报成功/)
     await page.locator('[data-testid="privacy-agree"]').click()
     await dialog.waitFor({ state: 'detached' })
-    await expect.poll(async () => (await service.calls('/push/devices/report')).length).toBe(1)
+    await accepted
     const [report] = await service.calls('/push/devices/report')
     expect(report.body).toMatchObject({ bind_status: 'anonymous', user_id: null, platform: 'app-android' })
 
