@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { i18n, setLocale } from '@/i18n'
 import type { AudioPlayer as PlatformPlayer, AudioPlayerEvent } from '@/platform/audio'
+import CustomSvg from '@/components/custom-svg/custom-svg.vue'
 import AudioPlayer from './audio-player.vue'
 import { formatAudioTime, nextSpeed } from './audio-time'
+import { PLAYER_ICONS } from './player-icons'
 
 /** A platform audio player the test drives: it records what the widget asked and emits what the test says. */
 class FakeAudio implements PlatformPlayer {
@@ -109,6 +111,17 @@ describe('time texts and speeds', () => {
 })
 
 describe('audio-player', () => {
+  it('carries every icon its controls draw, paused and playing', async () => {
+    const { wrapper, audio } = mountPlayer()
+    const drawn = () => wrapper.findAllComponents(CustomSvg).map((c) => String(c.props('src')))
+    const paused = drawn()
+    audio().running(0)
+    await flushPromises()
+    const icons = new Set([...paused, ...drawn()])
+    expect(icons.size).toBe(5)
+    for (const src of icons) expect(PLAYER_ICONS[src]).toMatch(/^<svg[\s>]/)
+  })
+
   it('steps the speed label and the audio rate from 1 through 2 back to the speed text', async () => {
     const { audio, speed, button } = mountPlayer()
     expect(speed()).toBe('倍速')

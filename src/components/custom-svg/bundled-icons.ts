@@ -1,7 +1,8 @@
 // The app's own single-colour icons (static/icons/*.svg) travel inside the app's code: each is a few hundred
 // bytes, and fetching them one by one put a round trip before every icon of a screen. The few that the
 // entry page and the home tab draw come with the entry bundle; the others are one small file of their own
-// (more-icons.ts), fetched once the first screen is drawn, or as soon as a page asks for one of them.
+// (more-icons.ts), fetched once the first screen is drawn, or as soon as a page asks for one of them. A
+// widget drawn on a later page's first screen may carry its own few as well (carryIcons).
 import { registerSvgFiles } from '@/platform/svg-image'
 import { afterFirstScreen } from '@/platform/timers'
 import { iconAddresses } from './icon-addresses'
@@ -18,7 +19,16 @@ export const FIRST_SCREEN_ICONS: Readonly<Record<string, string>> = iconAddresse
     { query: '?raw', import: 'default', eager: true },
   ),
 )
-registerSvgFiles(FIRST_SCREEN_ICONS)
+
+// The icons drawn without waiting for the other icons' file.
+const carried = new Set<string>()
+
+/** Registers icons that a module carries in its own code: they are drawn at once, like the first screen's. */
+export function carryIcons(files: Readonly<Record<string, string>>): void {
+  registerSvgFiles(files)
+  for (const path of Object.keys(files)) carried.add(path)
+}
+carryIcons(FIRST_SCREEN_ICONS)
 
 let more: Promise<void> | undefined
 
@@ -40,7 +50,7 @@ const ICON_FILE = /^\/static\/icons\/[^/]+\.svg$/
  * (if the path is none of them, or they could not be fetched, the view then fetches the file itself).
  */
 export function iconReady(path: string): Promise<void> | null {
-  if (FIRST_SCREEN_ICONS[path] !== undefined || !ICON_FILE.test(path)) return null
+  if (carried.has(path) || !ICON_FILE.test(path)) return null
   return loadMoreIcons()
 }
 

@@ -87,6 +87,15 @@ describe('bundled icons', () => {
     expect(files.some((f) => f['/static/icons/heart.svg']?.startsWith('<svg'))).toBe(true)
   })
 
+  it('draws at once an icon that a widget carries in its own code', async () => {
+    vi.resetModules()
+    const { carryIcons } = await import('./bundled-icons')
+    const { default: Fresh } = await import('./custom-svg.vue')
+    carryIcons({ '/static/icons/heart.svg': '<svg></svg>' })
+    mount(Fresh, { props: { src: '/static/icons/heart.svg' } })
+    expect(handle.load).toHaveBeenCalledWith('/static/icons/heart.svg', '#005394')
+  })
+
   it('keeps the icon asked for last when an earlier one still waits for the other icons', async () => {
     vi.resetModules()
     const { default: Fresh } = await import('./custom-svg.vue')
