@@ -1,5 +1,7 @@
 // The panel's control icons travel with the panel: it is drawn in the episode page's first frame, and
-// waiting for the other icons' file would put one more request before the page's cover.
+// waiting for the other icons' file would put one more request before the page's cover. They are read
+// under a query of their own ("player"), so that the bundler keeps this copy in the panel's file instead
+// of moving the five into a file that the other icons' file would then have to fetch as well.
 import { carryIcons } from '@/components/custom-svg/bundled-icons'
 import { iconAddresses } from '@/components/custom-svg/icon-addresses'
 
@@ -12,7 +14,7 @@ export const PLAYER_ICONS: Readonly<Record<string, string>> = iconAddresses(
       '../../static/icons/audio-pause.svg',
       '../../static/icons/audio-forward-15.svg',
     ],
-    { query: '?raw', import: 'default', eager: true },
+    { query: '?raw&player', import: 'default', eager: true },
   ),
 )
 carryIcons(PLAYER_ICONS)
