@@ -104,6 +104,7 @@ export interface Journey {
   errors: string[]
   /** Opens the app (optionally on a route: "/pages/…?query"). */
   open(route?: string): Promise<void>
+  /** A screenshot, once the pictures on screen have arrived (or failed; at most 3 s). */
   shot(name: string): Promise<string>
   close(): Promise<void>
 }
@@ -180,6 +181,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     },
     async shot(name) {
       const file = join(SCREENS, `${name}.png`)
+      await picturesOnScreen(page)
       await page.screenshot({ path: file })
       return file
     },
@@ -557,6 +559,28 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
       }),
     count,
   )
+}
+
+/**
+ * Waits for the pictures on screen to arrive or fail, so that a screenshot after a scroll shows them and
+ * not their empty boxes. Lazy pictures get their address a frame after they come into view, hence the
+ * frames first. A picture still loading after 3 s is shot as it is: the screenshot is a record, and the
+ * journeys that want a picture wait for it themselves.
+ */
+async function picturesOnScreen(page: Page): Promise<void> {
+  await nextFrames(page)
+  await page
+    .waitForFunction(
+      () =>
+        [...document.images].every((img) => {
+          const box = img.getBoundingClientRect()
+          const shown = box.width > 0 && box.bottom > 0 && box.top < innerHeight
+          return !shown || !img.getAttribute('src') || img.complete
+        }),
+      undefined,
+      { timeout: 3_000 },
+    )
+    .catch(() => {})
 }
 
 /** Waits until no transition or animation is running (sheets, drawers, toasts have come to rest). */
