@@ -32,6 +32,11 @@ export function mountPage(
 
 /** A frame drawn, and the work the page put off until after it (the part below its head, a clip). */
 export async function drawnFrame(): Promise<void> {
-  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  // The page puts its work off with a frame and then a timer, like this wait's own first timer. Two
+  // timers set in the same frame can fall a millisecond apart (a busy machine), and the page's then fires
+  // after this wait's first one: a second timer, set when the first fires, comes after both.
+  await new Promise<void>((resolve) =>
+    requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)),
+  )
   await flushPromises()
 }
