@@ -357,6 +357,33 @@ describe('a draft read that did not bring every field', () => {
   })
 })
 
+describe('a draft read sent again while the first is still out', () => {
+  it.each(['article', 'podcast'] as const)(
+    "%s: only the newer read fills the form; the first read's late reply is dropped",
+    async (kind) => {
+      const isArticle = kind === 'article'
+      const page = isArticle ? ArticleEdit : MediaEdit
+      const path = isArticle ? '/member/me/creator/articles/5' : '/member/me/creator/podcasts/5'
+      const { wrapper } = mountPage(page, isArticle ? { id: '5' } : { kind, id: '5' }, { CustomSvg: true })
+      const first = fakeHttp.nextCall(api(path, 'GET'))
+      wrapper.findComponent({ name: 'LoadState' }).vm.$emit('retry')
+      const second = fakeHttp.nextCall(api(path, 'GET'))
+      const stored = (title: string, revision: number) =>
+        isArticle
+          ? { article: storedArticle({ title, revision }) }
+          : { media: { ...podcast, title, revision } }
+      second.succeed(stored('Newer', 8))
+      first.succeed(stored('Older', 3))
+      await flushPromises()
+      const titleField = wrapper.find(`[data-testid="${isArticle ? 'article' : 'media'}-title"]`)
+      expect((titleField.element as HTMLInputElement).value).toBe('Newer')
+      await wrapper.find('[data-testid="page-nav-secondary"]').trigger('click')
+      await flushPromises()
+      expect(fakeHttp.nextCall(api(path, 'PUT')).data).toMatchObject({ title: 'Newer', revision: 8 })
+    },
+  )
+})
+
 describe('the choices of the editors when their read fails', () => {
   it('the publish sheet says that categories and columns failed, and a tap reads them again', async () => {
     const { wrapper } = mountPage(ArticleEdit, {}, { CustomSvg: true })

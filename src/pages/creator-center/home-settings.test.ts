@@ -97,6 +97,19 @@ describe('home settings save', () => {
     },
   )
 
+  it("takes only the newer of two reads: the first read's late reply fills nothing", async () => {
+    const w = mountPage(HomeSettings, {}, { CustomSvg: true }).wrapper
+    const first = fakeHttp.nextCall(call('GET'))
+    w.findComponent({ name: 'LoadState' }).vm.$emit('retry')
+    const second = fakeHttp.nextCall(call('GET'))
+    second.succeed({ settings: { ...STORED, slogan: 'Newer' } })
+    first.succeed({ settings: { ...STORED, slogan: 'Older', article_limit: 5 } })
+    await flushPromises()
+    expect((w.find('[data-testid="home-slogan"]').element as HTMLInputElement).value).toBe('Newer')
+    await saveButton(w).trigger('click')
+    expect(fakeHttp.nextCall(call('PUT')).data).toEqual({ ...STORED, slogan: 'Newer' })
+  })
+
   it('sends a save once while the first is on its way', async () => {
     const w = await opened({ settings: STORED })
     await saveButton(w).trigger('click')

@@ -13,8 +13,8 @@ import { translate } from '@/i18n'
 import { onLoad } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { isTransportFailure } from '@/utils/request'
-import type { LoadStatus } from '@/components/load-state/load-state'
 import { uploadChosenImage } from '@/components/rich-article-editor/upload-image'
+import { useRecord } from '@/composables/use-record'
 import {
   afterSave,
   formFromRead,
@@ -31,33 +31,25 @@ function applied(sent: HomeSettingsRead, now: HomeSettingsRead): boolean {
 export function useHomeSettings() {
   let read: ReadSettings = formFromRead({})
   const form = ref<HomeSettingsForm>({ ...read.form })
-  const status = ref<LoadStatus>('loading')
   const saving = ref(false)
   const uploading = ref(false)
   const saved = ref('')
+  // The read fills the form, and only the newest read's reply does: one that lands after a later read
+  // was sent, or after the page went, puts nothing over the form.
+  const { status, load } = useRecord({
+    fetch: fetchHomeSettings,
+    read: (data) => {
+      const settings = readHomeSettingsReply(data)
+      if (!settings) return null
+      read = formFromRead(settings)
+      form.value = { ...read.form }
+      saved.value = JSON.stringify(form.value)
+      return settings
+    },
+  })
 
   const dirty = computed(() => status.value === 'ready' && JSON.stringify(form.value) !== saved.value)
   useLeaveGuard(dirty)
-
-  function load(): void {
-    status.value = 'loading'
-    fetchHomeSettings(
-      (res) => {
-        const settings = readHomeSettingsReply(res.data)
-        if (!settings) {
-          status.value = 'failed'
-          return
-        }
-        read = formFromRead(settings)
-        form.value = { ...read.form }
-        saved.value = JSON.stringify(form.value)
-        status.value = 'ready'
-      },
-      () => {
-        status.value = 'failed'
-      },
-    )
-  }
 
   onLoad(load)
 

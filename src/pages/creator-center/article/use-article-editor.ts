@@ -27,6 +27,7 @@ import { showToast } from '@/platform/ui'
 import { queryId } from '@/utils/query-id'
 import type { LoadStatus } from '@/components/load-state/load-state'
 import { uploadChosenImage } from '@/components/rich-article-editor/upload-image'
+import { useRecord } from '@/composables/use-record'
 import type {
   SheetCategory,
   SheetColumn,
@@ -62,7 +63,6 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
   const columns = shallowRef<SheetColumn[]>([])
   const categoriesStatus = ref<SheetListStatus>('loading')
   const columnsStatus = ref<SheetListStatus>('loading')
-  const articleStatus = ref<LoadStatus>('ready')
   const timers = usePageTimers()
 
   const snapshot = () =>
@@ -77,6 +77,29 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
     ])
   /** What was last loaded or saved; the page has unsaved changes while the form differs from it. */
   const saved = ref(snapshot())
+  /** A link that names a draft has it read; a new article has nothing to read and is ready at once. */
+  const readsDraft = ref(false)
+  const draft = useRecord({
+    fetch: (onSuccess, onFail) => fetchCreatorArticle(articleId.value, onSuccess, onFail),
+    // A draft whose fields did not all arrive is a failed read: a save would write made-up values over
+    // what the service holds. Only the newest read's reply fills the form.
+    read: (data) => {
+      const a = readCreatorArticleReply(data)
+      if (!a) return null
+      title.value = a.title
+      summary.value = a.summary
+      content.value = a.content_html
+      coverUrl.value = a.cover_url
+      language.value = a.language ?? 'zh-cn'
+      categoryId.value = a.category_id
+      columnId.value = a.column_id
+      tags.value = a.tags
+      revision.value = a.revision
+      saved.value = snapshot()
+      return a
+    },
+  })
+  const articleStatus = computed<LoadStatus>(() => (readsDraft.value ? draft.status.value : 'ready'))
   const dirty = computed(() => !submitted.value && snapshot() !== saved.value)
   const leaveGuard = useLeaveGuard(dirty, { settle: syncContent })
   const ready = computed(() => articleStatus.value === 'ready')
@@ -144,33 +167,8 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
   }
 
   function loadArticle(): void {
-    articleStatus.value = 'loading'
-    fetchCreatorArticle(
-      articleId.value,
-      (res) => {
-        // A draft whose fields did not all arrive is a failed read: a save would write made-up values
-        // over what the service holds.
-        const a = readCreatorArticleReply(res.data)
-        if (!a) {
-          articleStatus.value = 'failed'
-          return
-        }
-        title.value = a.title
-        summary.value = a.summary
-        content.value = a.content_html
-        coverUrl.value = a.cover_url
-        language.value = a.language ?? 'zh-cn'
-        categoryId.value = a.category_id
-        columnId.value = a.column_id
-        tags.value = a.tags
-        revision.value = a.revision
-        saved.value = snapshot()
-        articleStatus.value = 'ready'
-      },
-      () => {
-        articleStatus.value = 'failed'
-      },
-    )
+    readsDraft.value = true
+    draft.load()
   }
 
   function toast(key: MessageKey): false {

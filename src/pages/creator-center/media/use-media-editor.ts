@@ -34,6 +34,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { queryId } from '@/utils/query-id'
 import type { LoadStatus } from '@/components/load-state/load-state'
 import { uploadChosenImage } from '@/components/rich-article-editor/upload-image'
+import { useRecord } from '@/composables/use-record'
 import { draftSaveReplies, mediaReader, recheckSave, submitFailure } from '../draft-recheck'
 import { useLeaveGuard } from '../use-leave-guard'
 import { fileNameOf } from './media-edit-rules'
@@ -67,10 +68,37 @@ export function useMediaEditor() {
   const submitting = ref(false)
   /** A submit went through: nothing more is sent from this page. */
   const submitted = ref(false)
-  /** The item's read: a new item has none and is ready at once. */
-  const itemStatus = ref<LoadStatus>('ready')
   /** Something was changed since the last load or save. */
   const dirty = ref(false)
+  /** A link that names an item has it read; a new item has nothing to read and is ready at once. */
+  const readsItem = ref(false)
+  const item = useRecord({
+    fetch: (onSuccess, onFail) => fetchCreatorMedia(kind.value, itemId.value, onSuccess, onFail),
+    // An item whose fields did not all arrive is a failed read: a save would write made-up values over
+    // what the service holds. Only the newest read's reply fills the form.
+    read: (data) => {
+      const read = readCreatorMediaReply(data, kind.value)
+      if (!read) return null
+      title.value = read.title
+      summary.value = read.summary
+      language.value = read.language === 'en-us' ? 'en-us' : 'zh-cn'
+      coverUrl.value = read.cover_url
+      mediaUrl.value = read.media_url
+      mediaName.value = read.filename
+      durationMs.value = read.duration_ms
+      categoryId.value = read.category_id
+      columnId.value = read.column_id
+      videoType.value = read.video_type === 'long' ? 'long' : 'short'
+      tags.value = read.tags
+      revision.value = read.revision
+      editable.value = read.can_edit ?? false
+      submittable.value = read.can_submit ?? false
+      reviews.value = read.reviews
+      dirty.value = false
+      return read
+    },
+  })
+  const itemStatus = computed<LoadStatus>(() => (readsItem.value ? item.status.value : 'ready'))
   const leaveGuard = useLeaveGuard(dirty)
   let probe: AudioProbe | null = null
   let categoriesInFlight = false
@@ -131,40 +159,8 @@ export function useMediaEditor() {
   }
 
   function loadItem(): void {
-    itemStatus.value = 'loading'
-    fetchCreatorMedia(
-      kind.value,
-      itemId.value,
-      (res) => {
-        // An item whose fields did not all arrive is a failed read: a save would write made-up values
-        // over what the service holds.
-        const item = readCreatorMediaReply(res.data, kind.value)
-        if (!item) {
-          itemStatus.value = 'failed'
-          return
-        }
-        title.value = item.title
-        summary.value = item.summary
-        language.value = item.language === 'en-us' ? 'en-us' : 'zh-cn'
-        coverUrl.value = item.cover_url
-        mediaUrl.value = item.media_url
-        mediaName.value = item.filename
-        durationMs.value = item.duration_ms
-        categoryId.value = item.category_id
-        columnId.value = item.column_id
-        videoType.value = item.video_type === 'long' ? 'long' : 'short'
-        tags.value = item.tags
-        revision.value = item.revision
-        editable.value = item.can_edit ?? false
-        submittable.value = item.can_submit ?? false
-        reviews.value = item.reviews
-        itemStatus.value = 'ready'
-        dirty.value = false
-      },
-      () => {
-        itemStatus.value = 'failed'
-      },
-    )
+    readsItem.value = true
+    item.load()
   }
 
   function changed(): void {
