@@ -8,8 +8,8 @@ import { i18n } from '@/i18n'
 import UpcomingCarousel from './upcoming-carousel.vue'
 
 const events: Event[] = [
-  { id: 1, title: 'Summit', poster_url: 'https://x/1.png', agenda: [] },
-  { id: 2, title: 'Forum', agenda: [] },
+  { id: 1, title: 'Summit', poster_url: 'https://x/1.png', agenda: [], faq: [], tickets: [] },
+  { id: 2, title: 'Forum', agenda: [], faq: [], tickets: [] },
 ]
 
 beforeEach(() => vi.useFakeTimers())
