@@ -2,8 +2,6 @@
 // the launch-time check of a stored token.
 import { showToast } from '@/platform/ui'
 import { clearSession, getToken } from '@/store'
-import { setPushUserId, updatePushRegistration } from '@/utils/push'
-import { toJsonObject } from '@/utils/list'
 import type { RequestOptions, RequestReply, SentRequest } from '@/utils/request'
 
 export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录'
@@ -47,47 +45,15 @@ export function handleSessionExpiry(reply: RequestReply, sent: SentRequest): boo
   return true
 }
 
-/** The member id of a member reply: its `member` object, else the body itself; "" when there is none. */
-export function memberIdOf(body: unknown): string {
-  const object = toJsonObject(body)
-  if (!object) return ''
-  const member = toJsonObject(object.member) ?? object
-  const id = member.id
-  if (typeof id === 'string') return id
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id)
-  return ''
-}
-
 /** Launch step: asks the service about a stored token; signs out when it is gone, else binds push to the member. */
 export function checkStoredSession(): void {
   if (!getToken()) return
-  // The session and member operations come with the member pages' chunk: a guest's start never needs them,
-  // and a member's start fetches them beside its first screen rather than inside the entry.
-  void Promise.all([import('@/api/auth'), import('@/api/member')]).then(
-    ([{ fetchAuthStatus, isLoggedIn, readAuthStatus }, { fetchMember }]) => {
-      if (!getToken()) return
-      fetchAuthStatus((reply) => {
-        const body = toJsonObject(reply.data)
-        if (!body) return
-        if (!isLoggedIn(readAuthStatus(body))) {
-          clearSession()
-          return
-        }
-        if (!getToken()) return
-        fetchMember(
-          (memberReply) => {
-            const id = memberIdOf(memberReply.data)
-            if (id === '') return
-            setPushUserId(id)
-            void updatePushRegistration(id, true)
-          },
-          (failure) => {
-            console.error('获取推送上报用户信息失败', failure?.errMsg)
-          },
-        )
-      })
-    },
-    // Their chunk could not be fetched (offline at start): the session stays as stored, as after a failed
+  // The check and the session and member operations it uses come in a file of their own, beside the member
+  // pages' chunk: a guest's start never needs them, and a member's start fetches them beside its first
+  // screen rather than inside the entry.
+  void import('./session-check').then(
+    ({ checkSession }) => checkSession(),
+    // The file could not be fetched (offline at start): the session stays as stored, as after a failed
     // check, and the next start asks again.
     (e: unknown) => console.error('[Session] 会话检查未能开始', e instanceof Error ? e.message : String(e)),
   )

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { SWIPER_REBUILD_DELAY_MS } from '@/components/app-swiper'
 import HomeCarousel from './home-carousel.vue'
-import { FIRST_PICTURE_WAIT_MS, REST_SLIDES_DELAY_MS } from './slide'
+import { FIRST_PICTURE_WAIT_MS, REST_SLIDES_DELAY_MS } from '@/components/picture-carousel/use-first-slide'
 
 vi.mock('@/utils/link', () => ({ openLink: vi.fn() }))
 
