@@ -136,7 +136,10 @@ export function buildFigures(chunks, outDir = MEDIA_BENCH_DIST) {
     rows.push({ name: 'chart chunk', value: 'missing', unit: '', target: 'one chunk', ok: false })
   } else {
     const chartKb = kb(outDir, [chart.file])
-    const others = chart.modules.filter((m) => !CHART_MODULE.test(m) && !/node_modules\/tslib\//.test(m))
+    // The bundler's own helpers (virtual "\0…" modules) and tslib are not app code.
+    const others = chart.modules.filter(
+      (m) => !CHART_MODULE.test(m) && !/node_modules\/tslib\//.test(m) && !m.startsWith('\0'),
+    )
     rows.push({
       name: `chart chunk ${chart.file.replace('assets/', '')} (echarts with ${others.length} app modules)`,
       value: chartKb,

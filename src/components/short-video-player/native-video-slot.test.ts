@@ -19,19 +19,60 @@ const mountSlot = (generation = 4) =>
     props: { slot: 1, generation, source: '/media/video/short-1.mp4', prefix: 'shorts-video-' },
   })
 
+// Frames are drawn by hand.
+let frames: FrameRequestCallback[] = []
+
+// The frame that draws the slot is painted: the clip's address is set and the first lookup runs.
+async function drawn(): Promise<void> {
+  const now = frames
+  frames = []
+  now.forEach((cb) => cb(0))
+  vi.advanceTimersByTime(0)
+  await nextTick()
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
+  frames = []
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+  // A cancelled wait runs nothing even when its frame comes.
+  vi.stubGlobal('cancelAnimationFrame', () => {})
   lookup.mockReset()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
 
 describe('native-video-slot', () => {
+  it('sets the clip, and looks for its handle, only once the frame that draws the slot is painted', async () => {
+    lookup.mockReturnValue(handle())
+    const w = mountSlot()
+    await nextTick()
+    expect(w.find('video').attributes('src')).toBeUndefined()
+    expect(lookup).not.toHaveBeenCalled()
+    await drawn()
+    expect(w.find('video').attributes('src')).toBe('/media/video/short-1.mp4')
+    expect(lookup).toHaveBeenCalledTimes(1)
+    expect(w.emitted('ready')).toHaveLength(1)
+  })
+
+  it('never sets the clip nor looks for a handle when it goes before its first frame', async () => {
+    lookup.mockReturnValue(handle())
+    const w = mountSlot()
+    w.unmount()
+    await drawn()
+    vi.advanceTimersByTime(1000)
+    expect(lookup).not.toHaveBeenCalled()
+    expect(w.emitted('ready')).toBeUndefined()
+  })
+
   it('looks the handle up by its own element id, 50 ms apart, and is ready at the ninth lookup', async () => {
     const found = handle()
     lookup.mockImplementation(() => (lookup.mock.calls.length === 9 ? found : null))
     const w = mountSlot()
     expect(w.find('video').attributes('id')).toBe('shorts-video-1-4')
-    await nextTick()
+    await drawn()
     expect(lookup).toHaveBeenCalledTimes(1)
     expect(lookup.mock.calls[0][0]).toBe('shorts-video-1-4')
     vi.advanceTimersByTime(399)
@@ -46,7 +87,7 @@ describe('native-video-slot', () => {
   it('reports unavailable once after nine empty lookups', async () => {
     lookup.mockReturnValue(null)
     const w = mountSlot()
-    await nextTick()
+    await drawn()
     vi.advanceTimersByTime(2000)
     expect(lookup).toHaveBeenCalledTimes(9)
     expect(w.emitted('unavailable')).toEqual([[1, 4]])
@@ -55,7 +96,7 @@ describe('native-video-slot', () => {
   it('stops looking, and sends nothing, once it is being destroyed', async () => {
     lookup.mockReturnValue(null)
     const w = mountSlot()
-    await nextTick()
+    await drawn()
     vi.advanceTimersByTime(100)
     const calls = lookup.mock.calls.length
     const video = w.find('video')
@@ -71,7 +112,7 @@ describe('native-video-slot', () => {
     const found = handle()
     lookup.mockReturnValue(found)
     const w = mountSlot(7)
-    await nextTick()
+    await drawn()
     const video = w.find('video').element as HTMLVideoElement
     for (const name of ['play', 'pause', 'loadedmetadata', 'waiting']) video.dispatchEvent(new Event(name))
     video.dispatchEvent(new Event('timeupdate'))
