@@ -3,7 +3,6 @@
 // bar, drawer) keep their fixed light colours in the dark scheme.
 import { describe, expect, it } from 'vitest'
 import {
-  accountSession,
   closeJourneysAfterEach,
   lowContrastTexts,
   openOn,
@@ -87,18 +86,7 @@ describe.each<Locale>(['zh-CN', 'en-US'])('confirmation dialogs in the dark sche
   const t = texts(locale)
 
   async function signedInDark(): Promise<Journey> {
-    const journey = keep(await startJourney({ locale, colorScheme: 'dark' }))
-    const session = await accountSession(
-      journey.service.origin,
-      { account: 'member@korvane.test', password: 'Member123' },
-      locale,
-    )
-    await journey.context.addInitScript((values: Record<string, string>) => {
-      if (window !== window.top || sessionStorage.getItem('__sessionSeeded')) return
-      sessionStorage.setItem('__sessionSeeded', '1')
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
-    }, session)
-    return journey
+    return keep(await startJourney({ locale, colorScheme: 'dark', account: 'member' }))
   }
 
   async function dialogReads(journey: Journey, shot: string): Promise<void> {

@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  accountSession,
   appErrors,
   closeJourneysAfterEach,
   findCatalogueKeys,
@@ -16,31 +15,17 @@ import {
   waitForTop,
   type Journey,
   type Locale,
+  type Account,
 } from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
 
-const ACCOUNTS = {
-  creator: { account: 'creator@korvane.test', password: 'Creator123' },
-  member: { account: 'member@korvane.test', password: 'Member123' },
-}
-
-const session = (origin: string, who: keyof typeof ACCOUNTS) => accountSession(origin, ACCOUNTS[who])
-
 async function begin(
-  who: keyof typeof ACCOUNTS,
+  who: Account,
   locale: Locale,
   colorScheme: 'light' | 'dark' = 'light',
 ): Promise<Journey> {
-  const journey = keep(await startJourney({ locale, colorScheme }))
-  const values = await session(journey.service.origin, who)
-  await journey.context.addInitScript((v: Record<string, string>) => {
-    if (window !== window.top) return
-    if (sessionStorage.getItem('__creatorSeeded')) return
-    sessionStorage.setItem('__creatorSeeded', '1')
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val)
-  }, values)
-  return journey
+  return keep(await startJourney({ locale, colorScheme, account: who }))
 }
 
 const T = {

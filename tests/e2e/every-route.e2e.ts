@@ -3,7 +3,6 @@
 // the right edge of the screen, no catalogue key shows and the app reports no error.
 import { describe, expect, it } from 'vitest'
 import {
-  accountSession,
   appErrors,
   closeJourneysAfterEach,
   findCatalogueKeys,
@@ -12,6 +11,7 @@ import {
   settled,
   startJourney,
   toastGone,
+  type Account,
   type Locale,
 } from '../support/e2e'
 
@@ -82,17 +82,12 @@ const CREATOR = [
   '/pages/creator-center/stats',
 ]
 
-type Who = 'guest' | 'member' | 'creator'
+type Who = 'guest' | Account
 const CASES: [string, Who][] = [
   ...MEMBER.map((u): [string, Who] => [u, 'member']),
   ...GUEST.map((u): [string, Who] => [u, 'guest']),
   ...CREATOR.map((u): [string, Who] => [u, 'creator']),
 ]
-
-const ACCOUNTS = {
-  member: { account: 'member@korvane.test', password: 'Member123' },
-  creator: { account: 'creator@korvane.test', password: 'Creator123' },
-}
 
 describe.each<['light' | 'dark', Locale]>([
   ['light', 'zh-CN'],
@@ -101,15 +96,8 @@ describe.each<['light' | 'dark', Locale]>([
   ['dark', 'en-US'],
 ])('every route in the %s scheme (%s)', (colorScheme, locale) => {
   it.each(CASES)('%s reads, fits the screen and shows no key (%s)', async (url, who) => {
-    const journey = keep(await startJourney({ locale, colorScheme }))
-    if (who !== 'guest') {
-      const session = await accountSession(journey.service.origin, ACCOUNTS[who], locale)
-      await journey.context.addInitScript((values: Record<string, string>) => {
-        if (window !== window.top || sessionStorage.getItem('__accountSeeded')) return
-        sessionStorage.setItem('__accountSeeded', '1')
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
-      }, session)
-    }
+    const account = who === 'guest' ? undefined : who
+    const journey = keep(await startJourney({ locale, colorScheme, account }))
     const { page } = journey
     await openOn(journey, url)
     // The page's reads have come back and what they drew has come to rest.

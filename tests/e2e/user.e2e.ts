@@ -4,7 +4,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  accountSession,
   appErrors,
   closeJourneysAfterEach,
   findCatalogueKeys,
@@ -21,6 +20,7 @@ import {
   texts,
   type Journey,
   type Locale,
+  type Account,
 } from '../support/e2e'
 
 const keep = closeJourneysAfterEach()
@@ -30,25 +30,9 @@ const MEMBER = 'pages/member/index'
 const MESSAGES = 'pages/messages/index'
 
 type Scheme = 'light' | 'dark'
-const ACCOUNTS = {
-  member: { account: 'member@korvane.test', password: 'Member123' },
-  creator: { account: 'creator@korvane.test', password: 'Creator123' },
-}
-
 /** A journey with a demo account signed in before the app first loads, as a login would leave it. */
-async function signedIn(
-  who: keyof typeof ACCOUNTS,
-  locale: Locale,
-  colorScheme: Scheme = 'light',
-): Promise<Journey> {
-  const journey = keep(await startJourney({ locale, colorScheme }))
-  const session = await accountSession(journey.service.origin, ACCOUNTS[who], locale)
-  await journey.context.addInitScript((values: Record<string, string>) => {
-    if (window !== window.top || sessionStorage.getItem('__sessionSeeded')) return
-    sessionStorage.setItem('__sessionSeeded', '1')
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
-  }, session)
-  return journey
+async function signedIn(who: Account, locale: Locale, colorScheme: Scheme = 'light'): Promise<Journey> {
+  return keep(await startJourney({ locale, colorScheme, account: who }))
 }
 
 async function openMemberCentre(page: Page): Promise<void> {

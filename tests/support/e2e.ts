@@ -86,11 +86,21 @@ export async function startService(): Promise<ServiceHandle> {
   }
 }
 
+/** The stand-in's demo accounts. */
+export const ACCOUNTS = {
+  member: { account: 'member@korvane.test', password: 'Member123' },
+  creator: { account: 'creator@korvane.test', password: 'Creator123' },
+} as const
+
+export type Account = keyof typeof ACCOUNTS
+
 export interface JourneyOptions {
   locale?: 'zh-CN' | 'en-US'
   colorScheme?: 'light' | 'dark'
   /** Storage values written before the app first loads (not again on reload). */
   storage?: Record<string, string>
+  /** A demo account signed in before the app first loads, as its login leaves the storage. */
+  account?: Account
   /** Privacy consent already given (default true, so journeys start on the app itself). */
   consented?: boolean
 }
@@ -150,6 +160,9 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const seed: Record<string, string> = {
     ...(options.consented === false ? {} : { 'privacy.consented': '1' }),
     ...(options.locale ? { uVueI18nLocale: options.locale } : {}),
+    ...(options.account
+      ? await accountSession(service.origin, ACCOUNTS[options.account], options.locale)
+      : {}),
     ...(options.storage ?? {}),
   }
   await context.addInitScript((values: Record<string, string>) => {
@@ -233,7 +246,7 @@ export function texts(locale: Locale): typeof ZH_CN_MESSAGES {
 
 /** Signs the demo member in at the stand-in and gives the storage values the app keeps for that session. */
 export async function memberSession(origin: string): Promise<Record<string, string>> {
-  return accountSession(origin, { account: 'member@korvane.test', password: 'Member123' })
+  return accountSession(origin, ACCOUNTS.member)
 }
 
 /**
