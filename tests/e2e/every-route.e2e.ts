@@ -1,6 +1,8 @@
 // Every route, as a reader opens it in both languages and both colour schemes (signed in where the route
 // is a member's or a creator's): every text on screen reads at 4.5:1 (3:1 when large), nothing runs off
-// the right edge of the screen, no catalogue key shows and the app reports no error.
+// the right edge of the screen, no catalogue key shows and the app reports no error. The entry page and
+// the home and discover views it hosts are contrast.e2e.ts's; the privacy page and the web page are
+// frame journeys' own.
 import { describe, expect, it } from 'vitest'
 import {
   appErrors,
