@@ -122,6 +122,50 @@ function withStyles(code: string, css: string): string {
   return `document.head.appendChild(document.createElement("style")).textContent=${JSON.stringify(css)};\n${code}`
 }
 
+/**
+ * The stylesheets a file imports, in the order the preload lists load them: the shared ones before the
+ * file's own. A shared file that holds nothing but styles (vant's popup and overlay rules, which toasts,
+ * dialogs and sheets share) is dropped by the bundler, and its stylesheet handed to each importer; the
+ * bundler puts it after the importer's own, so `.van-popup`'s white ground came after, and won over, the
+ * toast's dark one (white text on white). `own` is taken before the hand-over, `reorder` right after it,
+ * before the preload lists are written.
+ */
+export function sharedStylesFirst(): Plugin[] {
+  const own = new Map<string, Set<string>>()
+  return [
+    {
+      name: 'shared-styles-first:own',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          own.clear()
+          for (const file of Object.values(bundle))
+            if (file.type === 'chunk' && file.viteMetadata)
+              own.set(file.fileName, new Set(file.viteMetadata.importedCss))
+        },
+      },
+    },
+    {
+      name: 'shared-styles-first:reorder',
+      apply: 'build',
+      enforce: 'post',
+      generateBundle(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          const css = file.type === 'chunk' ? file.viteMetadata?.importedCss : undefined
+          const mine = own.get(file.fileName)
+          if (!css || !mine) continue
+          const handed = [...css].filter((sheet) => !mine.has(sheet))
+          if (handed.length === 0) continue
+          const ordered = [...handed, ...[...css].filter((sheet) => mine.has(sheet))]
+          css.clear()
+          for (const sheet of ordered) css.add(sheet)
+        }
+      },
+    },
+  ]
+}
+
 // A lazy file's stylesheet was a file of its own, fetched beside it: on a linked page's first screen five of
 // its fifteen requests. Each lazy file now carries its stylesheet and
 // puts it into the page as it runs (which it does only after the files it imports have put theirs), and the
@@ -545,6 +589,7 @@ export default defineConfig({
     staticFolder(),
     vantIconFontFile(),
     inlineEntryStylesheet(),
+    sharedStylesFirst(),
     stylesInLazyFiles(),
     editorPage(),
     plan.plugin,

@@ -7,6 +7,7 @@ import {
   cutCatalogue,
   FIRST_SCREEN_TEXT_GROUPS,
   planChunks,
+  sharedStylesFirst,
   stylesInLazyFiles,
   type PlanModule,
 } from '../vite.config'
@@ -190,5 +191,38 @@ describe('styles carried by the lazy files', () => {
     const bundle = run()
     expect(bundle['assets/main.css']).toBeUndefined()
     expect((bundle['assets/main.js'] as { code: string }).code.startsWith('m.f=')).toBe(true)
+  })
+})
+
+describe("shared stylesheets before a file's own", () => {
+  const chunk = (fileName: string, css: string[]) => ({
+    type: 'chunk' as const,
+    fileName,
+    viteMetadata: { importedCss: new Set(css) },
+  })
+  type Hook = (o: unknown, b: unknown) => void
+  const hooks = () => {
+    const [own, reorder] = sharedStylesFirst()
+    return {
+      own: (own.generateBundle as { handler: Hook }).handler,
+      reorder: reorder.generateBundle as Hook,
+    }
+  }
+
+  it("puts the sheets handed over from a dropped styles-only file ahead of the file's own", () => {
+    const { own, reorder } = hooks()
+    const toast = chunk('assets/toast.js', ['assets/toast.css'])
+    const page = chunk('assets/page.js', ['assets/page.css', 'assets/page-2.css'])
+    const bundle = { 'assets/toast.js': toast, 'assets/page.js': page }
+    own.call({}, {}, bundle)
+    // The bundler drops the styles-only file and adds its sheets after each importer's.
+    toast.viteMetadata.importedCss.add('assets/popup.css').add('assets/overlay.css')
+    reorder.call({}, {}, bundle)
+    expect([...toast.viteMetadata.importedCss]).toEqual([
+      'assets/popup.css',
+      'assets/overlay.css',
+      'assets/toast.css',
+    ])
+    expect([...page.viteMetadata.importedCss]).toEqual(['assets/page.css', 'assets/page-2.css'])
   })
 })

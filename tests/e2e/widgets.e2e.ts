@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import {
   closeJourneysAfterEach,
   findCatalogueKeys,
+  lowContrastTexts,
   nextFrames,
   openOn,
   settled,
@@ -147,6 +148,27 @@ describe('action bar against the stand-in', () => {
     // The service's count after the toggle replaces the one the gallery started with.
     expect(Number(await like.innerText())).not.toBe(before)
     expect(await page.locator('.app-toast').innerText()).toBe('已点赞')
+  })
+})
+
+describe.each(['light', 'dark'] as const)('toast in the %s scheme', (colorScheme) => {
+  // The toast's stylesheet and vant's popup rules it shares with dialogs and sheets come as two files: the
+  // popup's white ground, loaded after the toast's own rules, once drew the toast's white text on white.
+  it('draws its text readably on its own dark box', async () => {
+    const journey = keep(await startJourney({ colorScheme }))
+    const { page } = journey
+    await openOn(journey, '/pages/auth/login')
+    await page.getByTestId('login-submit').click()
+    const toast = page.locator('.van-toast').filter({ hasText: '请输入账号' })
+    await toast.waitFor({ state: 'visible' })
+    // Measured once its fade-in is over.
+    await page.waitForFunction(() => {
+      const el = document.querySelector('.van-toast')
+      return !!el && !/van-fade-enter/.test(el.className) && getComputedStyle(el).opacity === '1'
+    })
+    const ground = await toast.evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect(ground).toBe('rgba(0, 0, 0, 0.7)')
+    expect(await lowContrastTexts(page, '.van-toast')).toEqual([])
   })
 })
 
