@@ -39,17 +39,12 @@ async function loseGet(first: FakeCall): Promise<void> {
 }
 
 describe('useContentComments: the read', () => {
-  it('asks for one page and shows no more of a reply than that page', async () => {
+  it("asks for the service's own first page and shows no more of a reply than one page", async () => {
     const c = useContentComments('video', () => 5)
     c.load()
     expect(c.status.value).toBe('loading')
     const call = getComments()
-    expect(call.data).toEqual({
-      content_type: 'video',
-      content_id: 5,
-      limit: COMMENTS_PAGE_SIZE,
-      offset: 0,
-    })
+    expect(call.data).toEqual({ content_type: 'video', content_id: 5, limit: null, offset: null })
     call.succeed({ comments: Array.from({ length: 5000 }, (_, i) => comment(i + 1)), total: 5000 })
     await flushPromises()
     expect(c.status.value).toBe('ready')

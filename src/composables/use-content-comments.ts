@@ -22,7 +22,10 @@ import type { RecordStatus } from './use-record'
 
 type Failure = Parameters<OnFail>[0]
 
-/** The comments a page reads and shows at once: one page of the service. */
+/**
+ * The comments a page shows at most: one page of the service's (whose size the read leaves to it), so that
+ * an overgrown reply cannot make the page draw thousands.
+ */
 export const COMMENTS_PAGE_SIZE = PAGE_SIZE
 
 /** Views a visit counts. */
@@ -64,12 +67,8 @@ export function useContentComments(contentType: string, contentId: () => number)
   function read(done: (list: Comment[] | null, memberId: number) => void): void {
     const ticket = latest.take()
     if (status.value !== 'ready') status.value = 'loading'
-    const query = buildCommentsQuery({
-      content_type: contentType,
-      content_id: contentId(),
-      limit: COMMENTS_PAGE_SIZE,
-      offset: 0,
-    })
+    // No size and no start: the service's own first page of comments.
+    const query = buildCommentsQuery({ content_type: contentType, content_id: contentId() })
     fetchComments(
       query,
       (res) => {

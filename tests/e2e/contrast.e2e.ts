@@ -72,6 +72,33 @@ describe.each<['light' | 'dark', Locale]>([
     expect(await lowContrastTexts(page, '[data-testid="drawer"]')).toEqual([])
   })
 
+  it('holds on the language sheet, its chosen language included', async () => {
+    const journey = keep(await startJourney({ locale, colorScheme }))
+    const { page } = journey
+    await journey.open()
+    await skipSplash(page)
+    await page.locator('[data-tab="home"] [data-testid="top-bar-lang"]').click()
+    const sheet = page.getByRole('dialog', { name: texts(locale).drawer.lang.title })
+    await sheet.getByRole('radio', { checked: true }).waitFor()
+    // Measured once the sheet has slid in.
+    await page.waitForFunction(() => {
+      const panel = document.querySelector('.lang-sheet__panel')
+      return !!panel && new DOMMatrix(getComputedStyle(panel).transform).m42 === 0
+    })
+    expect(await lowContrastTexts(page, '.lang-sheet__panel')).toEqual([])
+  })
+
+  it("holds over an article's whole body, its links included", async () => {
+    const journey = keep(await startJourney({ locale, colorScheme }))
+    await openOn(journey, '/pages/article/detail?id=3')
+    const detail = pageOf(journey.page, 'pages/article/detail')
+    const link = detail.locator('.rich-content__html a').first()
+    await link.waitFor()
+    await link.scrollIntoViewIfNeeded()
+    await settled(journey)
+    expect(await lowContrastTexts(journey.page, '.rich-content__html')).toEqual([])
+  })
+
   it.each(SCREENS)('holds on %s', async (url, ready) => {
     const journey = keep(await startJourney({ locale, colorScheme }))
     await openOn(journey, url)
