@@ -131,8 +131,8 @@ describe('action-bar like toggle', () => {
     ['a negative count', { liked: true, like_count: -1 }, '点赞失败'],
     ['a count that is no number', { liked: true, like_count: 'abc' }, '点赞失败'],
     ['no liked field', { like_count: 3 }, '点赞失败'],
-    // A body that is no JSON is the request client's failure: its reason stays on screen.
-    ['a text body', 'oops', '服务返回的内容无法识别，请稍后重试'],
+    // A body that is no JSON is the request client's failure: its reason first, then the bar's.
+    ['a text body', 'oops', ['服务返回的内容无法识别，请稍后重试', '点赞失败']],
   ])('counts %s as a failed like and changes nothing', async (_name, body, shown) => {
     setToken('member-token')
     const w = await mountBar()
@@ -141,10 +141,10 @@ describe('action-bar like toggle', () => {
     await flushPromises()
     expect(pressed(likeButton(w))).toBe(false)
     expect(likeButton(w).text()).toBe('7')
-    expect(toasts()).toEqual([shown])
+    expect(toasts()).toEqual([shown].flat())
   })
 
-  it("puts the mark back on a service error and leaves the request client's reason on screen", async () => {
+  it("puts the mark back on a service error: the request client's reason, then the bar's failure", async () => {
     setToken('member-token')
     const w = await mountBar()
     await tap(likeButton(w))
@@ -152,8 +152,7 @@ describe('action-bar like toggle', () => {
     await flushPromises()
     expect(pressed(likeButton(w))).toBe(false)
     expect(likeButton(w).text()).toBe('7')
-    // Toasts share one slot: a second "点赞失败" would hide "请登录".
-    expect(toasts()).toEqual(['请登录'])
+    expect(toasts()).toEqual(['请登录', '点赞失败'])
   })
 
   it('drops the reply for the previous item, reads the new one and frees the button', async () => {
