@@ -1,6 +1,7 @@
 // Signing in, signing up and resetting the password in a real browser against the stand-in: from the
 // user tab to the login page and back, the checks of each form, the code that the stand-in "sent", the
-// account-exists dialog, and the screens in both languages and colour schemes.
+// account-exists dialog (also for replies worded otherwise), a login reply that names no member, and the
+// screens in both languages and colour schemes.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
@@ -178,6 +179,72 @@ describe.each<Locale>(['zh-CN', 'en-US'])('account pages in %s', (locale) => {
     await waitForToast(page, t.auth.resetPassword.toastSuccess)
     await waitForTop(page, LOGIN)
     expect(await session()).toEqual(before)
+  })
+})
+
+describe('account replies worded otherwise', () => {
+  const t = texts('en-US')
+
+  it('opens the account-exists dialog for a sentence naming a registered phone, not for the word in capitals', async () => {
+    const journey = keep(await startJourney({ locale: 'en-US' }))
+    const { page, service } = journey
+    await openOn(journey, `/${REGISTER}`)
+    await recordToasts(page)
+    const register = pageOf(page, REGISTER)
+    const dialog = page.locator('.van-dialog')
+
+    await service.fail({
+      path: '/auth/send-code',
+      mode: 'error',
+      error: 'conflict',
+      message: 'ALREADY REGISTERED',
+      times: 1,
+    })
+    await field(page, REGISTER, 'phone').fill('13800000077')
+    await register.locator('[data-testid="register-send-code"]').click()
+    await dialog.getByText(t.auth.register.codeErrorTitle).waitFor()
+    expect(await dialog.innerText()).toContain('ALREADY REGISTERED')
+    await dialog.getByRole('button', { name: t.auth.register.modalConfirm }).click()
+    await dialog.waitFor({ state: 'hidden' })
+
+    const sentence = 'This phone number is already registered, please log in'
+    await service.fail({
+      path: '/auth/register',
+      mode: 'error',
+      error: 'conflict',
+      message: sentence,
+      times: 1,
+    })
+    await field(page, REGISTER, 'code').fill('123456')
+    await field(page, REGISTER, 'password').fill('Reader123')
+    await agree(page, REGISTER)
+    await register.getByRole('button', { name: t.auth.register.submit, exact: true }).click()
+    await dialog.getByText(t.auth.register.accountExistsTitle).waitFor()
+    expect(await dialog.innerText()).toContain(t.auth.register.accountExistsContent)
+    await dialog.getByRole('button', { name: t.auth.register.stayAction }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    expect((await stackRoutes(page)).at(-1)).toBe(REGISTER)
+    expect(
+      appErrors(journey).filter((e) => !/conflict|already registered|ALREADY REGISTERED/.test(e)),
+    ).toEqual([])
+  })
+
+  it('keeps the token of a login reply that names no member, tells success and goes back', async () => {
+    const journey = keep(await startJourney({ locale: 'en-US' }))
+    const { page } = journey
+    await page.route(/\/api\/v1\/auth\/login$/, (route) => route.fulfill({ json: { token: 'tok-only' } }))
+    await openOn(journey, `/${LOGIN}`)
+    await recordToasts(page)
+    await field(page, LOGIN, 'account').fill('member@korvane.test')
+    await field(page, LOGIN, 'password').fill('Member123')
+    await agree(page, LOGIN)
+    await pageOf(page, LOGIN).getByRole('button', { name: t.auth.login.submit, exact: true }).click()
+    await waitForToast(page, t.auth.login.toastSuccess)
+    expect(
+      await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')]),
+    ).toEqual(['tok-only', null])
+    await waitForTop(page, ENTRY)
+    expect(appErrors(journey)).toEqual([])
   })
 })
 

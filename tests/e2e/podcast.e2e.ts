@@ -1,7 +1,7 @@
 // Podcasts in a real browser: the podcast tab paging to its end, an episode that starts playing by
 // itself, its chapters, the speed and the 15-second skips on the audio element itself, a related episode
-// that stops the audio and takes the page's place, the category page, and the failure of an episode with
-// a retry.
+// that stops the audio and takes the page's place, the category page, the failure of an episode with a
+// retry, and a featured read of the tab that lost its connection.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
@@ -12,6 +12,7 @@ import {
   nextFrames,
   openOn,
   pageOf,
+  recordToasts,
   scrollUntil,
   settled,
   skipSplash,
@@ -177,6 +178,12 @@ describe.each<Locale>(['zh-CN', 'en-US'])('podcasts in %s', (locale) => {
       undefined,
       { timeout: 10_000 },
     )
+    // The opening chapter starts at 0 ms: choosing it leaves the audio where it is.
+    await detail.getByRole('button', { name: text.chapters }).click()
+    await sheet.locator('.van-action-sheet__item').first().click()
+    await sheet.waitFor({ state: 'hidden' })
+    await nextFrames(page, 6)
+    expect((await audioState(page))?.time).toBeGreaterThanOrEqual(3)
 
     for (const rate of [1.25, 1.5, 2]) {
       await detail.locator('[data-testid="audio-speed"]').click()
@@ -305,6 +312,35 @@ describe.each<Locale>(['zh-CN', 'en-US'])('podcasts in %s', (locale) => {
     const asked = (await service.calls()).filter((c) => /\/podcasts\/0|\/views|\/comments/.test(c.path))
     expect(asked.every((c) => !/\/podcasts\/0/.test(c.path) && c.query.content_id !== '0')).toBe(true)
     expect(appErrors(journey).filter((e) => !/podcasts\/3 server_error|播客详情加载失败/.test(e))).toEqual([])
+  })
+})
+
+describe('podcast tab failures', () => {
+  it('tells of a featured read that lost its connection, as of any read, and still lists the episodes', async () => {
+    const journey = keep(await startJourney({ locale: 'en-US' }))
+    const { page } = journey
+    // Only the featured read (3 episodes) loses its connection, every attempt of it.
+    await page.route(/\/api\/v1\/podcasts\?/, (route) =>
+      new URL(route.request().url()).searchParams.get('limit') === '3'
+        ? route.abort('connectionreset')
+        : route.continue(),
+    )
+    await journey.open()
+    await skipSplash(page)
+    await recordToasts(page)
+    await page.locator('.entry-page__tab[data-tab="podcast"]').click()
+    const tab = page.locator('[data-testid="podcast-page"]')
+    await tab.locator('[data-testid="podcast-row"]').first().waitFor({ timeout: 15_000 })
+    // A GET is tried again three times, 1500 ms apart, before its failure is told.
+    await page.waitForFunction(
+      () =>
+        ((window as unknown as { __toasts?: string[] }).__toasts ?? []).some((t) => /^request:fail/.test(t)),
+      undefined,
+      { timeout: 15_000 },
+    )
+    expect(await tab.locator('[data-testid="podcast-featured-item"]').count()).toBe(0)
+    expect(await tab.locator('.podcast-page__placeholder').count()).toBe(0)
+    expect(appErrors(journey).filter((e) => !/\[Request Failed\]|ERR_CONNECTION_RESET/.test(e))).toEqual([])
   })
 })
 

@@ -149,9 +149,11 @@ describe('audio-player', () => {
     expect(second.audio().asked).toEqual(['play', 'play'])
   })
 
-  it('moves back and forward by 15 s within the audio, and ahead of the position while the length is unknown', async () => {
+  it('moves back and forward by 15 s within the audio, never past its end', async () => {
     const { audio, elapsed, button } = mountPlayer()
     const a = audio()
+    a.duration = 40
+    a.emit('canplay')
     a.running(0)
     await report(a, 10)
     expect(elapsed()).toBe('00:10')
@@ -167,11 +169,29 @@ describe('audio-player', () => {
     expect(elapsed()).toBe('00:00')
     a.emit('seeked')
 
-    a.duration = 40
     vi.advanceTimersByTime(300)
     await report(a, 30)
     await button('快进 15 秒').trigger('click')
     expect(a.seeks.at(-1)).toBe(40)
+    expect(elapsed()).toBe('00:40')
+  })
+
+  it.each([
+    ['before the audio has reported anything', 0, false],
+    ['when the audio can play but reports no length', 0, true],
+    ['when the audio runs at 10 s with no length yet', 10, true],
+  ])('forward seeks to 0 while the length is unknown: %s', async (_case, at, canPlay) => {
+    const { audio, elapsed, total, button } = mountPlayer()
+    const a = audio()
+    if (canPlay) a.emit('canplay')
+    if (at > 0) {
+      a.running(0)
+      await report(a, at)
+    }
+    await button('快进 15 秒').trigger('click')
+    expect(a.seeks).toEqual([0])
+    expect(elapsed()).toBe('00:00')
+    expect(total()).toBe('00:00')
   })
 
   it('applies at most one time report per 250 ms, and none while a seek is under way', async () => {

@@ -1,15 +1,12 @@
 // Whether a failed registration or code request is the service's "this phone already has an account".
-// Only that answer opens the log-in dialog: its error code, or its bare text. A longer sentence that
-// merely contains the word ("未注册", "Unregistered number", "registered users only") is another error.
+// The service words it differently from version to version and often inside a longer sentence, so the
+// failure's text is searched for the words it always uses. The search is case-sensitive: a text in
+// capitals only is some other notice and gets the ordinary error dialog.
 import type { ServiceFailure } from '@/api/shared'
 
-const CODES = new Set(['phone_registered', 'account_exists', 'already_registered'])
-const TEXTS = new Set(['已注册', 'already registered'])
+const WORDS = ['已注册', 'registered', 'Registered']
 
 export function isAccountExists(failure: ServiceFailure | null | undefined): boolean {
-  if (!failure) return false
-  const code = (failure as { error?: unknown }).error
-  if (typeof code === 'string' && CODES.has(code)) return true
-  const text = typeof failure.errMsg === 'string' ? failure.errMsg.trim() : ''
-  return TEXTS.has(text) || TEXTS.has(text.toLowerCase())
+  const text = typeof failure?.errMsg === 'string' ? failure.errMsg : ''
+  return WORDS.some((word) => text.includes(word))
 }

@@ -90,8 +90,33 @@ describe('login: the reply', () => {
   })
 
   it.each<[string, unknown]>([
-    ['a token without a member', { token: 'tok-2' }],
+    ['a token without a member', { token: 'tok-only' }],
+    ['a token beside a member that is not an object', { token: 'tok-only', member: 'Mia' }],
+  ])(
+    'stores only the token of %s, keeps the summary and push binding, and goes back',
+    async (_case, body) => {
+      vi.useFakeTimers()
+      setToken('old')
+      setUserInfo({ nickName: 'Kept', avatarUrl: '', email: '' })
+      await fillAndSubmit('member@korvane.test')
+      loginCalls()[0].succeed(body)
+      await flushPromises()
+      expect(getToken()).toBe('tok-only')
+      expect(appState.userInfo).toEqual({ nickName: 'Kept', avatarUrl: '', email: '' })
+      expect(setPushUserId).not.toHaveBeenCalled()
+      expect(updatePushRegistration).not.toHaveBeenCalled()
+      expect(lastToast()).toEqual({ title: '登录成功', icon: 'success' })
+      vi.advanceTimersByTime(1000)
+      expect(navigateBack).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  // Saying "Login successful" with no session behind it would be a failure shown as a success.
+  it.each<[string, unknown]>([
     ['a member without a token', { member: { id: 1, display_name: 'A' } }],
+    ['an empty token', { token: '', member: { id: 1 } }],
+    ['a token that is not a text', { token: 42 }],
+    ['a token that cannot be sent', { token: 'tok en', member: { id: 1 } }],
     ['an empty body', ''],
     ['a list', [1, 2]],
   ])('counts %s as a failure and leaves the session alone', async (_case, body) => {

@@ -152,6 +152,19 @@ describe('registration: submit', () => {
     expect(navigateBack).toHaveBeenCalledExactlyOnceWith({ delta: 2 })
   })
 
+  it('stores only the token of a reply without a member, then tells success and goes back two pages', async () => {
+    await fillValid()
+    await submit()
+    calls('/auth/register')[0].succeed({ token: 'tok-only' })
+    await flushPromises()
+    expect(getToken()).toBe('tok-only')
+    expect(updatePushRegistration).not.toHaveBeenCalled()
+    expect(lastToast()).toEqual({ title: '注册成功', icon: 'success' })
+    expect(showModal).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navigateBack).toHaveBeenCalledExactlyOnceWith({ delta: 2 })
+  })
+
   it('counts a reply without token or member as a failed registration', async () => {
     await fillValid()
     await submit()
@@ -167,19 +180,36 @@ describe('registration: submit', () => {
 })
 
 describe('registration: the account-exists dialog', () => {
-  it.each<[string, Record<string, unknown>, boolean]>([
-    ['the bare Chinese answer', { errMsg: '已注册' }, true],
-    ['the bare English answer', { errMsg: 'already registered' }, true],
-    ['the service error code', { errMsg: '该手机号已被使用', error: 'phone_registered' }, true],
-    ['a sentence about unregistered numbers', { errMsg: '该手机号未注册' }, false],
-    ['"Unregistered number"', { errMsg: 'Unregistered number' }, false],
-    ['"registered users only"', { errMsg: 'For registered users only' }, false],
-    ['an empty text', { errMsg: '' }, false],
-  ])('%s: %s', (_case, failure, exists) => {
-    expect(isAccountExists(failure as { errMsg: string })).toBe(exists)
+  it.each<[string, string, boolean]>([
+    ['the bare Chinese answer', '已注册', true],
+    ['a Chinese sentence holding it', '该手机号已注册，请直接登录', true],
+    ['an English sentence holding it', 'This phone number is already registered, please log in', true],
+    ['a capitalised word inside a sentence', 'Phone Registered already', true],
+    ['the word in capitals only', 'ALREADY REGISTERED', false],
+    ['a sentence about unregistered numbers', '该手机号未注册', false],
+    ['another error', '验证码错误或已过期', false],
+    ['an empty text', '', false],
+  ])('%s: %s', (_case, errMsg, exists) => {
+    expect(isAccountExists({ errMsg })).toBe(exists)
   })
 
-  it('offers the login page for the exact answer and goes back, or replaces itself when nothing is below', async () => {
+  it.each<[string, string, string, boolean]>([
+    ['the code request', '/auth/send-code', 'This phone number is already registered, please log in', true],
+    ['the registration', '/auth/register', 'This phone number is already registered, please log in', true],
+    ['the code request', '/auth/send-code', 'ALREADY REGISTERED', false],
+    ['the registration', '/auth/register', 'ALREADY REGISTERED', false],
+  ])('%s failing with "%s" opens the account-exists dialog: %s', async (_, path, message, exists) => {
+    await fillValid()
+    if (path === '/auth/send-code') await codeButton().trigger('click')
+    else await submit()
+    calls(path)[0].reply(409, { error: 'conflict', message })
+    await flushPromises()
+    const title = vi.mocked(showModal).mock.calls.at(-1)?.[0].title
+    if (exists) expect(title).toBe('手机号已注册')
+    else expect(title).toBe(path === '/auth/send-code' ? '验证码发送失败' : '注册失败')
+  })
+
+  it('offers the login page to a phone that has an account and goes back, or replaces itself when nothing is below', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
     vi.mocked(navigateBack).mockResolvedValueOnce({ ok: false, errMsg: 'navigateBack:fail' })
     await fillValid()

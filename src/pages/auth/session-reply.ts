@@ -1,17 +1,26 @@
 // What login and registration do with a successful reply: store the session and bind this device's push
-// identity to the member. Only a reply with both a token and a member starts a session; anything else
-// (an empty body from a proxy, a half-written reply) leaves the session as it was and counts as a failure.
+// identity to the member. A reply with a token starts a session: the token is stored, and when the reply
+// also names the member, the user summary is stored and the push identity bound to it; without a member
+// the summary and the push binding stay as they were. A reply without a token that can be sent (an empty
+// body from a proxy, a half-written reply, a body that is not an object) starts nothing and counts as a
+// failure: telling the person they are signed in with no session behind it would be a failure shown as a
+// success.
 import { readSessionReply } from '@/api/auth'
-import { setToken, setUserInfo } from '@/store'
+import { readText } from '@/api/read'
+import { isUsableToken, setToken, setUserInfo } from '@/store'
+import { toJsonObject } from '@/utils/list'
 import { setPushUserId, updatePushRegistration } from '@/utils/push'
 
 export function startSession(data: unknown): boolean {
-  const session = readSessionReply(data)
-  if (!session) return false
-  const { token, user } = session
+  const token = readText(toJsonObject(data)?.token)
+  if (!isUsableToken(token)) return false
   setToken(token)
-  setUserInfo({ nickName: user.nickName, avatarUrl: user.avatarUrl, email: user.email })
-  setPushUserId(user.id)
-  void updatePushRegistration(user.id, true)
+  const session = readSessionReply(data)
+  if (session) {
+    const { user } = session
+    setUserInfo({ nickName: user.nickName, avatarUrl: user.avatarUrl, email: user.email })
+    setPushUserId(user.id)
+    void updatePushRegistration(user.id, true)
+  }
   return true
 }

@@ -5,7 +5,8 @@ import { showActionSheet, showToast } from '@/platform/ui'
 
 /**
  * Lets the listener choose a chapter: its start in seconds, within the episode's length, or null when
- * nothing was chosen (an episode without chapters says so instead).
+ * there is nowhere to go (nothing chosen, or a chapter that starts at the beginning; an episode without
+ * chapters says so instead).
  */
 export async function chooseChapterStart(episode: Podcast | null): Promise<number | null> {
   const chapters = episode?.chapters ?? []
@@ -23,8 +24,12 @@ export async function chooseChapterStart(episode: Podcast | null): Promise<numbe
   })
   const chapter = index >= 0 ? chapters[index] : undefined
   if (!chapter) return null
-  // Typed by people: a start before 0 is the beginning, one past the end is the end.
-  const seconds = Math.max(0, chapter.start_ms || 0) / 1000
+  // A chapter with no start of its own (none given, 0, or a mistyped one before 0) moves nothing: the
+  // player stays where it is, playing or paused.
+  const startMs = chapter.start_ms
+  if (!(startMs > 0)) return null
+  // One past the end is the end.
+  const seconds = startMs / 1000
   const length = (episode?.duration_ms ?? 0) / 1000
   return length > 0 ? Math.min(seconds, length) : seconds
 }

@@ -12,13 +12,14 @@ import PodcastDetailPage from './detail.vue'
 interface FakeAudio {
   src: string
   seeks: number[]
+  plays: number
   destroyed: boolean
 }
 const audios: FakeAudio[] = []
 vi.mock('@/platform/audio', () => ({
   setAudioOptions: () => undefined,
   createAudioPlayer: ({ src }: { src: string }) => {
-    const audio: FakeAudio = { src, seeks: [], destroyed: false }
+    const audio: FakeAudio = { src, seeks: [], plays: 0, destroyed: false }
     audios.push(audio)
     return {
       currentTime: 0,
@@ -26,7 +27,7 @@ vi.mock('@/platform/audio', () => ({
       buffered: 0,
       playbackRate: 1,
       paused: true,
-      play: () => undefined,
+      play: () => void audio.plays++,
       pause: () => undefined,
       seek: (s: number) => audio.seeks.push(s),
       setPlaybackRate: () => undefined,
@@ -46,6 +47,7 @@ const episode = (extra: Record<string, unknown> = {}) => ({
     { title: 'Opening', start_time: '00:00', start_ms: 0 },
     { title: 'Market', start_time: '05:30', start_ms: 330_000 },
     { title: 'Before', start_time: '', start_ms: -1000 },
+    { title: 'Notes' },
   ],
   ...extra,
 })
@@ -98,11 +100,14 @@ describe('podcast detail page', () => {
   })
 
   it.each([
-    ['a chapter at 0 ms', 0, 0],
-    ['a chapter at 330 s, past the 8 s clip', 1, 8],
-    ['a chapter before the start', 2, 0],
-  ])('seeks %s to %d s', async (_, index, seconds) => {
+    ['a chapter at 330 s, past the 8 s clip, goes to the end and plays', 1, [8], 1],
+    ['a chapter at 0 ms does nothing', 0, [], 0],
+    ['a chapter before the start does nothing', 2, [], 0],
+    ['a chapter without a start does nothing', 3, [], 0],
+    ['cancelling the sheet does nothing', -1, [], 0],
+  ])('%s', async (_, index, seeks, plays) => {
     const wrapper = await openEpisode()
+    const playsBefore = audios[0].plays
     vi.mocked(showActionSheet).mockResolvedValue(index)
     await wrapper.get('button[aria-label="章节"]').trigger('click')
     await flushPromises()
@@ -110,8 +115,10 @@ describe('podcast detail page', () => {
       '1. Opening (00:00)',
       '2. Market (05:30)',
       '3. Before',
+      '4. Notes',
     ])
-    expect(audios[0].seeks).toEqual([seconds])
+    expect(audios[0].seeks).toEqual(seeks)
+    expect(audios[0].plays - playsBefore).toBe(plays)
   })
 
   it('says there are no chapters instead of opening an empty sheet', async () => {

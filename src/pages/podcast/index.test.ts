@@ -3,7 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { i18n } from '@/i18n'
 import { PageContext, PageContextProvider, createEmbeddedPageContext } from '@/platform/navigation'
-import { fakeHttp } from '../../../tests/support/fake-http'
+import { showToast } from '@/platform/ui'
+import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
 import { mountPage } from '../../../tests/support/page'
 import PodcastTab from './index.vue'
 
@@ -48,6 +49,32 @@ describe('podcast tab', () => {
     await flushPromises()
     expect(wrapper.findAll('[data-testid="podcast-row"]')).toHaveLength(2)
   })
+
+  it.each<[string, number, (c: FakeCall) => void, string]>([
+    ['a lost connection', 4, (c) => c.fail('request:fail network error'), 'request:fail network error'],
+    ['a body error', 1, (c) => c.succeed({ error: 'server_error', message: 'boom' }), 'boom'],
+  ])(
+    'tells of a failed featured read after %s once, as for any read, and frees the block’s place',
+    async (_, attempts, end, toast) => {
+      vi.useFakeTimers()
+      try {
+        const { wrapper } = mountPage(PodcastTab)
+        ;(await fakeHttp.waitForCall(isPage(1))).succeed({ list: episodes(1, 2), total: 2 })
+        end(await fakeHttp.waitForCall(featuredCall))
+        // A GET that lost its connection is tried again, 1500 ms apart, before it counts as failed.
+        for (let i = 1; i < attempts; i++) {
+          await vi.advanceTimersByTimeAsync(1500)
+          end(fakeHttp.nextCall(featuredCall))
+        }
+        await flushPromises()
+        expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: toast, icon: 'none' }]])
+        expect(wrapper.find('.podcast-page__hero').exists()).toBe(false)
+        expect(wrapper.findAll('[data-testid="podcast-row"]')).toHaveLength(2)
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
 
   it('shows at most the asked-for episodes of a reply that sends more', async () => {
     const { wrapper } = mountPage(PodcastTab)

@@ -6,7 +6,9 @@ import { usePagedList } from '@/components/paged-list/use-paged-list'
 import { translate } from '@/i18n'
 import { preloadPage } from '@/platform/navigation'
 import { afterIdle } from '@/platform/timers'
+import { showToast } from '@/platform/ui'
 import { createLatest } from '@/utils/latest'
+import { isTransportFailure } from '@/utils/request'
 import { FEATURED_LIMIT } from './components/podcast-featured.vue'
 
 export const DETAIL_URL = '/pages/podcast/detail'
@@ -49,8 +51,12 @@ export function usePodcastFeed() {
         featured.value = reply.list
         if (reply.list.length > 0) preloadDetail()
       },
-      () => {
+      (failure) => {
         if (ticket.isLatest()) featuredPending.value = false
+        // The failure callback is here only to free the block's place. Handing one over makes the request
+        // client leave a lost connection to the caller, so its toast is shown here, as the client shows it
+        // for a read without one; a service error has had its toast from the client already.
+        if (isTransportFailure(failure)) showToast({ title: String(failure.errMsg ?? ''), icon: 'none' })
       },
     )
   }
