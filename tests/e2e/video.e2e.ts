@@ -489,6 +489,39 @@ describe('a short video whose clip is missing', () => {
   })
 })
 
+describe('ids that the video pages do not hold', () => {
+  it('starts the short-video page on the first short video for an id outside its first page', async () => {
+    const journey = keep(await startJourney({ locale: 'en-US' }))
+    const { page, service } = journey
+    const firstPage = await fetch(`${service.origin}/api/v1/videos?type=short&page=1&page_size=10`, {
+      headers: { 'X-Lang': 'en-US' },
+    })
+    const first = ((await firstPage.json()) as { list: { title: string }[] }).list[0].title
+    // Video 3 is a long video: it has no place in the short feed, and is not read on its own.
+    await openOn(journey, '/pages/video/short-video?id=3')
+    const shortPage = pageOf(page, 'pages/video/short-video')
+    await shortPage.locator('.short-video-player__title').getByText(first).waitFor({ timeout: 15_000 })
+    await playsPast(shortPage)
+    expect(await service.calls('/videos/3')).toEqual([])
+    expect(appErrors(journey)).toEqual([])
+  })
+
+  it('lists the long videos under an empty title for a category id that names no category', async () => {
+    const journey = keep(await startJourney({ locale: 'en-US' }))
+    const { page, service } = journey
+    await openOn(journey, '/pages/video/category?category_id=99')
+    const category = pageOf(page, 'pages/video/category')
+    await category.locator('[data-testid="video-card"]').first().waitFor({ timeout: 15_000 })
+    expect(await category.locator('[data-testid="nav-title"]').innerText()).toBe('')
+    expect(await category.locator('.category-tabs__tab--active').count()).toBe(0)
+    const lists = await service.calls('/videos')
+    expect(lists.map((c) => c.query.type)).toEqual(['long'])
+    expect(lists[0].query.category ?? '').toBe('')
+    await journey.shot('video-category-unknown-en')
+    expect(appErrors(journey)).toEqual([])
+  })
+})
+
 describe.each<[Locale, 'light' | 'dark', 'text' | 'status']>([
   ['zh-CN', 'light', 'text'],
   ['en-US', 'dark', 'status'],
@@ -514,7 +547,8 @@ describe.each<[Locale, 'light' | 'dark', 'text' | 'status']>([
     await retry.click()
     await comments.locator('.comment-list__row').first().waitFor({ timeout: 15_000 })
     const reads = (await service.calls('/comments')).filter((c) => c.method === 'GET')
-    expect(reads.at(-1)?.query).toMatchObject({ limit: '20', offset: '0' })
+    // No size and no start: the service's own first page.
+    expect(reads.at(-1)?.query).toEqual({ content_type: 'video', content_id: '1' })
     expect(appErrors(journey).filter((e) => e.startsWith('pageerror'))).toEqual([])
   })
 })

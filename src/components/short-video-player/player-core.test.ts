@@ -13,11 +13,10 @@ const video = (id: number, url = `/media/video/short-${id}.mp4`): Video => ({
 })
 const videos = (n: number) => Array.from({ length: n }, (_, i) => video(i + 1))
 
-function setup(list: Video[], options: { playing?: boolean; hasMore?: boolean } = {}) {
+function setup(list: Video[], options: { playing?: boolean } = {}) {
   let current = list
   const deps = {
     playing: options.playing ?? true,
-    hasMore: options.hasMore ?? false,
   }
   const events = {
     changes: [] as [number | null, number][],
@@ -29,7 +28,6 @@ function setup(list: Video[], options: { playing?: boolean; hasMore?: boolean } 
   const core = createPlayerCore({
     videos: () => current,
     playing: () => deps.playing,
-    hasMore: () => deps.hasMore,
     emitChange: (v, i) => events.changes.push([v?.id ?? null, i]),
     emitNeedMore: () => (events.needMore += 1),
     toast: (key, ms) => events.toasts.push([key, ms]),
@@ -154,13 +152,32 @@ describe('short-video player: swipes', () => {
     expect(events.needMore).toBe(1)
   })
 
-  it('asks for more instead at the end of a list that is still growing (a one-video first page)', async () => {
-    const { core, events } = setup(videos(1), { hasMore: true })
-    core.onSwipe(1, 'touch')
-    expect(events.needMore).toBe(1)
-    expect(events.toasts).toEqual([['videoLoading', 1000]])
+  // The end of the loaded list is its end for the swipe, whether or not the host can still load more:
+  // more was asked for on the swipes near it, and the swipe past it asks for nothing.
+  it.each([
+    ['one video', 1, 0],
+    ['the last of ten, a page that may be followed by more', 10, 9],
+  ])('snaps back with "no more videos" past %s, asking for nothing', async (_, count, last) => {
+    const { core, events, setList } = setup(videos(count))
+    for (let i = 0; i < last; i++) core.onSwipe((core.state.slotIndex + 1) % 3, 'touch')
+    expect(core.state.globalIndex).toBe(last)
+    const asked = events.needMore
+    const changes = events.changes.length
+    const from = core.state.slotIndex
+    core.onSwipe((from + 1) % 3, 'touch')
+    expect(events.toasts).toEqual([['noMoreVideos', 1500]])
+    expect(events.needMore).toBe(asked)
     await nextTick()
-    expect(core.state.slotIndex).toBe(0)
+    expect(core.state.slotIndex).toBe(from)
+    expect(core.state.globalIndex).toBe(last)
+    expect(events.changes).toHaveLength(changes)
+
+    // Once the next page is in, the same swipe goes on to the next video.
+    setList(videos(count + 2))
+    core.onSwipe((from + 1) % 3, 'touch')
+    expect(core.state.globalIndex).toBe(last + 1)
+    expect(events.changes.at(-1)).toEqual([last + 2, last + 1])
+    expect(events.toasts).toHaveLength(1)
   })
 
   it('snaps back silently before the first video of a circular list', async () => {

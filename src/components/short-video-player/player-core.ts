@@ -25,8 +25,6 @@ const COVER_HIDE_AFTER_S = 0.05
 export interface PlayerDeps {
   videos(): Video[]
   playing(): boolean
-  /** The host can still load videos after the last one of the list. */
-  hasMore(): boolean
   emitChange(video: Video | null, index: number): void
   emitNeedMore(): void
   toast(key: 'noMoreVideos' | 'videoLoading', durationMs: number): void
@@ -337,11 +335,9 @@ export function createPlayerCore(deps: PlayerDeps) {
     const step = delta > 0 ? 1 : -1
     const target = state.globalIndex + step
     if (target >= videos.length) {
-      // A list that is still growing is not at its end: ask for more and let the reader try again.
-      if (deps.hasMore()) {
-        deps.toast('videoLoading', LOADING_TOAST_MS)
-        deps.emitNeedMore()
-      } else deps.toast('noMoreVideos', NO_MORE_TOAST_MS)
+      // The end of what is loaded. More was asked for on the swipes that came near it (need-more below);
+      // once it is in, the ring fills the next position and the same swipe is accepted.
+      deps.toast('noMoreVideos', NO_MORE_TOAST_MS)
       snapBack(shown, old)
       return
     }

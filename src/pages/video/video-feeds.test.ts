@@ -13,7 +13,6 @@ vi.mock('@/components/short-video-player/short-video-player.vue', () => ({
     props: {
       videos: { type: Array, default: () => [] },
       playing: Boolean,
-      hasMore: Boolean,
       idPrefix: String,
     },
     emits: ['change', 'need-more'],
@@ -26,6 +25,7 @@ vi.mock('@/components/short-video-player/short-video-player.vue', () => ({
 
 const { default: VideoShorts } = await import('./components/video-shorts.vue')
 const { default: ShortVideoPage } = await import('./short-video.vue')
+const { default: VideoSideActions } = await import('@/components/video-side-actions/video-side-actions.vue')
 
 const rows = (...ids: number[]) => ids.map((id) => ({ id, title: `v${id}`, video_type: 'short' }))
 const shownIds = (w: { find(s: string): { attributes(n: string): string | undefined } }) =>
@@ -71,7 +71,6 @@ describe('video-shorts', () => {
     await new Promise((r) => setTimeout(r, 0))
     more()
     expect(listCalls()).toHaveLength(4)
-    expect(w.findComponent({ name: 'ShortVideoPlayer' }).props('hasMore')).toBe(false)
   })
 
   it('asks for nothing while the pane is inactive, and loads once it becomes active', async () => {
@@ -93,15 +92,20 @@ describe('pages/video/short-video', () => {
     await vi.waitFor(() => expect(shownIds(wrapper)).toBe('4,1,2,3,5'))
   })
 
-  it('reads the requested video itself when it is not in the first page, and shows it once', async () => {
-    const { wrapper } = mountPage(ShortVideoPage, { id: '42' })
-    fakeHttp.nextCall('/videos').succeed({ list: rows(1, 2), total: 12 })
-    const detail = await fakeHttp.waitForCall('/videos/42')
-    detail.succeed({ video: rows(42)[0], related_videos: [] })
-    await vi.waitFor(() => expect(shownIds(wrapper)).toBe('42,1,2'))
-    wrapper.findComponent({ name: 'ShortVideoPlayer' }).vm.$emit('need-more')
-    fakeHttp.nextCall('/videos').succeed({ list: rows(3, 42), total: 12 })
-    await vi.waitFor(() => expect(shownIds(wrapper)).toBe('42,1,2,3'))
+  // An id outside page 1 (a later short video, a long one, one that does not exist) starts nothing of its
+  // own: the page plays the service's order and reads no single video.
+  it.each([
+    ['a short video of a later page', '23'],
+    ['a long video', '3'],
+    ['no video at all', '999'],
+    ['the first video itself', '1'],
+  ])('keeps the service order for %s', async (_, id) => {
+    const { wrapper } = mountPage(ShortVideoPage, { id })
+    fakeHttp.nextCall('/videos').succeed({ list: rows(1, 2, 4), total: 12 })
+    await vi.waitFor(() => expect(shownIds(wrapper)).toBe('1,2,4'))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(fakeHttp.calls.map((c) => c.url.split('?')[0]).filter((u) => /\/videos\/.+/.test(u))).toEqual([])
+    expect(wrapper.findComponent(VideoSideActions).props('contentId')).toBe(1)
   })
 
   it.each([[{}], [{ id: '0' }], [{ id: 'abc' }], [{ id: '-3' }]])(

@@ -236,11 +236,31 @@ describe('pages/video/category', () => {
     expect(wrapper.text()).toContain('没有更多了')
   })
 
-  it('lists nothing for an id that names no category', async () => {
-    const { wrapper } = mountPage(CategoryPage, { category_id: '99' })
-    fakeHttp.nextCall('/videos/categories').succeed(categories)
+  // The title follows the chosen category's name; an id that names none (or no category at all) leaves
+  // it empty and lists the long videos asked for with that empty name.
+  it.each([
+    ['an id that names a category', { category_id: '4' }, categories, '市场分析'],
+    ['an id that names no category', { category_id: '99' }, categories, ''],
+    ['no id and no category', {}, { categories: [] }, ''],
+  ])('titles and lists %s', async (_, query, reply, name) => {
+    const { wrapper, ctx } = mountPage(CategoryPage, query)
+    const entry = stackEntry(ctx, 'pages/video/category')
+    fakeHttp.nextCall('/videos/categories').succeed(reply)
+    await nextTick()
+    expect(entry.title).toBe(name)
+    const list = fakeHttp.nextCall('/videos')
+    expect(list.data).toMatchObject({ category: name, type: 'long', page: 1, page_size: 20 })
+    list.succeed({ list: [{ id: 7, title: '长七', video_type: 'long' }], total: 1 })
+    await settle()
+    expect(wrapper.findAll('[data-testid="video-card"]').map((c) => c.text())).toEqual(['长七'])
+  })
+
+  it('loads nothing when the categories cannot be read', async () => {
+    const { ctx } = mountPage(CategoryPage, { category_id: '99' })
+    const entry = stackEntry(ctx, 'pages/video/category')
+    fakeHttp.nextCall('/videos/categories').succeed('<html>')
     await settle()
     expect(paths()).toEqual(['GET /videos/categories'])
-    expect(wrapper.text()).toContain('暂无视频')
+    expect(entry.title).toBeNull()
   })
 })
