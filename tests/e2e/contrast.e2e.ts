@@ -106,6 +106,14 @@ describe.each<['light' | 'dark', Locale]>([
     await pageOf(journey.page, route).locator(ready).first().waitFor()
     await settled(journey)
     expect(await lowContrastTexts(journey.page)).toEqual([])
+    // And below the fold, a screen at a time.
+    const body = pageOf(journey.page, route).locator('.app-page__body')
+    const height = await body.evaluate((el) => el.scrollHeight)
+    for (let top = 600; top < height; top += 600) {
+      await body.evaluate((el, y) => el.scrollTo({ top: y }), top)
+      await settled(journey)
+      expect(await lowContrastTexts(journey.page), `${url} at ${top}px`).toEqual([])
+    }
   })
 })
 
