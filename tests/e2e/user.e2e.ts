@@ -171,6 +171,34 @@ describe.each<Locale>(['zh-CN', 'en-US'])('member corner in %s', (locale) => {
   })
 })
 
+describe('user tab after a language switch', () => {
+  it('reads the liked list again in the new language, on the same tab', async () => {
+    const journey = await signedIn('member', 'zh-CN')
+    const { page, service } = journey
+    const en = texts('en-US')
+    await openUserTab(journey)
+    const user = page.locator('[data-testid="user-page"]')
+    const firstRow = user.locator('[data-testid="user-row"]').first()
+    await firstRow.waitFor()
+    const chinese = await firstRow.innerText()
+
+    await page.locator('button[data-tab="home"]').click()
+    await page.locator('[data-testid="top-bar-lang"]:visible').click()
+    await page.locator('.lang-sheet__option[lang="en-US"]').click()
+    await page.locator('.lang-sheet').waitFor({ state: 'detached' })
+    await page.locator('button[data-tab="user"]').click()
+
+    await expect
+      .poll(async () => (await service.calls('/member/me/likes')).map((c) => c.headers['x-lang']))
+      .toEqual(['zh-CN', 'en-US'])
+    await expect.poll(() => firstRow.innerText()).not.toBe(chinese)
+    await expect
+      .poll(() => user.getByRole('tab', { selected: true }).allInnerTexts())
+      .toEqual([en.user.likesTab, en.user.articles])
+    expect(appErrors(journey)).toEqual([])
+  })
+})
+
 describe.each<[Locale, Scheme]>([
   ['zh-CN', 'light'],
   ['zh-CN', 'dark'],

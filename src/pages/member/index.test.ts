@@ -46,6 +46,35 @@ describe('member centre: card and counts', () => {
     expect(wrapper.find('[data-testid="load-state-failed"]').exists()).toBe(false)
   })
 
+  it.each<[string, Record<string, unknown>, unknown, RegExp]>([
+    [
+      'fractions and negatives',
+      { article_favorites: 2, podcast_favorites: -1, column_subs: 1.5, channel_subs: 2, history_count: -3 },
+      2.5,
+      /^2\D+2\D+0\D+0\D+$/,
+    ],
+    [
+      'texts, nulls and booleans',
+      { article_favorites: '2', video_favorites: null, channel_subs: true, history_count: 'many' },
+      '99',
+      /^0\D+0\D+0\D+0\D+$/,
+    ],
+    [
+      'large whole counts',
+      { video_favorites: 12000, column_subs: 0, history_count: 7 },
+      130,
+      /^12000\D+0\D+7\D+130\D+$/,
+    ],
+  ])(
+    'shows the counts as whole numbers of 0 or more (%s), an unreadable one as 0',
+    async (_c, summary, points, shown) => {
+      calls('/member/me')[0].succeed({ member: { id: 1, display_name: '链上小白', points } })
+      calls('/member/me/summary')[0].succeed(summary)
+      await flushPromises()
+      expect(wrapper.find('[data-testid="member-stats"]').text()).toMatch(shown)
+    },
+  )
+
   it('shows the first character of a name without avatar, and the bio', async () => {
     calls('/member/me')[0].succeed({
       member: { id: 1, display_name: '链上小白', bio: '每天读一点', points: 120 },

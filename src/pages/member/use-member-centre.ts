@@ -10,6 +10,7 @@ import {
   type Member,
   type MemberSummary,
 } from '@/api/member'
+import { wholeCount } from '@/composables/use-toggle'
 import type { MessageKey } from '@/i18n'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { createLatest } from '@/utils/latest'
@@ -19,6 +20,9 @@ export interface MemberStat {
   value: number
   url: string
 }
+
+/** A count is shown as a whole number of 0 or more; one the service wrote otherwise counts 0, as an absent one. */
+const count = (value: number | undefined): number => wholeCount(value) ?? 0
 
 export function useMemberCentre() {
   const member = shallowRef<Member | null>(null)
@@ -33,16 +37,16 @@ export function useMemberCentre() {
     return [
       {
         label: 'member.index.statsFavorites',
-        value: s.article_favorites + s.video_favorites + s.podcast_favorites,
+        value: count(s.article_favorites) + count(s.video_favorites) + count(s.podcast_favorites),
         url: '/pages/member/favorites',
       },
       {
         label: 'member.index.statsSubscriptions',
-        value: s.column_subs + s.channel_subs,
+        value: count(s.column_subs) + count(s.channel_subs),
         url: '/pages/member/subscriptions',
       },
-      { label: 'member.index.statsHistory', value: s.history_count, url: '/pages/member/history' },
-      { label: 'member.index.statsPoints', value: member.value?.points ?? 0, url: '/pages/member/points' },
+      { label: 'member.index.statsHistory', value: count(s.history_count), url: '/pages/member/history' },
+      { label: 'member.index.statsPoints', value: count(member.value?.points), url: '/pages/member/points' },
     ]
   })
 

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { setLocale } from '@/i18n'
 import { navigateTo, type PageContext } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { setToken, setUserInfo } from '@/store'
@@ -253,5 +255,123 @@ describe('user tab: failures and late replies', () => {
       { page: 1, limit: 20, content_type: 'article' },
       { page: 1, limit: 20, content_type: 'video' },
     ])
+  })
+})
+
+describe('user tab: a switch of the interface language', () => {
+  const version = ref(0)
+  // The entry page hands the tab its count of language switches.
+  const Hosted = defineComponent({
+    render: () => h(UserPage, { embedded: true, refreshVersion: version.value }),
+  })
+  const rows = () => wrapper.findAll('[data-testid="user-row"]').map((r) => r.text())
+  const listCalls = (path: string) => fakeHttp.calls.filter((c) => c.url.split('?')[0].endsWith(path))
+
+  async function openHosted(): Promise<void> {
+    version.value = 0
+    ;({ wrapper, ctx } = mountPage(Hosted))
+    ctx.emitShow()
+    await answerMember(0)
+  }
+
+  async function switchToEnglish(): Promise<void> {
+    await setLocale('en-US')
+    version.value += 1
+    await flushPromises()
+  }
+
+  it('reads the liked list on screen again in the new language, keeping its rows until the reply', async () => {
+    signIn()
+    await openHosted()
+    call('/member/me/likes').succeed({ list: [{ id: 7, title: '点赞的文章' }] })
+    await flushPromises()
+    await switchToEnglish()
+    for (const path of [
+      '/member/me/account-summary',
+      '/member/me',
+      '/member/me/summary',
+      '/member/me/creator',
+    ])
+      expect(listCalls(path)).toHaveLength(2)
+    const again = call('/member/me/likes')
+    expect(again.data).toEqual({ page: 1, limit: 20, content_type: 'article' })
+    expect(again.header['X-Lang']).toBe('en-US')
+    expect(rows()).toEqual(['点赞的文章'])
+    again.succeed({ list: [{ id: 7, title: 'A liked article' }] })
+    await flushPromises()
+    expect(rows()).toEqual(['A liked article'])
+    expect(activeTab()).toBe('likes')
+  })
+
+  it('reads the saved items of the chosen sub-tab again, and stays on that tab and sub-tab', async () => {
+    signIn()
+    await openHosted()
+    call('/member/me/likes').succeed({ list: [] })
+    await wrapper.find('[data-key="favorites"]').trigger('click')
+    await wrapper.find('[data-key="video"]').trigger('click')
+    await flushPromises()
+    await switchToEnglish()
+    expect(listCalls('/member/me/favorites').map((c) => c.data)).toEqual([
+      { page: 1, limit: 20, content_type: 'article' },
+      { page: 1, limit: 20, content_type: 'video' },
+      { page: 1, limit: 20, content_type: 'video' },
+    ])
+    expect(listCalls('/member/me/likes')).toHaveLength(1)
+    expect(activeTab()).toBe('favorites')
+    expect(wrapper.find('[aria-selected="true"][data-key="video"]').exists()).toBe(true)
+  })
+
+  it('empties the list when the read in the new language fails', async () => {
+    signIn()
+    await openHosted()
+    call('/member/me/likes').succeed({ list: [{ id: 7, title: '点赞的文章' }] })
+    await flushPromises()
+    await switchToEnglish()
+    call('/member/me/likes').reply(500, { error: 'x', message: 'down' })
+    await flushPromises()
+    expect(rows()).toEqual([])
+    expect(wrapper.find('[data-testid="load-state-failed"]').exists()).toBe(true)
+  })
+
+  it('sends nothing for a guest', async () => {
+    version.value = 0
+    ;({ wrapper, ctx } = mountPage(Hosted))
+    ctx.emitShow()
+    await switchToEnglish()
+    expect(fakeHttp.calls).toHaveLength(0)
+    expect(name()).toBe('Not logged in')
+  })
+})
+
+describe('user tab: odd values in replies', () => {
+  it.each<[string, unknown, boolean]>([
+    ['an address', '/media/cover/1.png', true],
+    ['a number', 3, false],
+    ['an object', { url: '/media/cover/1.png' }, false],
+    ['an empty text', '', false],
+  ])('draws a row cover only for a text address (%s)', async (_case, cover, drawn) => {
+    signIn()
+    open()
+    await answerMember(0)
+    call('/member/me/likes').succeed({ list: [{ id: 12, title: '点赞的文章', cover_url: cover }] })
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="user-row"]')).toHaveLength(1)
+    expect(wrapper.find('[data-testid="user-row"] img').exists()).toBe(drawn)
+  })
+
+  it('counts only whole figures of 0 or more in the creator row', async () => {
+    signIn()
+    open()
+    call('/member/me/account-summary').succeed({ unread_notifications: 0 })
+    call('/member/me').succeed(MEMBER)
+    call('/member/me/summary').succeed({ column_subs: 1.5, channel_subs: 3 })
+    call('/member/me/creator').succeed(CREATOR)
+    await flushPromises()
+    call('/member/me/creator/stats').succeed({
+      period: { likes: -1, favorites: 2.5 },
+      follower_stats: { total_followers: -4 },
+    })
+    await flushPromises()
+    expect(wrapper.get('[data-testid="creator-stats"]').text()).toBe('3关注0粉丝--获赞--收藏')
   })
 })

@@ -31,6 +31,7 @@ import {
 } from '@/api/creator'
 import type { OnFail, OnSuccess, ServiceFailure } from '@/api/shared'
 import type { LoadStatus } from '@/components/load-state/load-state'
+import { wholeCount } from '@/composables/use-toggle'
 import { translate } from '@/i18n'
 import { showToast } from '@/platform/ui'
 import { appState, getToken } from '@/store'
@@ -56,9 +57,16 @@ function readCreatorList(key: CreatorListKey, body: unknown): CreatorListItem[] 
   return key === 'columns' ? activeColumns(listOf(body, 'columns')) : listOf(body, 'list')
 }
 
+/** A cover is an address: anything but text (a number, say) is no cover, and the row shows its placeholder. */
 function listOf(body: unknown, field: string): CreatorListItem[] {
-  return readContentRows(body, field, PAGE_SIZE).map(readCreatorListItem)
+  return readContentRows(body, field, PAGE_SIZE).map((row) => ({
+    ...readCreatorListItem(row),
+    cover_url: typeof row.cover_url === 'string' ? row.cover_url : '',
+  }))
 }
+
+/** A figure of the header is a whole number of 0 or more; anything else counts as not given. */
+const figure = (value: number | undefined): number | undefined => wholeCount(value) ?? undefined
 
 export function useUserTab() {
   const loggedIn = ref(getToken() !== null)
@@ -151,9 +159,11 @@ export function useUserTab() {
         const stats = readCreatorStatsReply(b)
         if (!stats) return
         const { likes, favorites } = stats.period ?? {}
-        if (likes !== undefined) likesReceived.value = likes
-        if (favorites !== undefined) favoritesReceived.value = favorites
-        if (stats.follower_stats) followers.value = stats.follower_stats.total_followers ?? 0
+        const liked = figure(likes)
+        const saved = figure(favorites)
+        if (liked !== undefined) likesReceived.value = liked
+        if (saved !== undefined) favoritesReceived.value = saved
+        if (stats.follower_stats) followers.value = figure(stats.follower_stats.total_followers) ?? 0
       }),
     )
   }
@@ -189,7 +199,7 @@ export function useUserTab() {
     fetchMemberSummary((reply) => {
       if (!ticket.isLatest()) return
       const summary = readMemberSummaryReply(reply.data)
-      if (summary) following.value = summary.column_subs + summary.channel_subs
+      if (summary) following.value = (figure(summary.column_subs) ?? 0) + (figure(summary.channel_subs) ?? 0)
     })
     fetchCreatorAccount((reply) => {
       if (!ticket.isLatest()) return
@@ -282,6 +292,10 @@ export function useUserTab() {
     restartList()
   }
 
+  /**
+   * A pull, or a switch of the interface language: the member data and the list on screen are read again
+   * (the service answers in the new language). The tab stays and the rows shown stay until the reply.
+   */
   function refresh(): void {
     loadMemberData()
     loadList()
