@@ -28,4 +28,24 @@ describe('category-tabs', () => {
       ['false', '政策'],
     ])
   })
+
+  // Five 100 px tabs in a 250 px row: the row scrolls by as little as shows the whole highlighted tab.
+  it.each([
+    ['one far to the right, cut at the edge', 4, 0, 250],
+    ['one to the left of the shown part', 0, 300, 0],
+    ['one already in view', 1, 0, 0],
+  ])('brings %s into view', async (_name, active, scrolled, expected) => {
+    const categories = Array.from({ length: 5 }, (_, i) => ({ id: i + 1, name_zh: `分类${i + 1}` }))
+    const w = mount(CategoryTabs, { props: { categories, activeCategory: 99 }, attachTo: document.body })
+    const row = w.find('[role="tablist"]').element as HTMLElement
+    Object.defineProperty(row, 'clientWidth', { value: 250 })
+    row.getBoundingClientRect = () => ({ left: 0, width: 250 }) as DOMRect
+    w.findAll('[role="tab"]').forEach((tab, i) => {
+      tab.element.getBoundingClientRect = () => ({ left: i * 100 - row.scrollLeft, width: 100 }) as DOMRect
+    })
+    row.scrollLeft = scrolled
+    await w.setProps({ activeCategory: active + 1 })
+    expect(row.scrollLeft).toBe(expected)
+    w.unmount()
+  })
 })
