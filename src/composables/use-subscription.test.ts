@@ -170,6 +170,64 @@ describe('useSubscription', () => {
     },
   )
 
+  it.each([
+    // A followed creator's unfollow that did not land: the service still holds the follow.
+    { shown: true, statuses: { '8': true }, state: undefined, outcome: 'failed' },
+    { shown: true, statuses: { '8': false }, state: false, outcome: 'applied' },
+    // Nothing shown as on: the default.
+    { shown: undefined, statuses: { '8': false }, state: undefined, outcome: 'failed' },
+  ])(
+    'measures a read after a lost toggle against the state shown ($shown): $outcome',
+    async ({ shown, statuses, state, outcome }) => {
+      setToken('member-token')
+      const { handle, onApplied, onFailed } = subscriptions({ targetType: 'creator' })
+      handle.toggle(8, shown)
+      ;(await fakeHttp.waitForCall(TOGGLE)).fail('request:fail', -1)
+      ;(await fakeHttp.waitForCall(STATUS)).succeed({ statuses })
+      expect(handle.state(8)).toBe(state)
+      if (outcome === 'applied') expect(onApplied).toHaveBeenCalledWith(8, false)
+      else expect(onFailed).toHaveBeenCalledWith(8, expect.objectContaining({ reason: 'failure' }))
+    },
+  )
+
+  it('starts a toggle from the state it knows, over the one the owner shows', async () => {
+    setToken('member-token')
+    const { handle, onApplied } = subscriptions({ unsaid: 'unchanged' })
+    handle.askStatuses([3])
+    ;(await fakeHttp.waitForCall(STATUS)).succeed({ statuses: { '3': 1 } })
+    handle.toggle(3, false)
+    ;(await fakeHttp.waitForCall(TOGGLE)).succeed({})
+    expect(onApplied).toHaveBeenCalledWith(3, true)
+  })
+
+  it.each<[SubscriptionOptions['unsaid'], boolean, unknown, boolean | 'failed']>([
+    [undefined, true, { status: 'ok' }, 'failed'],
+    ['failed', true, { status: 'ok' }, 'failed'],
+    ['off', true, { status: 'ok' }, false],
+    ['off', true, { subscribed: 1 }, true],
+    ['unchanged', true, { status: 'ok' }, true],
+    ['unchanged', false, {}, false],
+    ['unchanged', true, { subscribed: false }, false],
+    // A body that is no object says nothing at all, whatever the owner takes an unsaid state for.
+    ['off', true, [], 'failed'],
+    ['unchanged', true, 42, 'failed'],
+  ])('with unsaid %s, from %s, takes the reply %j for %s', async (unsaid, from, reply, expected) => {
+    setToken('member-token')
+    const { handle, onApplied, onFailed } = subscriptions({ unsaid })
+    handle.askStatuses([3])
+    ;(await fakeHttp.waitForCall(STATUS)).succeed({ statuses: { '3': from } })
+    handle.toggle(3)
+    ;(await fakeHttp.waitForCall(TOGGLE)).succeed(reply)
+    if (expected === 'failed') {
+      expect(onFailed).toHaveBeenCalledWith(3, { reason: 'unreadable' })
+      expect(onApplied).not.toHaveBeenCalled()
+      expect(handle.state(3)).toBe(from)
+    } else {
+      expect(onApplied).toHaveBeenCalledWith(3, expected)
+      expect(handle.state(3)).toBe(expected)
+    }
+  })
+
   it('asks the owner before a member’s toggle is sent', () => {
     setToken('member-token')
     const canSend = vi.fn(() => false)

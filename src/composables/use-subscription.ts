@@ -8,7 +8,10 @@
 //     onFailed: (id, failure) => ...,
 //   })
 //   subscriptions.askStatuses([3, 8, 15])
-//   <button :disabled="subscriptions.state(id) === undefined" @click="subscriptions.toggle(id)">
+//   <button :disabled="subscriptions.busyId.value === id" @click="subscriptions.toggle(id)">
+//
+// A state that is not known (not asked yet, its read failed) is the owner's to show, and the button stays
+// tappable: the toggle's reply decides.
 //
 // What a reply may still change:
 // - `reset()` (a reload, a new session) forgets every state and drops every reply on its way; `drop()`
@@ -42,6 +45,12 @@ export interface SubscriptionOptions {
    * "flag".
    */
   accepts?: 'flag' | 'boolean'
+  /**
+   * What a toggle reply that names no state (no readable `subscribed`) means: "failed" (default) calls it
+   * a failure and keeps the state; "off" takes the target for not subscribed; "unchanged" keeps the state
+   * the tap started from and applies it. A body that is no object at all is always a failure.
+   */
+  unsaid?: 'failed' | 'off' | 'unchanged'
   /** A guest's tap: "login" opens the login page (default), "ignore" does nothing. */
   guest?: 'login' | 'ignore'
   /** Asked before a member's toggle is sent; false stops it (the caller has said why). */
@@ -61,8 +70,13 @@ export interface Subscriptions {
   readonly busyId: Readonly<Ref<number>>
   /** Asks the states of these ids in one request; a guest's are false at once, and nothing is sent. */
   askStatuses(ids: readonly number[]): void
-  /** A tap on the button of this target. */
-  toggle(id: number): void
+  /**
+   * A tap on the button of this target. `shown` is the state its button shows while this handle does not
+   * know it (a row of a list of followed creators is followed; a feed card shows the reply's `followed`):
+   * the state the tap starts from, which a read after a toggle lost in transport is measured against.
+   * Default false.
+   */
+  toggle(id: number, shown?: boolean): void
   /** Forgets every state and drops every reply still on its way. */
   reset(): void
   /** Drops every reply still on its way; the states stay. */
@@ -84,11 +98,13 @@ export function useSubscription(options: SubscriptionOptions): Subscriptions {
   const eras = createLatest()
   let era = eras.take()
   const target = ref(0)
+  /** What the button of the latest tap's target showed, for a target whose state is not known here. */
+  const shown = ref(false)
 
   const toggler = useToggle({
     // The toggle acts on the target of the latest tap; one is in flight at a time, so it cannot move.
     active: computed({
-      get: () => states.get(target.value) ?? false,
+      get: () => states.get(target.value) ?? shown.value,
       set: (value) => {
         states.set(target.value, value)
       },
@@ -110,12 +126,15 @@ export function useSubscription(options: SubscriptionOptions): Subscriptions {
         onFail,
       )
     },
-    read: (body) => {
-      const state = readSubscriptionState(
-        readReply(body, readSubscriptionToggleResponse)?.subscribed,
-        accepts,
-      )
-      return state === null ? null : { active: state }
+    read: (body, { before }) => {
+      const reply = readReply(body, readSubscriptionToggleResponse)
+      // Not even an object: nobody can tell what the service did.
+      if (!reply) return null
+      const state = readSubscriptionState(reply.subscribed, accepts)
+      if (state !== null) return { active: state }
+      if (options.unsaid === 'off') return { active: false }
+      if (options.unsaid === 'unchanged') return { active: before.active }
+      return null
     },
     recheck: {
       fetch: (onSuccess, onFail) =>
@@ -139,9 +158,10 @@ export function useSubscription(options: SubscriptionOptions): Subscriptions {
 
   const busyId = computed(() => (toggler.busy.value ? target.value : 0))
 
-  function toggle(id: number): void {
+  function toggle(id: number, current = false): void {
     if (toggler.busy.value) return
     target.value = id
+    shown.value = current
     toggler.toggle()
   }
 

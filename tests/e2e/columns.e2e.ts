@@ -179,19 +179,12 @@ describe.each<Locale>(['zh-CN', 'en-US'])('the columns tab in %s', (locale) => {
       '[data-testid="pinned-card"][data-column="1"] [data-testid="subscribe-button"]',
     )
     const row = page.locator('[data-testid="column-row"][data-column="1"] [data-testid="subscribe-button"]')
-    // A button reads "···" until the member's statuses are in; a row not drawn yet has no status either.
-    await page.waitForFunction(() => {
-      const text = document
-        .querySelector('[data-testid="column-row"][data-column="1"] [data-testid="subscribe-button"]')
-        ?.textContent?.trim()
-      return text !== undefined && text !== '···'
-    })
+    // A button reads "Subscribe" until the member's statuses are in: the demo member has column 2.
+    await page
+      .locator('[data-testid="column-row"][data-column="2"] [data-testid="subscribe-button"]')
+      .getByText(text.subscribed, { exact: true })
+      .waitFor()
     expect(await pinned.innerText()).toBe(text.subscribe)
-    expect(
-      await page
-        .locator('[data-testid="column-row"][data-column="2"] [data-testid="subscribe-button"]')
-        .innerText(),
-    ).toBe(text.subscribed)
     await pinned.click()
     await waitForToast(page, text.subSuccess)
     expect(await pinned.innerText()).toBe(text.subscribed)
@@ -210,6 +203,10 @@ describe.each<Locale>(['zh-CN', 'en-US'])('the columns tab in %s', (locale) => {
     await openColumnsTab(journey)
     await recordToasts(page)
     await feedTab(page, 'original').click()
+    // The column page's own status read (of column 5 alone), whose reply the page's first screen waits for.
+    const columnStatus = page.waitForResponse((r) =>
+      /\/member\/me\/subscriptions\/status\?(.*&)?target_ids=5(&|$)/.test(r.url()),
+    )
     await page.locator('[data-testid="column-row"]').filter({ hasText: text.column }).click()
     await waitForTop(page, DETAIL)
     const detail = pageOf(page, DETAIL)
@@ -217,10 +214,8 @@ describe.each<Locale>(['zh-CN', 'en-US'])('the columns tab in %s', (locale) => {
     const items = detail.locator('[data-testid="column-item"]')
     await items.first().waitFor()
     expect(await items.count()).toBe(20)
-    await page.waitForFunction(() => {
-      const text = document.querySelector('[data-testid="column-subscribe"]')?.textContent?.trim()
-      return text !== undefined && text !== '···'
-    })
+    await columnStatus
+    await nextFrames(page)
     expect(await findCatalogueKeys(page)).toEqual([])
     expect(await lowContrastTexts(page, `.app-page[data-route="${DETAIL}"]`)).toEqual([])
     await journey.shot(`columns-detail-${tag(locale)}`)
@@ -292,6 +287,53 @@ describe.each<Locale>(['zh-CN', 'en-US'])('the columns tab in %s', (locale) => {
       await waitForTop(page, DETAIL)
     }
     expect(appErrors(journey)).toEqual([])
+  })
+
+  it('shows the loading indicator while a feed’s first page is on its way', async () => {
+    const journey = keep(await startJourney({ locale }))
+    const { page, service } = journey
+    await service.fail({ path: '/creators/recommendations', mode: 'delay', delayMs: 4000, times: 1 })
+    await openColumnsTab(journey)
+    const loading = (feed: string) => page.locator(`[data-testid="${feed}"] .van-pull-refresh__loading`)
+    await loading('columns-recommend').waitFor({ state: 'visible' })
+    await cards(page).first().waitFor({ timeout: 15_000 })
+    await loading('columns-recommend').waitFor({ state: 'detached' })
+
+    await service.fail({ path: '/columns', mode: 'delay', delayMs: 4000, times: 2 })
+    await feedTab(page, 'original').click()
+    await loading('columns-original').waitFor({ state: 'visible' })
+    await page.locator('[data-testid="column-row"]').first().waitFor({ timeout: 15_000 })
+    expect(appErrors(journey)).toEqual([])
+  })
+
+  it('keeps every subscribe button usable when the member’s statuses cannot be read', async () => {
+    const journey = keep(await signedInJourney(locale))
+    const { page, service } = journey
+    await service.fail({ path: '/member/me/subscriptions/status', mode: 'error', error: 'service_error' })
+    await openColumnsTab(journey)
+    const toasts = await recordToasts(page)
+    const statusFailed = page.waitForResponse((r) => r.url().includes('/member/me/subscriptions/status'))
+    await feedTab(page, 'original').click()
+    const row = page.locator('[data-testid="column-row"][data-column="2"] [data-testid="subscribe-button"]')
+    await row.waitFor()
+    await statusFailed
+    await nextFrames(page)
+    // Not known: "Subscribe", and a tap that the toggle's reply decides (the demo member has column 2).
+    await expect(row.innerText()).resolves.toBe(text.subscribe)
+    await expect(row.isEnabled()).resolves.toBe(true)
+    await row.click()
+    await waitForToast(page, locale === 'en-US' ? 'Unsubscribed' : '已取消订阅')
+    expect(await row.innerText()).toBe(text.subscribe)
+    expect(await toasts()).not.toContain(locale === 'en-US' ? 'Operation failed' : '操作失败')
+
+    await page.locator('[data-testid="column-row"]').filter({ hasText: text.column }).click()
+    await waitForTop(page, DETAIL)
+    const button = pageOf(page, DETAIL).locator('[data-testid="column-subscribe"]')
+    await button.getByText(text.detailSubscribe).waitFor()
+    await expect(button.isEnabled()).resolves.toBe(true)
+    await button.click()
+    await button.getByText(text.subscribed, { exact: true }).waitFor()
+    expect(appErrors(journey).filter((e) => !/service_error/.test(e))).toEqual([])
   })
 
   it('offers one retry row after a failed page of a column, which asks for that page again', async () => {

@@ -15,13 +15,12 @@ beforeEach(async () => {
 const column = (fields: Record<string, unknown> = {}) =>
   readColumn({ id: 5, name: 'Chain notes', intro: 'Weekly', author_id: 12, author_name: 'Lin', ...fields })
 
-function mountHeader(props: { subscribed: boolean | undefined; busy: boolean }, fields = {}) {
+function mountHeader(props: { subscribed: boolean; busy: boolean }, fields = {}) {
   return mount(ColumnHeader, { props: { column: column(fields), ...props }, global: { plugins: [i18n] } })
 }
 
 describe('column-header', () => {
   it.each([
-    [undefined, false, '···', true, true],
     [false, false, '+ Subscribe', false, false],
     [true, false, 'Subscribed', false, true],
     [true, true, 'Processing...', true, true],

@@ -157,8 +157,8 @@ describe('columns feed', () => {
     page1.succeed({ list: Array.from({ length: 20 }, (_, i) => column(i + 1)), total: 25 })
     await flushPromises()
     expect(statusCalls()[1]).toBe(Array.from({ length: 20 }, (_, i) => i + 1).join(','))
-    // Unknown states wait behind a neutral button.
-    expect(buttons(wrapper).every((label) => label === '···')).toBe(true)
+    // A state not known yet reads "Subscribe".
+    expect(buttons(wrapper).every((label) => label === 'Subscribe')).toBe(true)
 
     await wrapper.findComponent({ name: 'ScrollView' }).vm.$emit('reach-bottom')
     const page2 = await fakeHttp.waitForCall(pageCall(2))
@@ -177,8 +177,8 @@ describe('columns feed', () => {
     const pageBatch = await fakeHttp.waitForCall('/member/me/subscriptions/status')
     pinnedBatch.succeed({ statuses: { '1': false } })
     await flushPromises()
-    // Column 2 is not known yet: its button waits, neutral and disabled, never "Subscribe".
-    expect(buttons(wrapper)).toEqual(['Subscribe', '···'])
+    // Column 2 is not known yet: it reads "Subscribe" until its batch answers.
+    expect(buttons(wrapper)).toEqual(['Subscribe', 'Subscribe'])
 
     await wrapper.get('[data-testid="column-row"] [data-testid="subscribe-button"]').trigger('click')
     const toggle = await fakeHttp.waitForCall('/member/me/subscriptions/toggle')
@@ -250,6 +250,18 @@ describe('following feed', () => {
     reload.succeed({ list: [creator(2)], total: 1 })
     await flushPromises()
     expect(rows(wrapper).map((r) => r.text())).toEqual([expect.stringContaining('Creator 2')])
+  })
+
+  it('takes an unfollow the service answered without "subscribed" as done', async () => {
+    setToken('member-token')
+    const wrapper = mountFeed(ColumnsFollowing)
+    ;(await fakeHttp.waitForCall('/member/me/followed-creators')).succeed({ list: [creator(1)], total: 1 })
+    await flushPromises()
+    await rows(wrapper)[0].get('.columns-feed__follow').trigger('click')
+    ;(await fakeHttp.waitForCall('/member/me/subscriptions/toggle')).succeed({ ok: true })
+    const reload = await fakeHttp.waitForCall('/member/me/followed-creators')
+    expect(query(reload)).toMatchObject({ page: 1 })
+    expect(toasts()).not.toContain('Operation failed')
   })
 })
 
@@ -327,5 +339,196 @@ describe('a failed page of a feed', () => {
     const asked = fakeHttp.calls.slice(before)
     for (const match of c.retried) expect(asked.some(match)).toBe(true)
     expect(asked.filter((call) => !c.retried.some((m) => m(call)))).toEqual([])
+  })
+})
+
+describe('the first load of a feed', () => {
+  const pullHeadLoading = (wrapper: VueWrapper) => wrapper.find('.van-pull-refresh__loading').exists()
+
+  it.each([
+    { feed: 'following', component: ColumnsFollowing, page: '/member/me/followed-creators' },
+    { feed: 'recommendation', component: ColumnsRecommend, page: '/creators/recommendations' },
+    {
+      feed: 'columns',
+      component: ColumnsOriginal,
+      page: ({ url, data }: FakeCall) =>
+        url.endsWith('/columns') && query({ url, data } as FakeCall).page === 1,
+    },
+  ])('of the $feed feed shows the refresh indicator until its first page answers', async (c) => {
+    setToken('member-token')
+    const wrapper = mountFeed(c.component)
+    const page = await fakeHttp.waitForCall(c.page)
+    await flushPromises()
+    expect(pullHeadLoading(wrapper)).toBe(true)
+    page.succeed({ list: [], total: 0 })
+    await flushPromises()
+    expect(pullHeadLoading(wrapper)).toBe(false)
+  })
+})
+
+describe('a follow or subscribe toggle', () => {
+  const STATUS = '/member/me/subscriptions/status'
+  const TOGGLE = '/member/me/subscriptions/toggle'
+  const creator = (id: number) => ({ id, name: `Creator ${id}`, bio: '', avatar_url: '', verified: false })
+  const column = (id: number) => ({ id, name: `Column ${id}`, intro: '', author_name: 'A' })
+  const columnsPage = ({ url, data }: FakeCall) =>
+    url.endsWith('/columns') && (data as { page?: number } | null)?.page === 1
+  const pinned = ({ url, data }: FakeCall) =>
+    url.endsWith('/columns') && (data as { pinned?: boolean } | null)?.pinned === true
+
+  beforeEach(() => setToken('member-token'))
+
+  async function openFollowing() {
+    const wrapper = mountFeed(ColumnsFollowing)
+    ;(await fakeHttp.waitForCall('/member/me/followed-creators')).succeed({ list: [creator(4)], total: 1 })
+    await flushPromises()
+    return { wrapper, button: () => wrapper.get('[data-testid="following-row"] .columns-feed__follow') }
+  }
+
+  async function openRecommend() {
+    const wrapper = mountFeed(ColumnsRecommend)
+    ;(await fakeHttp.waitForCall('/member/me/creator')).succeed({ creator: { author_id: 0 } })
+    ;(await fakeHttp.waitForCall('/creators/recommendations')).succeed({
+      list: [item(1, 7, { followed: true })],
+      total: 1,
+    })
+    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="follow-button"]').exists()).toBe(true))
+    return { wrapper, button: () => wrapper.get('[data-testid="follow-button"]') }
+  }
+
+  async function openColumns() {
+    const wrapper = mountFeed(ColumnsOriginal)
+    ;(await fakeHttp.waitForCall(pinned)).succeed({ list: [], total: 0 })
+    ;(await fakeHttp.waitForCall(columnsPage)).succeed({ list: [column(1)], total: 1 })
+    await flushPromises()
+    return {
+      wrapper,
+      batch: await fakeHttp.waitForCall(STATUS),
+      button: () => wrapper.get('[data-testid="column-row"] [data-testid="subscribe-button"]'),
+    }
+  }
+
+  describe('lost in transport, read back against the state the button showed', () => {
+    it.each([
+      // The unfollow did not land: the creator is still followed.
+      { landed: false, statuses: { '4': true }, failed: true },
+      { landed: true, statuses: { '4': false }, failed: false },
+    ])('following feed, unfollow landed $landed', async ({ statuses, failed }) => {
+      const { wrapper, button } = await openFollowing()
+      await button().trigger('click')
+      ;(await fakeHttp.waitForCall(TOGGLE)).fail('request:fail', -1)
+      const recheck = await fakeHttp.waitForCall(STATUS)
+      expect(query(recheck)).toMatchObject({ target_type: 'creator', target_ids: '4' })
+      recheck.succeed({ statuses })
+      await flushPromises()
+      expect(toasts()).toEqual(failed ? ['Operation failed'] : [])
+      const pages = fakeHttp.calls.filter((c) => c.url.endsWith('/member/me/followed-creators'))
+      if (failed) {
+        // The row stays, and can be tapped again.
+        expect(pages).toHaveLength(1)
+        expect(button().text()).toBe('Following')
+        expect(button().attributes('disabled')).toBeUndefined()
+      } else {
+        // The unfollow landed: the list starts again from page 1, without the creator.
+        expect(pages).toHaveLength(2)
+        expect(query(pages[1])).toMatchObject({ page: 1 })
+        pages[1].succeed({ list: [], total: 0 })
+        await flushPromises()
+        expect(wrapper.findAll('[data-testid="following-row"]')).toHaveLength(0)
+      }
+    })
+
+    it.each([
+      { landed: false, statuses: { '7': true }, failed: true, label: 'Following' },
+      { landed: true, statuses: { '7': false }, failed: false, label: '+ Follow' },
+    ])('recommendation feed, unfollow landed $landed', async ({ statuses, failed, label }) => {
+      const { button } = await openRecommend()
+      expect(button().text()).toBe('Following')
+      await button().trigger('click')
+      ;(await fakeHttp.waitForCall(TOGGLE)).fail('request:fail', -1)
+      ;(await fakeHttp.waitForCall(STATUS)).succeed({ statuses })
+      await flushPromises()
+      expect(toasts().includes('Operation failed')).toBe(failed)
+      expect(button().text()).toBe(label)
+    })
+  })
+
+  it('of the columns feed can be sent while the statuses are unknown, and after they failed', async () => {
+    const { button, batch } = await openColumns()
+    batch.succeed({ error: 'service_error', message: 'status down' })
+    await flushPromises()
+    expect(button().text()).toBe('Subscribe')
+    expect(button().attributes('disabled')).toBeUndefined()
+    await button().trigger('click')
+    const toggle = await fakeHttp.waitForCall(TOGGLE)
+    expect(toggle.data).toEqual({ target_type: 'column', target_id: '1' })
+    toggle.succeed({ subscribed: true })
+    await flushPromises()
+    expect(button().text()).toBe('Subscribed')
+  })
+
+  it.each([
+    { reply: { subscribed: 1 }, label: 'Subscribed', toast: 'Subscribed', icon: 'success' },
+    { reply: { subscribed: 0 }, label: 'Subscribe', toast: 'Unsubscribed', icon: undefined },
+    { reply: { ok: true }, label: 'Subscribe', toast: 'Unsubscribed', icon: undefined },
+  ])('of the columns feed with the reply $reply reads $label', async ({ reply, label, toast, icon }) => {
+    const { button, batch } = await openColumns()
+    batch.succeed({ statuses: { '1': true } })
+    await flushPromises()
+    expect(button().text()).toBe('Subscribed')
+    await button().trigger('click')
+    ;(await fakeHttp.waitForCall(TOGGLE)).succeed(reply)
+    await flushPromises()
+    expect(button().text()).toBe(label)
+    expect(vi.mocked(showToast).mock.calls.at(-1)?.[0]).toEqual(
+      icon ? { title: toast, icon } : { title: toast },
+    )
+  })
+
+  it.each([
+    { feed: 'following', open: openFollowing },
+    { feed: 'recommendation', open: openRecommend },
+    { feed: 'columns', open: openColumns },
+  ])('refused with a body error ends in "Operation failed" in the $feed feed', async ({ open }) => {
+    const { button } = await open()
+    const before = button().text()
+    await button().trigger('click')
+    ;(await fakeHttp.waitForCall(TOGGLE)).succeed({ error: 'forbidden', message: 'Refused by the service' })
+    await flushPromises()
+    // The service's words first, then the feed's own failure, which stays.
+    expect(toasts().slice(-2)).toEqual(['Refused by the service', 'Operation failed'])
+    expect(button().text()).toBe(before)
+  })
+})
+
+describe('a page of the columns feed', () => {
+  const pinned = ({ url, data }: FakeCall) =>
+    url.endsWith('/columns') && (data as { pinned?: boolean } | null)?.pinned === true
+  const columnsPage = ({ url, data }: FakeCall) =>
+    url.endsWith('/columns') && (data as { page?: number } | null)?.page === 1
+
+  it.each([
+    {
+      name: 'without "total"',
+      body: {
+        list: [
+          { id: 1, name: 'One' },
+          { id: 2, name: 'Two' },
+        ],
+      },
+      rows: 2,
+    },
+    { name: 'without "list"', body: { total: 3 }, rows: 0 },
+  ])('$name is a page, not a failure', async ({ body, rows }) => {
+    const wrapper = mountFeed(ColumnsOriginal)
+    ;(await fakeHttp.waitForCall(pinned)).succeed({ list: [] })
+    ;(await fakeHttp.waitForCall(columnsPage)).succeed(body)
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    expect(wrapper.find('[data-testid="paged-list-retry"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid="column-row"]')).toHaveLength(rows)
+    if (rows === 0) expect(wrapper.text()).toContain('No columns yet')
+    else expect(wrapper.find('[data-testid="columns-finished"]').exists()).toBe(true)
   })
 })

@@ -10,18 +10,16 @@ beforeEach(async () => {
 
 describe('subscribe-button', () => {
   it.each([
-    ['off', 'Subscribe', false, undefined, []],
-    ['on', 'Subscribed', false, undefined, ['columns-feed__follow--on']],
-    ['unknown', '···', true, 'Loading...', ['columns-feed__follow--unknown']],
-    ['busy', '···', true, 'Loading...', []],
-  ] as const)('%s: says %s, waits %s', (state, label, waiting, name, marks) => {
+    ['off', 'Subscribe', false, undefined, false],
+    ['on', 'Subscribed', false, undefined, true],
+    ['busy', '···', true, 'Loading...', false],
+  ] as const)('%s: says %s, waits %s', (state, label, waiting, name, on) => {
     const wrapper = mount(SubscribeButton, { props: { state }, global: { plugins: [i18n] } })
     const button = wrapper.get('button')
     expect(button.text()).toBe(label)
     expect(button.element.disabled).toBe(waiting)
     expect(button.attributes('aria-busy')).toBe(String(waiting))
     expect(button.attributes('aria-label')).toBe(name)
-    for (const mark of ['columns-feed__follow--on', 'columns-feed__follow--unknown'])
-      expect(button.classes().includes(mark)).toBe((marks as readonly string[]).includes(mark))
+    expect(button.classes('columns-feed__follow--on')).toBe(on)
   })
 })
