@@ -17,9 +17,15 @@ describe('creator list item', () => {
     expect(readCreatorListItem({ id: '' }).key).toBeUndefined()
   })
 
-  it('reads odd texts as empty and numbers as their digits', () => {
-    const item = readCreatorListItem({ title: 2026, name: null, summary: { x: 1 }, content_type: 9 })
-    expect(item).toMatchObject({ title: '2026', name: '', summary: '', kind: '' })
+  it('reads odd texts as empty and numbers as their digits, but a cover only as an address text', () => {
+    const item = readCreatorListItem({
+      title: 2026,
+      name: null,
+      summary: { x: 1 },
+      content_type: 9,
+      cover_url: 3,
+    })
+    expect(item).toMatchObject({ title: '2026', name: '', summary: '', kind: '', cover_url: '' })
   })
 
   it.each<[string, Record<string, unknown>, unknown]>([

@@ -1406,22 +1406,26 @@ export const readCreatorArticleDetail = record<CreatorArticleDetail>({
 })
 
 /**
- * How a draft's field must arrive for an editor to send it back: `text` a string; `id` a number, its
- * decimal text, or nothing (absent, null, "": none, 0); `number` a number or its decimal text; `choice`
- * a string or nothing (the editor's default then).
+ * How a draft's field must arrive for an editor to send it back: `text` a string; `text?` a string or
+ * nothing (absent or null: ""); `id` a number, its decimal text, or nothing (absent, null, "": none, 0);
+ * `number` a number or its decimal text; `number?` that or nothing (0); `choice` a string or nothing (the
+ * editor's default then).
  */
-type DraftField = 'text' | 'id' | 'number' | 'choice'
+type DraftField = 'text' | 'text?' | 'id' | 'number' | 'number?' | 'choice'
 
+// The service leaves an article's empty fields out: a missing text is "", a missing number 0. A field that
+// arrived as something else (a body that is a number, tags that are a list) is no value the form could
+// send back.
 const ARTICLE_DRAFT_FIELDS: Record<string, DraftField> = {
-  title: 'text',
-  summary: 'text',
-  content_html: 'text',
-  cover_url: 'text',
+  title: 'text?',
+  summary: 'text?',
+  content_html: 'text?',
+  cover_url: 'text?',
   language: 'choice',
   category_id: 'id',
   column_id: 'id',
-  tags: 'text',
-  revision: 'number',
+  tags: 'text?',
+  revision: 'number?',
 }
 
 const MEDIA_DRAFT_FIELDS: Record<string, DraftField> = {
@@ -1442,9 +1446,11 @@ function fieldArrived(value: unknown, kind: DraftField): boolean {
   switch (kind) {
     case 'text':
       return typeof value === 'string'
+    case 'text?':
     case 'choice':
       return nothing || typeof value === 'string'
     case 'id':
+    case 'number?':
       return nothing || value === '' || readNumeric(value) !== undefined
     case 'number':
       return readNumeric(value) !== undefined
@@ -1452,9 +1458,9 @@ function fieldArrived(value: unknown, kind: DraftField): boolean {
 }
 
 /**
- * The fields of a draft read that an editor would send back but that did not arrive as such (missing,
- * null or of another type). A save built from such a read would write a made-up value over what the
- * service holds, so an editor takes a read with any of them as a failed read.
+ * The fields of a draft read that an editor would send back but that did not arrive as such (of another
+ * type, or missing or null where the kind has no empty value). A save built from such a read would write
+ * a made-up value over what the service holds, so an editor takes a read with any of them as a failed read.
  */
 export function unreadDraftFields(draft: unknown, kind: 'article' | CreatorMediaKind): string[] {
   if (!isJsonObject(draft)) return ['*']
@@ -1469,7 +1475,10 @@ export function unreadDraftFields(draft: unknown, kind: 'article' | CreatorMedia
     .map(([name]) => name)
 }
 
-/** The article of a draft read; null when the reply cannot be used as a whole (`unreadDraftFields`). */
+/**
+ * The article of a draft read, its missing texts "" and missing numbers 0; null when the reply holds no
+ * article object, or one with a field of another type (`unreadDraftFields`).
+ */
 export function readCreatorArticleReply(data: unknown): CreatorArticleDetail | null {
   const article = toJsonObject(data)?.article
   if (!isJsonObject(article) || unreadDraftFields(article, 'article').length > 0) return null
@@ -1694,7 +1703,7 @@ export function readCreatorListItem(row: unknown): CreatorListItem {
     name: shownText(item, 'name'),
     summary: shownText(item, 'summary'),
     intro: shownText(item, 'intro'),
-    cover_url: shownText(item, 'cover_url'),
+    cover_url: own('cover_url'),
     published_at: shownText(item, 'published_at'),
     status: own('status'),
     duration_label: own('duration_label'),

@@ -12,6 +12,7 @@ import {
   stackRoutes,
   startJourney,
   toastGone,
+  toastText,
   waitForTop,
   type Journey,
   type Locale,
@@ -347,6 +348,50 @@ describe.each(['zh-CN', 'en-US'] as const)('creator centre in %s', (locale) => {
     await look(j, `creator-dashboard-failed-${locale}`)
     await home.getByRole('button', { name: t.retry }).click()
     await home.locator('[data-testid="creator-header"]').waitFor()
+    expect(appErrors(j)).toEqual([])
+  })
+
+  it('keeps the dashboard whole when its statistics read fails, tiles and all', async () => {
+    const j = await begin('creator', locale)
+    const message = 'Statistics are being rebuilt'
+    await j.service.fail({
+      path: '/member/me/creator/stats',
+      method: 'GET',
+      mode: 'error',
+      message,
+      times: 1,
+    })
+    await openOn(j, '/pages/creator-center/index')
+    const home = pageOf(j.page, 'pages/creator-center/index')
+    await home.locator('[data-testid="creator-30d"]').waitFor()
+    expect(await toastText(j.page)).toBe(message)
+    await home.locator('[data-testid="creator-header"]').waitFor()
+    expect(await home.locator('[data-testid^="tile-"]').count()).toBe(8)
+    expect(await home.getByRole('alert').count()).toBe(0)
+    await look(j, `creator-dashboard-stats-failed-${locale}`)
+    await home.locator('[data-testid="tile-videos"]').click()
+    await waitForTop(j.page, 'pages/creator-center/media/index')
+    expect(appErrors(j)).toEqual([])
+  })
+
+  it('keeps the application form open when the latest application cannot be read', async () => {
+    const j = await begin('member', locale)
+    const message = 'Application service busy'
+    await j.service.fail({
+      path: '/member/me/creator/applications/latest',
+      method: 'GET',
+      mode: 'error',
+      message,
+      times: 1,
+    })
+    await openOn(j, '/pages/creator-center/apply')
+    const apply = pageOf(j.page, 'pages/creator-center/apply')
+    await apply.locator('[data-testid="apply-submit"]').waitFor()
+    expect(await toastText(j.page)).toBe(message)
+    expect(await apply.getByRole('alert').count()).toBe(0)
+    await apply.locator('[data-testid="apply-pen-name"]').fill('Ann Writer')
+    expect(await apply.locator('[data-testid="apply-pen-name"]').inputValue()).toBe('Ann Writer')
+    await look(j, `creator-apply-latest-failed-${locale}`)
     expect(appErrors(j)).toEqual([])
   })
 })

@@ -526,7 +526,7 @@ describe('creator editors, the edges', () => {
     })
     const mine = ((await res.json()) as { list: { id: number; title: string; status: string }[] }).list
     expect(mine.filter((a) => a.title === title)).toEqual([
-      expect.objectContaining({ id, status: 'reviewing' }),
+      expect.objectContaining({ id, status: 'pending' }),
     ])
     expect(await toasts()).not.toContain('Could not save. Check your connection and try again')
     // Both replies did break off.
@@ -558,6 +558,110 @@ describe('creator editors, the edges', () => {
     expect(puts).toHaveLength(2)
     expect(bodyOf(puts[1])).toMatchObject({ title: '丢失回复的视频（改）', revision: 1 })
     expect(unexpectedErrors(j, /(POST \S+\/videos|PUT \S+\/videos\/\d+) request:fail/)).toEqual([])
+  })
+
+  it('statistics: a first reply of only a trend shows zeros; a failed range change keeps the figures', async () => {
+    const j = await begin('creator', 'en-US', 'light')
+    // The first reply carries no counters.
+    let onlyTrend = true
+    await j.page.route(/\/api\/v1\/member\/me\/creator\/stats\?/, (route) => {
+      if (!onlyTrend) return route.continue()
+      return route.fulfill({
+        json: {
+          trend: [
+            { date: '2025-01-01', views: 3, likes: 1 },
+            { date: '2025-01-02', views: 5 },
+          ],
+        },
+      })
+    })
+    await openOn(j, '/pages/creator-center/stats')
+    const stats = pageOf(j.page, 'pages/creator-center/stats')
+    const figures = () =>
+      stats.locator('[data-testid^="total-"]').evaluateAll((els) => els.map((el) => el.textContent))
+    const choose = async (from: string, to: string) => {
+      await stats.getByRole('button', { name: from }).click()
+      await stats.getByRole('menuitemradio', { name: to }).click()
+    }
+    await stats.locator('[data-testid="trend-views"] canvas').waitFor()
+    await stats.locator('[data-testid="trend-likes"] canvas').waitFor()
+    expect(await figures()).toEqual(['0', '0', '0', '0', '0'])
+
+    // The service's own figures, then a range change whose every try loses its connection.
+    onlyTrend = false
+    await choose('Last 30 Days', 'Last 90 Days')
+    await expect.poll(async () => (await figures()).some((f) => f !== '0')).toBe(true)
+    const before = await figures()
+    const toasts = await recordToasts(j.page)
+    await j.service.fail({ path: `${P}/stats`, method: 'GET', mode: 'transport', times: 4 })
+    await choose('Last 90 Days', 'Last 7 Days')
+    await expect
+      .poll(async () => (await callsOf(j, `${P}/stats`, 'GET')).filter((c) => c.query.range === '7d'), {
+        timeout: 15_000,
+      })
+      .toHaveLength(4)
+    await expect.poll(async () => (await toasts()).length, { timeout: 15_000 }).toBe(1)
+    expect(await stats.getByRole('alert').count()).toBe(0)
+    expect(await figures()).toEqual(before)
+    await stats.locator('[data-testid="trend-views"] canvas').waitFor()
+    await stats.locator('[data-testid="trend-likes"] canvas').waitFor()
+    expect(unexpectedErrors(j, /GET \S+\/stats\S* request:fail/)).toEqual([])
+  })
+
+  it('edits an article whose reply leaves its empty fields out, and a nameless create still saves the draft', async () => {
+    const j = await begin('creator', 'en-US', 'light')
+    await openOn(j, '/pages/creator-center/drafts/index')
+    const id = await j.page.evaluate(async () => {
+      const token = localStorage.getItem('token')
+      const res = await fetch('/api/v1/member/me/creator/articles?status=draft&page=1&page_size=20', {
+        headers: { authorization: `Bearer ${token}` },
+      })
+      const body = (await res.json()) as { list: { id: number; title: string }[] }
+      return body.list.find((a) => a.title.length > 0)?.id ?? 0
+    })
+    expect(id).toBeGreaterThan(0)
+    // The service's reply with the summary, tags and cover left out.
+    await j.page.route(new RegExp(`/api/v1/member/me/creator/articles/${id}$`), async (route) => {
+      if (route.request().method() !== 'GET') return route.continue()
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { article: Record<string, unknown> }
+      const { summary: _s, tags: _t, cover_url: _c, ...rest } = body.article
+      await route.fulfill({ response: reply, json: { ...body, article: rest } })
+    })
+    await j.page.evaluate((n) => window.__korvane?.navigate(`/pages/creator-center/article/edit?id=${n}`), id)
+    await waitForTop(j.page, 'pages/creator-center/article/edit')
+    const edit = pageOf(j.page, 'pages/creator-center/article/edit')
+    await editorReady(j.page)
+    await expect.poll(() => edit.locator('[data-testid="article-title"]').inputValue()).not.toBe('')
+    expect(await edit.getByRole('alert').count()).toBe(0)
+    await recordToasts(j.page)
+    await edit.getByRole('button', { name: 'Save Draft' }).click()
+    await waitForToast(j.page, 'Draft saved')
+    const [put] = await waitForCalls(j, `${P}/articles/${id}`, 'PUT')
+    expect(bodyOf(put)).toMatchObject({ summary: '', tags: '', cover_url: '' })
+
+    // A create whose reply names no id: the draft is saved, the article stays new, the next save creates.
+    let creates = 0
+    await j.page.route(/\/api\/v1\/member\/me\/creator\/articles$/, (route) => {
+      if (route.request().method() !== 'POST') return route.continue()
+      creates += 1
+      return route.fulfill({ json: {} })
+    })
+    // Saved: back leaves without asking.
+    await edit.locator('[data-testid="page-nav-back"]').click()
+    await waitForTop(j.page, 'pages/creator-center/drafts/index')
+    await j.page.evaluate(() => window.__korvane?.navigate('/pages/creator-center/article/edit'))
+    await waitForTop(j.page, 'pages/creator-center/article/edit')
+    const fresh = pageOf(j.page, 'pages/creator-center/article/edit')
+    const told = await recordToasts(j.page)
+    await fresh.getByRole('textbox', { name: T['en-US'].titlePlaceholder }).fill('No id came back')
+    await fresh.getByRole('button', { name: 'Save Draft' }).click()
+    await waitForToast(j.page, 'Draft saved')
+    await fresh.getByText('Publish Article').waitFor()
+    await fresh.getByRole('button', { name: 'Save Draft' }).click()
+    await expect.poll(() => creates).toBe(2)
+    expect(await told()).toEqual(['Draft saved'])
+    expect(appErrors(j)).toEqual([])
   })
 
   it('refuses an 11 MB cover before anything is sent, and tells categories that failed with a retry', async () => {

@@ -25,7 +25,7 @@ import {
 } from '@/api/creator'
 import type { OnFail, OnSuccess, ServiceFailure, ServiceResponse } from '@/api/shared'
 import { failureOutcome } from '@/composables/use-send-form'
-import { translate, type MessageKey } from '@/i18n'
+import { translate } from '@/i18n'
 import { showToast } from '@/platform/ui'
 
 export type Recheck = { outcome: 'landed'; id: number; revision: number } | { outcome: 'missing' | 'unknown' }
@@ -128,8 +128,6 @@ export interface DraftSave<
   holds: (sent: B) => (item: T) => boolean
   /** Set while the save is out; cleared here on every end but `landed`, which the editor clears. */
   saving: Ref<boolean>
-  /** What a create reply that names no item says. */
-  namelessKey: MessageKey
   /** The save was applied: by its reply (`read` null when the reply named nothing) or by the read-back. */
   landed: (read: { id: number; revision: number } | null) => void
   /** The save was not applied, or it may have been and nobody can tell; the toast is already shown. */
@@ -149,17 +147,9 @@ export function draftSaveReplies<
   save: DraftSave<T, B>,
 ): [onSuccess: (res: { data: unknown }) => void, onFail: (failure: ServiceFailure) => void] {
   const isNew = save.id <= 0
-  const onSuccess = (res: { data: unknown }) => {
-    const read = readSaveResult(res.data)
-    // A create reply that names no item stored nothing the editor could update later: the next save
-    // would create a second one.
-    if (isNew && !(read && read.id > 0)) {
-      save.saving.value = false
-      showToast(translate(save.namelessKey))
-      return save.failed()
-    }
-    save.landed(read)
-  }
+  // A create the service answered without error is saved, also when its reply names no item: the id then
+  // stays 0, so a plain save says "saved", a submission has nothing to submit, and the next save creates.
+  const onSuccess = (res: { data: unknown }) => save.landed(readSaveResult(res.data))
   const onFail = (failure: ServiceFailure) => {
     if (failureOutcome(failure) !== 'unconfirmed') {
       save.saving.value = false

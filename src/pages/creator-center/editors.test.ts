@@ -1,5 +1,6 @@
 // The media and article editors: what their saves and submissions send (every field, the revision handed
-// through), nothing sent before the item's read, and a create reply without an id taken as a failure.
+// through), nothing sent before the item's read, and a create reply without an id (a saved draft that stays
+// new).
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -109,17 +110,24 @@ describe('media editor', () => {
     expect(update.data).toMatchObject({ title: ' Clip ', revision: 3 })
   })
 
-  it('takes a create reply without an id as a failure: no "Draft saved", and the next save creates again', async () => {
-    const { wrapper } = mountPage(MediaEdit, { kind: 'video' }, { CustomSvg: true })
-    await flushPromises()
-    await wrapper.find('[data-testid="page-nav-secondary"]').trigger('click')
-    fakeHttp.nextCall(api('/member/me/creator/videos', 'POST')).succeed({ message: 'ok' })
-    await flushPromises()
-    expect(toasts()).not.toContain('草稿已保存')
-    expect(toasts()).toContain('保存失败，请检查网络后重试')
-    await wrapper.find('[data-testid="page-nav-secondary"]').trigger('click')
-    expect(() => fakeHttp.nextCall(api('/member/me/creator/videos', 'POST'))).not.toThrow()
-  })
+  it.each([
+    ['{ ok: true }', { ok: true }],
+    ['id 0', { id: 0 }],
+  ])(
+    'takes a create reply with %s as a saved draft that stays new: the next save creates',
+    async (_, reply) => {
+      const { wrapper } = mountPage(MediaEdit, { kind: 'video' }, { CustomSvg: true })
+      await flushPromises()
+      await wrapper.find('[data-testid="page-nav-secondary"]').trigger('click')
+      fakeHttp.nextCall(api('/member/me/creator/videos', 'POST')).succeed(reply)
+      await flushPromises()
+      expect(toasts()).toEqual(['草稿已保存'])
+      expect(wrapper.find('[data-testid="page-nav"]').text()).toContain('发布视频')
+      await wrapper.find('[data-testid="page-nav-secondary"]').trigger('click')
+      const again = fakeHttp.nextCall(api('/member/me/creator/videos', 'POST'))
+      expect(again.data).toMatchObject({ revision: 0 })
+    },
+  )
 
   it('sends nothing before the item is read, then saves and submits with the revision of the save', async () => {
     const { wrapper } = mountPage(MediaEdit, { kind: 'podcast', id: '5' }, { CustomSvg: true })
@@ -227,7 +235,7 @@ describe('article editor', () => {
     await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1), { timeout: 3000 })
   })
 
-  it('takes a create reply that names no article as a failed save: no "Draft saved"', async () => {
+  it('takes a create reply that names no article as a saved draft that stays new: the next save creates', async () => {
     latestHtml.value = '<p>body</p>'
     const { wrapper } = mountPage(ArticleEdit, {}, { CustomSvg: true })
     await flushPromises()
@@ -236,7 +244,10 @@ describe('article editor', () => {
     await flushPromises()
     fakeHttp.nextCall(api('/member/me/creator/articles', 'POST')).succeed({ ok: true })
     await flushPromises()
-    expect(toasts()).toEqual(['文章保存失败，请重试'])
+    expect(toasts()).toEqual(['草稿已保存'])
+    await wrapper.find('[data-testid="page-nav-secondary"]').trigger('click')
+    await flushPromises()
+    expect(() => fakeHttp.nextCall(api('/member/me/creator/articles', 'POST'))).not.toThrow()
     latestHtml.value = '<p>typed last</p>'
   })
 })
@@ -315,11 +326,11 @@ describe('a draft read that did not bring every field', () => {
   })
 
   it.each([
-    ['article', 'the title missing', { title: undefined }],
-    ['article', 'the cover null', { cover_url: null }],
+    ['article', 'the title a number', { title: 5 }],
+    ['article', 'the cover an object', { cover_url: {} }],
     ['article', 'the body a number', { content_html: 7 }],
     ['article', 'the tags a list', { tags: ['a'] }],
-    ['article', 'the revision missing', { revision: undefined }],
+    ['article', 'the revision a word', { revision: 'two' }],
     ['article', 'the category a word', { category_id: 'four' }],
     ['podcast', 'the media address null', { media_url: null }],
     ['podcast', 'the summary missing', { summary: undefined }],

@@ -1,5 +1,7 @@
 // Every read of the creator pages that fails (transport, a body error, a body that is no JSON, HTTP 500)
 // is shown as a failure with a retry: never as an empty list, never as zeros, never as a hidden home.
+// The dashboard's detail reads and the application's reads are not among them: a page still stands
+// without them (dashboard.test.ts, application.test.ts).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -11,7 +13,6 @@ import PublicHome from './public-home.vue'
 import Drafts from './drafts/index.vue'
 import ColumnsIndex from './columns/index.vue'
 import ColumnEdit from './columns/edit.vue'
-import Apply from './apply.vue'
 import Content from './content/index.vue'
 import MediaList from './media/index.vue'
 
@@ -60,6 +61,8 @@ interface Case {
   absent: string[]
   /** The failure with its retry, when it is the paged list's retry row rather than the load state. */
   failed?: string
+  /** The reads whose failure shows it; all of `bodies` when not given. */
+  failing?: string[]
 }
 
 const STATS_REPLY = {
@@ -82,6 +85,8 @@ const CASES: Record<string, Case> = {
       '/member/me/creator/stats': STATS_REPLY,
       '/member/me/account-summary': { unread_notifications: 0 },
     },
+    // Only the gate: without it the page cannot tell whether to show anything.
+    failing: ['/member/me/creator'],
     absent: ['[data-testid="count-likes"]', '[data-testid="card-views"]'],
   },
   'the public home': {
@@ -120,14 +125,6 @@ const CASES: Record<string, Case> = {
     },
     absent: ['[data-testid="column-save"]'],
   },
-  'the creator application': {
-    page: Apply,
-    bodies: {
-      '/member/me/creator': { creator: { application_status: 'rejected' } },
-      '/member/me/creator/applications/latest': { application: { pen_name: 'P', status: 'rejected' } },
-    },
-    absent: ['[data-testid="apply-pen-name"]'],
-  },
   'the article list': {
     page: Content,
     bodies: { '/member/me/creator/articles': PAGE },
@@ -144,7 +141,7 @@ const CASES: Record<string, Case> = {
 }
 
 const TABLE = Object.entries(CASES).flatMap(([name, c]) =>
-  Object.keys(c.bodies)
+  (c.failing ?? Object.keys(c.bodies))
     .filter((p) => p !== '/member/me/account-summary')
     .flatMap((failing) => FAULTS.map(([fault, how]) => [name, failing, fault, how] as const)),
 )

@@ -12,16 +12,23 @@ import {
   submitCreatorApplication,
   type CreatorApplicationRequest,
 } from '@/api/creator'
+import type { ServiceFailure } from '@/api/shared'
 import { translate, type MessageKey } from '@/i18n'
 import { redirectTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import type { LoadStatus } from '@/components/load-state/load-state'
 import { useSendForm } from '@/composables/use-send-form'
+import { isTransportFailure } from '@/utils/request'
+
+/** A text's length in characters: an emoji or any other character beyond the basic plane counts once. */
+export function characterCount(text: string): number {
+  return Array.from(text).length
+}
 
 export function useApplication() {
   const form = useSendForm()
-  // The form is offered once both reads are in: with either missing, the page could not tell a first
-  // application from a resubmission, nor a form locked under review from an open one.
+  // The form waits for the two reads, so that nothing typed is written over by a late reply. A read that
+  // fails leaves the form with what it has (the request client has said why): it is never taken away.
   const loadStatus = ref<LoadStatus>('loading')
   const status = ref('')
   const rejectReason = ref('')
@@ -32,52 +39,55 @@ export function useApplication() {
 
   const locked = computed(() => status.value === 'pending')
 
-  function loadLatest(): void {
-    fetchLatestApplication(
-      (res) => {
-        const reply = readLatestApplicationOf(res.data)
-        if (!reply) {
-          loadStatus.value = 'failed'
-          return
-        }
-        loadStatus.value = 'ready'
-        const application = reply.application
-        if (!application) return
-        penName.value = application.pen_name
-        bio.value = application.bio
-        reason.value = application.reason
-        if (application.status !== undefined) status.value = application.status
-        rejectReason.value = application.reject_reason
-        agreed.value = true
-      },
-      () => {
-        loadStatus.value = 'failed'
-      },
-    )
+  /** The reads are over: the form is offered with what they brought. */
+  function settled(): void {
+    loadStatus.value = 'ready'
   }
 
+  /** A reply that could not be read counts as a failed read. */
+  function unreadable(): void {
+    showToast(translate('common.loadFailed'))
+    settled()
+  }
+
+  // The request client has shown a service's refusal; a connection failure, which it leaves to the caller
+  // that handles failures, is told here in its words.
+  function latestFailed(failure: ServiceFailure): void {
+    if (isTransportFailure(failure)) showToast(failure.errMsg)
+    settled()
+  }
+
+  function loadLatest(): void {
+    fetchLatestApplication((res) => {
+      const reply = readLatestApplicationOf(res.data)
+      if (!reply) return unreadable()
+      settled()
+      const application = reply.application
+      if (!application) return
+      penName.value = application.pen_name
+      bio.value = application.bio
+      reason.value = application.reason
+      if (application.status !== undefined) status.value = application.status
+      rejectReason.value = application.reject_reason
+      agreed.value = true
+    }, latestFailed)
+  }
+
+  // Without the account, the latest application is not asked for: the empty form stays open.
   function load(): void {
     loadStatus.value = 'loading'
-    fetchCreatorAccount(
-      (res) => {
-        const reply = readCreatorAccountBody(res.data)
-        if (!reply) {
-          loadStatus.value = 'failed'
+    fetchCreatorAccount((res) => {
+      const reply = readCreatorAccountBody(res.data)
+      if (!reply) return unreadable()
+      if (reply.creator) {
+        status.value = reply.creator.application_status
+        if (isAdmittedWriter(reply.creator)) {
+          void redirectTo({ url: '/pages/creator-center/index' })
           return
         }
-        if (reply.creator) {
-          status.value = reply.creator.application_status
-          if (isAdmittedWriter(reply.creator)) {
-            void redirectTo({ url: '/pages/creator-center/index' })
-            return
-          }
-        }
-        loadLatest()
-      },
-      () => {
-        loadStatus.value = 'failed'
-      },
-    )
+      }
+      loadLatest()
+    }, settled)
   }
 
   function submitted(): void {
@@ -109,7 +119,7 @@ export function useApplication() {
       [!penName.value.trim(), 'creatorCenter.apply.penNamePlaceholder'],
       [!bio.value.trim(), 'creatorCenter.profileSheet.bioPlaceholder'],
       [!reason.value.trim(), 'creatorCenter.apply.inputReason'],
-      [reason.value.trim().length < 20, 'creatorCenter.apply.reasonMin'],
+      [characterCount(reason.value.trim()) < 20, 'creatorCenter.apply.reasonMin'],
       [!agreed.value, 'creatorCenter.apply.confirmAgreement'],
     ]
     const failed = checks.find(([fails]) => fails)

@@ -1,5 +1,6 @@
-// The dashboard's reads: the gate first (approved, active, may write), then the header, its counts and the
-// 30-day card from three reads, the unread badge on every show, and the profile save.
+// The dashboard's reads: the gate first (approved, active, may write), which alone decides whether the page
+// shows, then the header, its counts and the 30-day card from three reads, the unread badge on every show,
+// and the profile save.
 import { ref } from 'vue'
 import {
   buildCreatorProfileRequest,
@@ -54,71 +55,56 @@ export function useDashboard() {
   }
 
   /**
-   * The header, its counts and the 30-day card come from three reads. The page shows them once all three
-   * are in, and a failure with a retry when one fails: zeros on their way, or left by a failed read, would
-   * read as the creator's own figures.
+   * The header, its counts and the 30-day card come from three reads, sent side by side once the gate
+   * has let the creator in; each writes what it carries as it lands. A read that fails writes nothing:
+   * the request client has said why in a toast, and the values shown stay, so that the tiles stay in
+   * reach whatever a secondary read does. A reply that cannot be read is told the same way.
    */
   function loadDetails(ticket: { isLatest(): boolean }): void {
-    let pending = 3
     const landed = (apply: () => boolean) => {
-      if (!ticket.isLatest() || status.value === 'failed') return
-      if (!apply()) {
-        status.value = 'failed'
-        return
-      }
-      pending -= 1
-      if (pending === 0) status.value = 'ready'
+      if (!ticket.isLatest()) return
+      if (!apply()) showToast(translate('common.loadFailed'))
     }
-    const failed = () => {
-      if (ticket.isLatest()) status.value = 'failed'
-    }
-    fetchCreatorDashboard(
-      (res) =>
-        landed(() => {
-          const d = readCreatorDashboardReply(res.data)
-          if (!d) return false
-          if (d.identity?.author_name !== undefined) penName.value = d.identity.author_name
-          contentCount.value = count(d.content_count)
-          if (d.recent) {
-            followers.value = count(d.recent.followers)
-            likes.value = count(d.recent.likes)
+    fetchCreatorDashboard((res) =>
+      landed(() => {
+        const d = readCreatorDashboardReply(res.data)
+        if (!d) return false
+        if (d.identity?.author_name !== undefined) penName.value = d.identity.author_name
+        contentCount.value = count(d.content_count)
+        if (d.recent) {
+          followers.value = count(d.recent.followers)
+          likes.value = count(d.recent.likes)
+        }
+        return true
+      }),
+    )
+    fetchCreatorProfile((res) =>
+      landed(() => {
+        const reply = readCreatorProfileOf(res.data)
+        if (!reply) return false
+        const p = reply.profile
+        if (!p) return true
+        if (p.name) penName.value = p.name
+        else if (p.author_name) penName.value = p.author_name
+        if (p.bio !== undefined) bio.value = p.bio
+        return true
+      }),
+    )
+    fetchCreatorStats(buildCreatorStatsQuery({ range: '30d' }), (res) =>
+      landed(() => {
+        const stats = readCreatorStatsReply(res.data)
+        if (!stats) return false
+        if (stats.period)
+          card.value = {
+            followers: count(stats.period.followers),
+            likes: count(stats.period.likes),
+            favorites: count(stats.period.favorites),
+            views: count(stats.period.views),
           }
-          return true
-        }),
-      failed,
-    )
-    fetchCreatorProfile(
-      (res) =>
-        landed(() => {
-          const reply = readCreatorProfileOf(res.data)
-          if (!reply) return false
-          const p = reply.profile
-          if (!p) return true
-          if (p.name) penName.value = p.name
-          else if (p.author_name) penName.value = p.author_name
-          if (p.bio !== undefined) bio.value = p.bio
-          return true
-        }),
-      failed,
-    )
-    fetchCreatorStats(
-      buildCreatorStatsQuery({ range: '30d' }),
-      (res) =>
-        landed(() => {
-          const stats = readCreatorStatsReply(res.data)
-          if (!stats) return false
-          if (stats.period)
-            card.value = {
-              followers: count(stats.period.followers),
-              likes: count(stats.period.likes),
-              favorites: count(stats.period.favorites),
-              views: count(stats.period.views),
-            }
-          if (stats.follower_stats)
-            followers.value = count(stats.follower_stats.total_followers ?? stats.follower_stats.followers)
-          return true
-        }),
-      failed,
+        if (stats.follower_stats)
+          followers.value = count(stats.follower_stats.total_followers ?? stats.follower_stats.followers)
+        return true
+      }),
     )
   }
 
@@ -155,6 +141,7 @@ export function useDashboard() {
         }
         authorId.value = decision.authorId
         penName.value = decision.penName
+        status.value = 'ready'
         loadDetails(ticket)
       },
       () => {

@@ -57,12 +57,8 @@ function readCreatorList(key: CreatorListKey, body: unknown): CreatorListItem[] 
   return key === 'columns' ? activeColumns(listOf(body, 'columns')) : listOf(body, 'list')
 }
 
-/** A cover is an address: anything but text (a number, say) is no cover, and the row shows its placeholder. */
 function listOf(body: unknown, field: string): CreatorListItem[] {
-  return readContentRows(body, field, PAGE_SIZE).map((row) => ({
-    ...readCreatorListItem(row),
-    cover_url: typeof row.cover_url === 'string' ? row.cover_url : '',
-  }))
+  return readContentRows(body, field, PAGE_SIZE).map(readCreatorListItem)
 }
 
 /** A figure of the header is a whole number of 0 or more; anything else counts as not given. */

@@ -81,8 +81,9 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
   const readsDraft = ref(false)
   const draft = useRecord({
     fetch: (onSuccess, onFail) => fetchCreatorArticle(articleId.value, onSuccess, onFail),
-    // A draft whose fields did not all arrive is a failed read: a save would write made-up values over
-    // what the service holds. Only the newest read's reply fills the form.
+    // A reply without the article, or with a field the form could not send back, is a failed read: a save
+    // would write made-up values over what the service holds. Fields left out are empty ("" or 0). Only
+    // the newest read's reply fills the form.
     read: (data) => {
       const a = readCreatorArticleReply(data)
       if (!a) return null
@@ -240,6 +241,7 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
     const sentSnapshot = snapshot()
     const isNew = articleId.value <= 0
     return new Promise((resolve) => {
+      // `read` null: the reply was no object, and the id and revision stay as they were.
       const done = (read: { id: number; revision: number } | null) => {
         saving.value = false
         if (read) {
@@ -257,13 +259,14 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
         body,
         holds,
         saving,
-        namelessKey: 'creatorCenter.articleEdit.saveFailed',
         landed: done,
         failed: () => resolve(false),
         unsettled: (lost) => {
           unsettledCreate = lost
         },
       })
+      // A create reply that names no id saved the draft too: the id stays 0, so the next save creates again
+      // and a publish ends with "failed to save" (there is no id to submit).
       if (isNew) createCreatorArticle(body, ok, failed)
       else updateCreatorArticle(articleId.value, body, ok, failed)
     })

@@ -26,9 +26,9 @@ const REVIEWING: BadgeLook = { labelKey: 'creatorCenter.status.reviewing', ...AM
 const REJECTED: BadgeLook = { labelKey: 'creatorCenter.status.rejected', ...RED }
 
 const LOOKS: Readonly<Record<string, BadgeLook>> = {
+  // `reviewing` is only the filter word of the in-review tabs: as an item's own status it has no label of
+  // its own and reads as unknown.
   pending: REVIEWING,
-  // The filter word of the in-review tabs; the content page counts an article with it as under review.
-  reviewing: REVIEWING,
   ai_reviewing: REVIEWING,
   manual_review: REVIEWING,
   approved: { labelKey: 'creatorCenter.status.approved', ...GREEN },

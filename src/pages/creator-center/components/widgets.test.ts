@@ -27,7 +27,6 @@ afterEach(() => setLocale('zh-CN'))
 describe('status-badge', () => {
   it.each([
     ['pending', 'In Review', '#8a5a00'],
-    ['reviewing', 'In Review', '#8a5a00'],
     ['ai_reviewing', 'In Review', '#8a5a00'],
     ['manual_review', 'In Review', '#8a5a00'],
     ['approved', 'Approved', '#0f7a3b'],
@@ -42,6 +41,7 @@ describe('status-badge', () => {
     ['cancelled', 'Cancelled', '#666666'],
     ['suspended', 'Suspended', '#666666'],
     ['', 'Unknown', '#666666'],
+    ['reviewing', 'Unknown', '#666666'],
     ['toString', 'Unknown', '#666666'],
     ['archived', 'Unknown', '#666666'],
   ])('shows %j as %s in %s, whatever the kind', (status, label, colour) => {
@@ -50,6 +50,15 @@ describe('status-badge', () => {
       expect(w.text()).toBe(label)
       expect((w.element as HTMLElement).style.getPropertyValue('--badge-color')).toBe(colour)
     }
+  })
+
+  it('gives the filter word "reviewing" the grey unknown look, not the in-review one', () => {
+    expect(badgeLook('reviewing')).toEqual(badgeLook(''))
+    expect(badgeLook('reviewing')).toMatchObject({
+      labelKey: 'creatorCenter.status.unknown',
+      background: '#f1f2f4',
+    })
+    expect(badgeLook('reviewing')).not.toEqual(badgeLook('pending'))
   })
 
   // The dark cards are #2a2a2a; a tint is laid over them.

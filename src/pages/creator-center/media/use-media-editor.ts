@@ -329,7 +329,6 @@ export function useMediaEditor() {
       body,
       holds,
       saving,
-      namelessKey: 'creatorCenter.common.saveFailed',
       landed: done,
       failed: () => onFailed?.(),
       unsettled: (lost) => {
