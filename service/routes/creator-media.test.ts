@@ -133,7 +133,7 @@ describe('creator drafts', () => {
     })
     expect(submit.statusCode).toBe(200)
     const read = await app.inject({ method: 'GET', url: `${P}/videos/${id}`, headers: auth })
-    expect(read.json().media).toMatchObject({ status: 'reviewing', can_edit: false, can_submit: false })
+    expect(read.json().media).toMatchObject({ status: 'pending', can_edit: false, can_submit: false })
   })
 
   it('keeps a hidden home from readers but shows it to its creator', async () => {
@@ -151,5 +151,24 @@ describe('creator drafts', () => {
     expect((await app.inject({ method: 'GET', url: '/api/v1/creators/101', headers: auth })).statusCode).toBe(
       200,
     )
+  })
+})
+
+describe('the in-review lists', () => {
+  it.each([
+    ['articles', ['pending']],
+    ['videos', ['manual_review']],
+    ['podcasts', ['ai_reviewing']],
+  ])('list every word of content under review in %s, and none of it can be edited', async (kind, words) => {
+    app = createServer()
+    const auth = await signIn('creator@korvane.test', 'Creator123')
+    const res = await app.inject({
+      method: 'GET',
+      url: `${P}/${kind}?status=reviewing&page=1&page_size=20`,
+      headers: auth,
+    })
+    const list = res.json().list as { status: string; can_edit: boolean; can_delete: boolean }[]
+    expect([...new Set(list.map((x) => x.status))]).toEqual(words)
+    expect(list.every((x) => !x.can_edit && !x.can_delete)).toBe(true)
   })
 })

@@ -19,7 +19,7 @@ import { paged, pageRequest, wholeNumber } from '../lib/paging'
 import { ORIGIN, t, type Text } from '../lib/text'
 import { durationLabel } from '../fixtures/assets'
 import { authorById, CREATOR_AUTHOR_ID } from '../fixtures/people'
-import type { ArticleRecord, ContentStatus } from '../fixtures/articles'
+import { isUnderReview, type ArticleRecord, type ContentStatus } from '../fixtures/articles'
 import type { PodcastRecord, VideoRecord } from '../fixtures/media'
 import { nextId, PODCAST_CATEGORIES, VIDEO_CATEGORIES, type CreatorAccount, type State } from '../state'
 import { CREATOR_PREFIX } from './creator'
@@ -163,8 +163,8 @@ const languageOk = (v: unknown) => v === 'zh-cn' || v === 'en-us'
 
 function flags(status: string) {
   return {
-    can_edit: status !== 'reviewing',
-    can_delete: status !== 'reviewing',
+    can_edit: !isUnderReview(status),
+    can_delete: !isUnderReview(status),
     can_submit: status === 'draft' || status === 'not_passed',
   }
 }
@@ -289,7 +289,7 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
     const defaultReviews = (m: VideoRecord | PodcastRecord): Review[] =>
       m.status === 'not_passed'
         ? [{ status: 'not_passed', created_at: m.updated_at, reason: m.review_reason }]
-        : m.status === 'reviewing'
+        : isUnderReview(m.status)
           ? [{ status: 'pending', created_at: m.updated_at, reason: '' }]
           : []
 
@@ -405,7 +405,7 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
       )
         return refuse(reply, 400, 'incomplete', TEXTS.incomplete)
       const now = s().clock.ago(0)
-      item.status = 'reviewing'
+      item.status = 'pending'
       item.review_reason = ''
       item.updated_at = now
       const history = x().reviews.get(reviewKey(item.id)) ?? defaultReviews(item)
@@ -518,7 +518,7 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
       !plain(a.tags).trim()
     )
       return refuse(reply, 400, 'incomplete', TEXTS.articleIncomplete)
-    a.status = 'reviewing'
+    a.status = 'pending'
     a.review_reason = ''
     a.updated_at = s().clock.ago(0)
     return { message: TEXTS.submitted, id: a.id, status: a.status }

@@ -16,7 +16,7 @@ import { paged, pageRequest, wholeNumber } from '../lib/paging'
 import { seeded } from '../lib/random'
 import { dateCst } from '../lib/time'
 import { t } from '../lib/text'
-import type { ArticleRecord } from '../fixtures/articles'
+import { isUnderReview, type ArticleRecord } from '../fixtures/articles'
 import type { PodcastRecord, VideoRecord } from '../fixtures/media'
 import { cover, durationLabel } from '../fixtures/assets'
 import { nextId, type CreatorAccount, type MemberRecord, type State } from '../state'
@@ -113,8 +113,8 @@ const RANGES: Record<string, number> = { '7d': 7, '30d': 30, '90d': 90, all: 30 
 
 function flags(status: string) {
   return {
-    can_edit: status !== 'reviewing',
-    can_delete: status !== 'reviewing',
+    can_edit: !isUnderReview(status),
+    can_delete: !isUnderReview(status),
     can_submit: status === 'draft' || status === 'not_passed',
   }
 }
@@ -122,7 +122,7 @@ function flags(status: string) {
 function statusFilter<T extends { status: string }>(list: T[], status: unknown): T[] {
   // "article" is what the content page's "all" tab sends; the media page sends "" for it.
   return typeof status === 'string' && status && status !== 'article' && status !== 'all'
-    ? list.filter((x) => x.status === status)
+    ? list.filter((x) => (status === 'reviewing' ? isUnderReview(x.status) : x.status === status))
     : list
 }
 
@@ -336,7 +336,7 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
     const id = idParam(req)
     const article = s().articles.find((a) => a.id === id && a.author_id === creator.author_id)
     if (!article) return refuse(reply, 404, 'not_found', MESSAGES.notFound)
-    if (article.status === 'reviewing') return refuse(reply, 409, 'not_deletable', TEXTS.reviewing)
+    if (isUnderReview(article.status)) return refuse(reply, 409, 'not_deletable', TEXTS.reviewing)
     s().articles = s().articles.filter((a) => a !== article)
     return { message: TEXTS.deleted, id: article.id }
   })
@@ -349,7 +349,7 @@ const plugin: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
       const list: (VideoRecord | PodcastRecord)[] = kind === 'videos' ? s().videos : s().podcasts
       const item = list.find((m) => m.id === id && m.author_id === creator.author_id)
       if (!item) return refuse(reply, 404, 'not_found', MESSAGES.notFound)
-      if (item.status === 'reviewing') return refuse(reply, 409, 'not_deletable', TEXTS.reviewing)
+      if (isUnderReview(item.status)) return refuse(reply, 409, 'not_deletable', TEXTS.reviewing)
       // The revision guards against deleting an item that another device has just changed.
       if (wholeNumber(bodyOf(req).revision) !== item.revision)
         return refuse(reply, 409, 'revision_conflict', TEXTS.conflict)

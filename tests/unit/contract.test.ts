@@ -4,6 +4,7 @@
 // failing run names exactly the operations that disagree.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StandInServer } from '../../service/server'
+import { isUnderReview } from '../../service/fixtures/articles'
 import type { JsonObject } from '@/api/read'
 import type { OnFail, OnSuccess, ServiceResponse } from '@/api/shared'
 
@@ -935,7 +936,7 @@ describe('the creator centre', () => {
     const state = server.ctx.state
     const list = state[kind] as { id: number; author_id?: number; status?: string; revision?: number }[]
     const creator = state.creators.find((c) => c.author_id > 0)
-    const original = list.find((x) => x.author_id === creator?.author_id && x.status !== 'reviewing')
+    const original = list.find((x) => x.author_id === creator?.author_id && !isUnderReview(x.status ?? ''))
     if (!original) throw new Error(`the creator has no ${kind} to copy`)
     const copy = { ...structuredClone(original), id: Math.max(...list.map((x) => x.id)) + 1 }
     list.push(copy)
