@@ -109,3 +109,8 @@ export function formatCount(count: number | string | null | undefined): string {
   if (n >= 10000) return `${(Math.floor(n / 1000) / 10).toFixed(1)}+万`
   return String(n)
 }
+
+/** A text's length in characters: an emoji or any other character beyond the basic plane counts once. */
+export function characterCount(text: string): number {
+  return Array.from(text).length
+}

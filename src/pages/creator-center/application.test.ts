@@ -7,7 +7,7 @@ import { showToast } from '@/platform/ui'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
 import { mountPage } from '../../../tests/support/page'
 import Apply from './apply.vue'
-import { characterCount } from './use-application'
+import { characterCount } from '@/utils/format'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

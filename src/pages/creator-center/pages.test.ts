@@ -237,6 +237,16 @@ describe('columns', () => {
     expect(fakeHttp.calls).toHaveLength(0)
   })
 
+  it('counts the name in characters: one emoji is one, not the two units it is written in', async () => {
+    const { wrapper } = mountPage(ColumnEdit)
+    await wrapper.find('[data-testid="column-name"]').setValue('😀')
+    await wrapper.find('[data-testid="column-save"]').trigger('click')
+    await wrapper.find('[data-testid="column-name"]').setValue('😀😀')
+    await wrapper.find('[data-testid="column-intro"]').setValue('📈'.repeat(10))
+    await wrapper.find('[data-testid="column-save"]').trigger('click')
+    expect(toasts()).toEqual(['专栏名称需为2-50个字符', '请选择专栏封面'])
+  })
+
   it('takes the column name from the query as the platform decoded it', async () => {
     const { wrapper } = mountPage(ColumnArticles, { id: '3', name: 'Data & 100% more' })
     await flushPromises()

@@ -19,11 +19,7 @@ import { showToast } from '@/platform/ui'
 import type { LoadStatus } from '@/components/load-state/load-state'
 import { useSendForm } from '@/composables/use-send-form'
 import { isTransportFailure } from '@/utils/request'
-
-/** A text's length in characters: an emoji or any other character beyond the basic plane counts once. */
-export function characterCount(text: string): number {
-  return Array.from(text).length
-}
+import { characterCount } from '@/utils/format'
 
 export function useApplication() {
   const form = useSendForm()

@@ -21,6 +21,7 @@ import { translate } from '@/i18n'
 import { navigateBack } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { isTransportFailure, type RequestFailure } from '@/utils/request'
+import { characterCount } from '@/utils/format'
 import type { LoadStatus } from '@/components/load-state/load-state'
 
 type SavedKey = 'creatorCenter.common.saved' | 'creatorCenter.common.submittedReview'
@@ -146,9 +147,9 @@ export function useColumnForm() {
 
   function save(): void {
     if (saving.value || status.value !== 'ready') return
-    const n = name.value.trim().length
+    const n = characterCount(name.value.trim())
     if (n < 2 || n > 50) return showToast(translate('creatorCenter.columns.nameInvalid'))
-    const i = intro.value.trim().length
+    const i = characterCount(intro.value.trim())
     if (i < 10 || i > 200) return showToast(translate('creatorCenter.columns.introInvalid'))
     if (!coverUrl.value) return showToast(translate('creatorCenter.columns.coverRequired'))
     saving.value = true
