@@ -8,6 +8,7 @@ import {
   showLoading,
   showModal,
   showToast,
+  showToastNext,
 } from './ui'
 
 vi.mock('vant/es/toast/style', () => ({}))
@@ -54,6 +55,32 @@ describe('toast', () => {
     await vi.advanceTimersByTimeAsync(400)
     await settle()
     expect(shownToasts()).toEqual([])
+  })
+
+  it('shows a following toast once the one on screen has had its time, and at once when none shows', async () => {
+    vi.useFakeTimers()
+    showToast('请登录')
+    showToastNext('点赞失败')
+    await settle()
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(shownToasts().map((t) => t.textContent)).toEqual(['请登录'])
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(shownToasts().map((t) => t.textContent)).toEqual(['点赞失败'])
+    hideToast()
+    showToastNext('收藏失败')
+    await settle()
+    expect(shownToasts().map((t) => t.textContent)).toEqual(['收藏失败'])
+  })
+
+  it('lets a newer toast take the place of a following one still waiting', async () => {
+    vi.useFakeTimers()
+    showToast('请登录')
+    showToastNext('点赞失败')
+    showToast('已复制')
+    await vi.advanceTimersByTimeAsync(1600)
+    await settle()
+    expect(shownToasts().map((t) => t.textContent)).not.toContain('点赞失败')
   })
 
   it('replaces the loading indicator, and a later hideLoading leaves the toast alone', async () => {

@@ -48,13 +48,33 @@ function withToasts(run: (m: Toasts) => void): void {
   void loadToasts().then(run, (e) => console.error('[UI] toast unavailable', e))
 }
 
+const TOAST_DEFAULT_MS = 1500
+/** When the toast on screen has had its time (0: none shows). */
+let toastShownUntil = 0
+let toastQueued: ReturnType<typeof setTimeout> | undefined
+
 export function showToast(options: ToastOptions | string): void {
   const o: ToastOptions = typeof options === 'string' ? { title: options } : options
+  clearTimeout(toastQueued)
+  toastQueued = undefined
+  toastShownUntil = Date.now() + (o.duration ?? TOAST_DEFAULT_MS)
   loadingOpen = false
   withToasts((m) => m.openToast(o))
 }
 
+/**
+ * A toast that follows the one on screen ("the service's reason, then ours"): shown once that one has had
+ * its time, at once when none shows. A toast shown meanwhile takes its place.
+ */
+export function showToastNext(options: ToastOptions | string): void {
+  const wait = toastShownUntil - Date.now()
+  if (wait <= 0) return showToast(options)
+  clearTimeout(toastQueued)
+  toastQueued = setTimeout(() => showToast(options), wait)
+}
+
 export function hideToast(): void {
+  toastShownUntil = 0
   // Before the first toast nothing can be showing: no reason to fetch the chunk.
   if (toasts) withToasts((m) => m.closeToast())
 }

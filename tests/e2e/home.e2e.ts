@@ -12,6 +12,7 @@ import {
   seedToken,
   settled,
   startJourney,
+  texts,
   toastGone,
   waitForTop,
   type Journey,
@@ -240,6 +241,8 @@ describe.each<Locale>(['zh-CN', 'en-US'])('home tab in %s', (locale) => {
     await expect.poll(async () => (await j.service.calls('/like')).length).toBe(1)
     expect((await j.service.calls('/like'))[0].headers.authorization).toBe(false)
     await expect.poll(toasts, { timeout: 5000 }).toContain('请登录')
+    // Then, once the reason has been read, the bar's own word.
+    await expect.poll(toasts, { timeout: 5000 }).toContain(texts(locale).components.actionBar.likeFailed)
   })
 
   it('records the visit and counts a view only for a page with an article id', async () => {

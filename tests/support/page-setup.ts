@@ -13,14 +13,19 @@ import { pageTestHooks } from './page-hooks'
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('./fake-http')).mockHttpModule(importOriginal),
 )
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  showActionSheet: vi.fn(() => Promise.resolve(-1)),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => {
+  const showToast = vi.fn()
+  return {
+    showToast,
+    // A following toast is shown in its turn: the spy of `showToast` lists it after the one it follows.
+    showToastNext: vi.fn((o: unknown) => showToast(o)),
+    hideToast: vi.fn(),
+    showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+    showActionSheet: vi.fn(() => Promise.resolve(-1)),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+  }
+})
 vi.mock('@/platform/navigation', async (importOriginal) =>
   (await import('./navigation-mock')).mockNavigationModule(importOriginal),
 )

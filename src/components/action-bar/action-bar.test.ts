@@ -12,7 +12,10 @@ import ActionBar from './action-bar.vue'
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../../tests/support/fake-http')).mockHttpModule(importOriginal),
 )
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => {
+  const showToast = vi.fn()
+  return { showToast, showToastNext: vi.fn((o: unknown) => showToast(o)) }
+})
 vi.mock('@/platform/share', () => ({ shareLink: vi.fn() }))
 vi.mock('@/platform/svg-image/svg-source', async (importOriginal) =>
   (await import('../../../tests/support/widget')).mockSvgSourceModule(importOriginal),

@@ -4,18 +4,18 @@ import { computed, onMounted, watch } from 'vue'
 import { paletteConfig } from '@/app-config'
 import { translate, type MessageKey } from '@/i18n'
 import { systemInfo } from '@/platform/system'
-import { showToast } from '@/platform/ui'
+import { showToastNext } from '@/platform/ui'
 
 /** Bar icons are drawn in the scheme's text colour, following a scheme change. */
 export const useIconColour = () => computed(() => paletteConfig[systemInfo.colorScheme].text)
 
 /**
  * The toast of a failed follow or subscribe toggle, however it failed. For a refusal the service explained
- * (a body error) the request client has shown the service's words first; this toast follows them and is
- * the last word, so that every failed tap ends in the same "failed" message.
+ * (a body error) the request client has shown the service's words first; this toast follows them, once they
+ * have had their time, and is the last word, so that every failed tap ends in the same "failed" message.
  */
 export function toggleFailedToast(key: MessageKey = 'columns.index.toastFail'): void {
-  showToast({ title: translate(key) })
+  showToastNext({ title: translate(key) })
 }
 
 /**
