@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeHttp } from '../../tests/support/fake-http'
-import { showToast } from '@/platform/ui'
 import { setLocale } from '@/i18n'
 import { setToken } from '@/store'
 import { useCreatorIdentity } from './use-creator-identity'
+import { toastTitles as toasts } from '../../tests/support/widget'
 
 vi.mock('@/platform/http', async (importOriginal) =>
   (await import('../../tests/support/fake-http')).mockHttpModule(importOriginal),
@@ -12,7 +12,6 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const IDENTITY = 'Unable to verify your identity. Please refresh and try again'
 const SELF = 'You cannot follow yourself'
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {
   fakeHttp.reset()

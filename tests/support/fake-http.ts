@@ -168,3 +168,27 @@ export async function mockHttpModule(
   const real = (await importOriginal()) as Record<string, unknown>
   return { ...real, httpRequest: fakeHttp.httpRequest }
 }
+
+/** A way a read fails, and the toast it ends in. */
+export type ReadFault = [name: string, how: (call: FakeCall) => void, toast: string]
+
+/**
+ * The ways a read of a page's data fails, each with the toast it ends in: the request client's words for
+ * the service's refusal (`refusal`), a status, a body that is no JSON and a lost connection; the page's
+ * own "加载失败" for a body that is no object.
+ */
+export function readFaults(refusal: { error: string; message: string }): ReadFault[] {
+  return [
+    ['a body error', (c) => c.succeed(refusal), refusal.message],
+    ['HTTP 500', (c) => c.reply(500, { message: 'Internal Server Error' }), 'Internal Server Error'],
+    ['a body that is no JSON', (c) => c.reply(200, '<html>502</html>'), '服务返回的内容无法识别，请稍后重试'],
+    ['a body that is no object', (c) => c.succeed([1, 2]), '加载失败'],
+    ['a transport failure', (c) => c.fail(), 'request:fail network error'],
+  ]
+}
+
+/** Matches a call of the service path `path` (its query left out), and of `method` when one is given. */
+export const callAt =
+  (path: string, method?: string) =>
+  (call: { url: string; method: string }): boolean =>
+    call.url.split('?')[0].endsWith('/api/v1' + path) && (!method || call.method === method)

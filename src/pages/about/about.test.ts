@@ -3,12 +3,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { type Component } from 'vue'
 import { setLocale } from '@/i18n'
 import { navigateTo, setNavigationBarTitle } from '@/platform/navigation'
-import { showToast } from '@/platform/ui'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { mountPage } from '../../../tests/support/page'
 import AboutMenu from './index.vue'
 import AboutDetail from './detail.vue'
 import Subscribe from './subscribe.vue'
+import { toastTitles as toasts } from '../../../tests/support/widget'
 
 let wrapper: VueWrapper | undefined
 
@@ -111,7 +111,6 @@ describe('e-mail subscription', () => {
     await input().setValue(text)
     await wrapper!.find('form').trigger('submit')
   }
-  const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
   it.each([
     ['blanks only', '   ', '请输入邮箱地址'],

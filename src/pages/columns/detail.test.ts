@@ -8,6 +8,7 @@ import { setToken } from '@/store'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
 import { mountPage } from '../../../tests/support/page'
 import ColumnDetail from './detail.vue'
+import { toastTitles as toasts } from '../../../tests/support/widget'
 
 vi.mock('@/platform/svg-image/svg-source', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -16,7 +17,6 @@ vi.mock('@/platform/svg-image/svg-source', async (importOriginal) => ({
 
 const STATUS = '/member/me/subscriptions/status'
 const TOGGLE = '/member/me/subscriptions/toggle'
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const lastToast = () => vi.mocked(showToast).mock.calls.at(-1)?.[0]
 
 beforeEach(async () => {

@@ -8,6 +8,7 @@ import { fakeHttp, type CallMatch, type FakeCall } from '../../../tests/support/
 import ColumnsRecommend from './components/columns-recommend.vue'
 import ColumnsOriginal from './components/columns-original.vue'
 import ColumnsFollowing from './components/columns-following.vue'
+import { toastTitles as toasts } from '../../../tests/support/widget'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
@@ -19,7 +20,6 @@ vi.mock('@/platform/svg-image/svg-source', async (importOriginal) => ({
 }))
 
 const mounted: VueWrapper[] = []
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {
   setLocale('en-US')

@@ -3,11 +3,11 @@
 // minimum, counted in characters.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { showToast } from '@/platform/ui'
-import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
+import { fakeHttp, callAt as at, readFaults } from '../../../tests/support/fake-http'
 import { mountPage } from '../../../tests/support/page'
 import Apply from './apply.vue'
 import { characterCount } from '@/utils/format'
+import { toastTitles as toasts } from '../../../tests/support/widget'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -16,8 +16,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const at = (p: string) => (c: FakeCall) => c.url.split('?')[0].endsWith('/api/v1' + p)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const ACCOUNT = '/member/me/creator'
 const LATEST = '/member/me/creator/applications/latest'
 
@@ -29,18 +27,7 @@ async function settle(): Promise<void> {
 const field = (w: VueWrapper, testid: string) =>
   w.find(`[data-testid="${testid}"]`).element as HTMLInputElement | HTMLTextAreaElement
 
-type Fault = [name: string, how: (c: FakeCall) => void, toast: string]
-const FAULTS: Fault[] = [
-  [
-    'a body error',
-    (c) => c.succeed({ error: 'busy', message: 'Application service busy' }),
-    'Application service busy',
-  ],
-  ['HTTP 500', (c) => c.reply(500, { message: 'Internal Server Error' }), 'Internal Server Error'],
-  ['a body that is no JSON', (c) => c.reply(200, '<html>502</html>'), '服务返回的内容无法识别，请稍后重试'],
-  ['a body that is no object', (c) => c.succeed([1, 2]), '加载失败'],
-  ['a transport failure', (c) => c.fail(), 'request:fail network error'],
-]
+const FAULTS = readFaults({ error: 'busy', message: 'Application service busy' })
 
 describe('the creator application when a read fails', () => {
   // The account read's connection failure is not told (nothing more happens); the others are.

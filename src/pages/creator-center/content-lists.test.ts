@@ -1,16 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
-import { showToast } from '@/platform/ui'
-import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
+import { fakeHttp, type FakeCall, callAt as at } from '../../../tests/support/fake-http'
 import { mountPage } from '../../../tests/support/page'
 import Content from './content/index.vue'
 import MediaList from './media/index.vue'
 import Apply from './apply.vue'
+import { toastTitles as toasts } from '../../../tests/support/widget'
 
-const at = (p: string) => (c: FakeCall) => c.url.split('?')[0].endsWith('/api/v1' + p)
 const query = (c: FakeCall) => c.data as Record<string, unknown>
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 describe.each([
   {

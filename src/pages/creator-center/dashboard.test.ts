@@ -4,10 +4,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
-import { showToast } from '@/platform/ui'
-import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
+import { fakeHttp, type FakeCall, callAt as at, readFaults } from '../../../tests/support/fake-http'
 import { mountPage } from '../../../tests/support/page'
 import Dashboard from './index.vue'
+import { toastTitles as toasts } from '../../../tests/support/widget'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -16,8 +16,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const at = (p: string) => (c: FakeCall) => c.url.split('?')[0].endsWith('/api/v1' + p)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const WRITER = { application_status: 'approved', author_id: 101, status: 'active', can_write: true }
 
 const DASHBOARD = '/member/me/creator/dashboard'
@@ -31,18 +29,7 @@ const BODIES: Record<string, unknown> = {
   '/member/me/account-summary': { unread_notifications: 0 },
 }
 
-type Fault = [name: string, how: (c: FakeCall) => void, toast: string]
-const FAULTS: Fault[] = [
-  [
-    'a body error',
-    (c) => c.succeed({ error: 'rebuilding', message: 'Statistics are being rebuilt' }),
-    'Statistics are being rebuilt',
-  ],
-  ['HTTP 500', (c) => c.reply(500, { message: 'Internal Server Error' }), 'Internal Server Error'],
-  ['a body that is no JSON', (c) => c.reply(200, '<html>502</html>'), '服务返回的内容无法识别，请稍后重试'],
-  ['a body that is no object', (c) => c.succeed([1, 2]), '加载失败'],
-  ['a transport failure', (c) => c.fail(), 'request:fail network error'],
-]
+const FAULTS = readFaults({ error: 'rebuilding', message: 'Statistics are being rebuilt' })
 
 /** Answers every call (retries included): `failing` with the fault, the others with their bodies. */
 function answer(failing: string, how: (c: FakeCall) => void): void {

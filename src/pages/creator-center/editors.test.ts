@@ -7,14 +7,15 @@ import { defineComponent, h } from 'vue'
 import { i18n } from '@/i18n'
 import { chooseImage } from '@/platform/choosers'
 import { navigateBack } from '@/platform/navigation'
-import { showLoading, showModal, showToast } from '@/platform/ui'
+import { showLoading, showModal } from '@/platform/ui'
 import { uploadFile } from '@/platform/upload'
-import { fakeHttp } from '../../../tests/support/fake-http'
+import { fakeHttp, callAt as api } from '../../../tests/support/fake-http'
 import { mountPage } from '../../../tests/support/page'
 import MediaEdit from './media/edit.vue'
 import ArticleEdit from './article/edit.vue'
 import HomeSettings from './home-settings.vue'
 import PublishArticleSheet from './components/publish-article-sheet.vue'
+import { toastTitles as toasts } from '../../../tests/support/widget'
 
 vi.mock('@/platform/choosers', () => ({
   chooseImage: vi.fn(async () => [
@@ -41,10 +42,6 @@ vi.mock('@/components/rich-article-editor/rich-article-editor.vue', () => ({
     },
   }),
 }))
-
-const api = (p: string, method?: string) => (c: { url: string; method: string }) =>
-  c.url.split('?')[0].endsWith('/api/v1' + p) && (!method || c.method === method)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const podcast = {
   title: 'Ep 51',

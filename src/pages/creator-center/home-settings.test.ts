@@ -1,16 +1,15 @@
 // Home settings: a save sends back only what the read gave (and what the creator changed), an unusable
 // read keeps Save off behind a retry, and a save that timed out is confirmed by reading again.
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showToast } from '@/platform/ui'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { mountPage } from '../../../tests/support/page'
 import HomeSettings from './home-settings.vue'
+import { toastTitles as toasts } from '../../../tests/support/widget'
 
 const SETTINGS = '/api/v1/member/me/creator/home/settings'
 const call = (method: string) => (c: { url: string; method: string }) =>
   c.url.endsWith(SETTINGS) && c.method === method
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const STORED = {
   visibility: 'public',

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateBack, navigateTo, reLaunch, redirectTo } from '@/platform/navigation'
-import { showModal, showToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { mountPage } from '../../../tests/support/page'
 import Dashboard from './index.vue'
@@ -11,9 +11,9 @@ import Drafts from './drafts/index.vue'
 import ColumnEdit from './columns/edit.vue'
 import ColumnArticles from './columns/articles.vue'
 import ColumnsIndex from './columns/index.vue'
+import { toastTitles as toasts } from '../../../tests/support/widget'
 
 const path = (p: string) => (c: { url: string; method: string }) => c.url.endsWith('/api/v1' + p)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const account = (creator: Record<string, unknown> | undefined) => ({ creator })
 const writer = {
   application_status: 'approved',

@@ -1,14 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
-import { showToast } from '@/platform/ui'
 import { setToken } from '@/store'
-import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
+import { fakeHttp, callAt as at } from '../../../tests/support/fake-http'
 import { mountPage } from '../../../tests/support/page'
 import PublicHome from './public-home.vue'
+import { toastTitles as toasts } from '../../../tests/support/widget'
 
-const at = (p: string) => (c: FakeCall) => c.url.split('?')[0].endsWith('/api/v1' + p)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const HOME = { creator: { name: 'Rollup Lab' }, settings: {} }
 const ARTICLES = { list: [{ id: 1, title: 'A' }], total: 1 }
 

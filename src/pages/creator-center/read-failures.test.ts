@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
+import { fakeHttp, type FakeCall, callAt as at } from '../../../tests/support/fake-http'
 import { mountPage } from '../../../tests/support/page'
 import Stats from './stats.vue'
 import Dashboard from './index.vue'
@@ -35,7 +35,6 @@ const FAULTS: [string, Fault][] = [
   ['HTTP 500', (c) => c.reply(500, { message: 'Internal Server Error' })],
 ]
 
-const at = (p: string) => (c: FakeCall) => c.url.split('?')[0].endsWith('/api/v1' + p)
 const WRITER = { application_status: 'approved', author_id: 101, status: 'active', can_write: true }
 const PAGE = { list: [], total: 0 }
 

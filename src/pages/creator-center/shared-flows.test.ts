@@ -7,8 +7,8 @@ import type { OnFail, OnSuccess } from '@/api/shared'
 import { mountPage } from '../../../tests/support/page'
 import { deleteListRow, useDeletion } from './use-deletion'
 import { useLeaveGuard } from './use-leave-guard'
+import { toastTitles as toasts } from '../../../tests/support/widget'
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const answer = (statusCode: number) => ({ statusCode, data: {}, header: {} })
 
 describe('deleting a row of a creator list', () => {

@@ -8,6 +8,7 @@ import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
 import { mountPage } from '../../../tests/support/page'
 import Stats from './stats.vue'
 import TrendChart from './components/trend-chart.vue'
+import { toastTitles as toasts } from '../../../tests/support/widget'
 
 vi.mock('@/platform/chart', () => ({
   ChartView: defineComponent({ setup: () => () => h('canvas') }),
@@ -30,7 +31,6 @@ const GOOD = {
   ],
 }
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const totals = (w: VueWrapper) => FIGURES.map((f) => w.find(`[data-testid="total-${f}"]`).text())
 const trendItems = (w: VueWrapper) => w.findAllComponents(TrendChart).map((c) => c.props('items'))[0]
 const failed = (w: VueWrapper) => w.find('[data-testid="load-state-failed"]').exists()

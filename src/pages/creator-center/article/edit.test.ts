@@ -4,11 +4,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { showToast } from '@/platform/ui'
-import { fakeHttp } from '../../../../tests/support/fake-http'
+import { fakeHttp, callAt as api } from '../../../../tests/support/fake-http'
 import { mountPage } from '../../../../tests/support/page'
 import RichArticleEditor from '@/components/rich-article-editor/rich-article-editor.vue'
 import ArticleEdit from './edit.vue'
+import { toastTitles as toasts } from '../../../../tests/support/widget'
 
 vi.mock('@/platform/choosers', () => ({
   chooseImage: vi.fn(async () => [
@@ -32,9 +32,6 @@ vi.mock('@/components/rich-article-editor/rich-article-editor.vue', () => ({
   }),
 }))
 
-const api = (p: string, method: string) => (c: { url: string; method: string }) =>
-  c.url.split('?')[0].endsWith('/api/v1' + p) && c.method === method
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const writes = () => fakeHttp.calls.filter((c) => c.method !== 'GET')
 
 const STORED = {

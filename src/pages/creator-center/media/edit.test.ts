@@ -4,9 +4,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateBack } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { fakeHttp } from '../../../../tests/support/fake-http'
+import { fakeHttp, callAt as api } from '../../../../tests/support/fake-http'
 import { mountPage } from '../../../../tests/support/page'
 import MediaEdit from './edit.vue'
+import { toastTitles as toasts } from '../../../../tests/support/widget'
 
 vi.mock('@/platform/choosers', () => ({
   chooseImage: vi.fn(async () => [
@@ -33,10 +34,6 @@ vi.mock('@/api/creator', async (importOriginal) => ({
     onUrl('https://cdn.test/v.mp4'),
   ),
 }))
-
-const api = (p: string, method?: string) => (c: { url: string; method: string }) =>
-  c.url.split('?')[0].endsWith('/api/v1' + p) && (!method || c.method === method)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 /** A new video with everything a submission asks for. */
 async function readyVideo(): Promise<VueWrapper> {
