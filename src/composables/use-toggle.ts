@@ -192,8 +192,3 @@ export function useToggle(options: ToggleOptions): Toggle {
 
   return { busy, toggle, reset, loadState }
 }
-
-/** A count read from a reply as a whole number of 0 or more, else null. */
-export function wholeCount(value: number | undefined): number | null {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null
-}

@@ -114,3 +114,8 @@ export function formatCount(count: number | string | null | undefined): string {
 export function characterCount(text: string): number {
   return Array.from(text).length
 }
+
+/** A count read from a reply as a whole number of 0 or more, else null. */
+export function wholeCount(value: number | undefined): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null
+}

@@ -10,7 +10,7 @@ import {
   type Member,
   type MemberSummary,
 } from '@/api/member'
-import { wholeCount } from '@/composables/use-toggle'
+import { wholeCount } from '@/utils/format'
 import type { MessageKey } from '@/i18n'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { createLatest } from '@/utils/latest'

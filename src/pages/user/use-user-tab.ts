@@ -31,7 +31,7 @@ import {
 } from '@/api/creator'
 import type { OnFail, OnSuccess, ServiceFailure } from '@/api/shared'
 import type { LoadStatus } from '@/components/load-state/load-state'
-import { wholeCount } from '@/composables/use-toggle'
+import { wholeCount } from '@/utils/format'
 import { translate } from '@/i18n'
 import { showToast } from '@/platform/ui'
 import { appState, getToken } from '@/store'
