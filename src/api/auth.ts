@@ -133,13 +133,15 @@ export function readSessionUser(body: unknown): SessionUser {
   }
 }
 
-/** A login or registration reply that starts a session: a non-empty token and a member object; null otherwise. */
-export function readSessionReply(body: unknown): { token: string; user: SessionUser } | null {
+/**
+ * A login or registration reply that starts a session: its token as sent, and the member when the reply
+ * carries a member object (null when it does not); null for a body that is no object or has no token text.
+ */
+export function readSessionReply(body: unknown): { token: string; user: SessionUser | null } | null {
   const object = toJsonObject(body)
-  if (!object) return null
-  const token = readText(object.token) ?? ''
-  if (token === '' || !isJsonObject(object.member)) return null
-  return { token, user: readSessionUser(object) }
+  const token = readText(object?.token)
+  if (!object || token === undefined) return null
+  return { token, user: isJsonObject(object.member) ? readSessionUser(object) : null }
 }
 
 /** Reply of GET /auth/status. */

@@ -6,18 +6,15 @@
 // failure: telling the person they are signed in with no session behind it would be a failure shown as a
 // success.
 import { readSessionReply } from '@/api/auth'
-import { readText } from '@/api/read'
 import { isUsableToken, setToken, setUserInfo } from '@/store'
-import { toJsonObject } from '@/utils/list'
 import { setPushUserId, updatePushRegistration } from '@/utils/push'
 
 export function startSession(data: unknown): boolean {
-  const token = readText(toJsonObject(data)?.token)
-  if (!isUsableToken(token)) return false
-  setToken(token)
   const session = readSessionReply(data)
-  if (session) {
-    const { user } = session
+  if (!session || !isUsableToken(session.token)) return false
+  setToken(session.token)
+  const { user } = session
+  if (user) {
     setUserInfo({ nickName: user.nickName, avatarUrl: user.avatarUrl, email: user.email })
     setPushUserId(user.id)
     void updatePushRegistration(user.id, true)
