@@ -113,6 +113,15 @@ export function isTransportFailure(failure: RequestFailure): boolean {
   return typeof failure?.errCode === 'number'
 }
 
+/**
+ * The client's toast of a lost connection, for a caller that hands it a failure callback and so hears of
+ * the loss in the toast's place; a refusal of the service has had the client's toast already.
+ */
+export function toastLostConnection(failure: RequestFailure | null | undefined): void {
+  if (failure && isTransportFailure(failure) && failure.errMsg)
+    showToast({ title: failure.errMsg, icon: 'none' })
+}
+
 // ---- log redaction ----
 
 const SECRET_KEYS = new Set([

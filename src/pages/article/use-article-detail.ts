@@ -2,11 +2,10 @@
 // recorded in the member's history and counted as a view.
 import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
 import { fetchArticleDetail, readArticleDetail, type Article } from '@/api/articles'
-import { showToast } from '@/platform/ui'
 import { recordContentVisit, useContentComments } from '@/composables/use-content-comments'
 import { useRecord } from '@/composables/use-record'
 import { queryId } from '@/utils/query-id'
-import { isTransportFailure } from '@/utils/request'
+import { toastLostConnection } from '@/utils/request'
 
 const SOURCE_PAGE = '/pages/article/detail'
 
@@ -52,7 +51,7 @@ export function useArticleDetail() {
     send(text, (posted, failure) => {
       settle?.(posted)
       // A failure callback takes the client's toast of a lost connection: show it here.
-      if (failure && isTransportFailure(failure)) showToast({ title: failure.errMsg, icon: 'none' })
+      toastLostConnection(failure)
     })
   }
 

@@ -18,7 +18,7 @@ import { redirectTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import type { LoadStatus } from '@/components/load-state/load-state'
 import { useSendForm } from '@/composables/use-send-form'
-import { isTransportFailure } from '@/utils/request'
+import { toastLostConnection } from '@/utils/request'
 import { characterCount } from '@/utils/format'
 
 export function useApplication() {
@@ -49,7 +49,7 @@ export function useApplication() {
   // The request client has shown a service's refusal; a connection failure, which it leaves to the caller
   // that handles failures, is told here in its words.
   function latestFailed(failure: ServiceFailure): void {
-    if (isTransportFailure(failure)) showToast(failure.errMsg)
+    toastLostConnection(failure)
     settled()
   }
 

@@ -26,8 +26,7 @@ import { createLatest } from '@/utils/latest'
 import { upTo } from '@/utils/list'
 import { preloadImage } from '@/platform/preload'
 import { frameQueue } from '@/platform/timers'
-import { isTransportFailure, type RequestFailure } from '@/utils/request'
-import { showToast } from '@/platform/ui'
+import { toastLostConnection } from '@/utils/request'
 import type { LoadStatus } from '@/components/load-state/load-state'
 
 const HOME_QUERY = {
@@ -123,7 +122,7 @@ export function useHomeFeed() {
       (failure) => {
         if (!ticket.isLatest()) return
         waiting.quotes = false
-        toastTransportFailure(failure)
+        toastLostConnection(failure)
       },
     )
     fetchHotMarkets((res) => {
@@ -143,18 +142,9 @@ export function useHomeFeed() {
       (failure) => {
         if (!ticket.isLatest()) return
         waiting.flash = false
-        toastTransportFailure(failure)
+        toastLostConnection(failure)
       },
     )
-  }
-
-  /**
-   * The quotes and flash reads take a failure callback only to know that they have answered; the request
-   * client then leaves a transport failure to the caller, so its toast is shown here, as for a read
-   * without one. A service error has had its toast from the client already.
-   */
-  function toastTransportFailure(failure: RequestFailure): void {
-    if (isTransportFailure(failure)) showToast({ title: String(failure.errMsg ?? ''), icon: 'none' })
   }
 
   /** Reads the feed again after a failed first read, with a spinner in the failure's place. */

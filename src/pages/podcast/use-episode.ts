@@ -6,9 +6,8 @@ import { recordContentVisit, useContentComments } from '@/composables/use-conten
 import { useRecord } from '@/composables/use-record'
 import { redirectTo } from '@/platform/navigation'
 import { afterPicture } from '@/platform/preload'
-import { showToast } from '@/platform/ui'
 import { queryId } from '@/utils/query-id'
-import { isTransportFailure } from '@/utils/request'
+import { toastLostConnection } from '@/utils/request'
 import { chooseChapterStart } from './chapter-sheet'
 
 const SOURCE_PAGE = '/pages/podcast/detail'
@@ -92,7 +91,7 @@ export function useEpisode(player: () => EpisodePlayer | null) {
   function submitComment(text: string, settle?: (posted: boolean) => void): void {
     comments.send(text, (posted, failure) => {
       settle?.(posted)
-      if (failure && isTransportFailure(failure)) showToast({ title: failure.errMsg, icon: 'none' })
+      toastLostConnection(failure)
     })
   }
 

@@ -6,9 +6,8 @@ import { usePagedList } from '@/components/paged-list/use-paged-list'
 import { translate } from '@/i18n'
 import { preloadPage } from '@/platform/navigation'
 import { afterIdle } from '@/platform/timers'
-import { showToast } from '@/platform/ui'
 import { createLatest } from '@/utils/latest'
-import { isTransportFailure } from '@/utils/request'
+import { toastLostConnection } from '@/utils/request'
 import { FEATURED_LIMIT } from './components/podcast-featured.vue'
 
 export const DETAIL_URL = '/pages/podcast/detail'
@@ -56,7 +55,7 @@ export function usePodcastFeed() {
         // The failure callback is here only to free the block's place. Handing one over makes the request
         // client leave a lost connection to the caller, so its toast is shown here, as the client shows it
         // for a read without one; a service error has had its toast from the client already.
-        if (isTransportFailure(failure)) showToast({ title: String(failure.errMsg ?? ''), icon: 'none' })
+        toastLostConnection(failure)
       },
     )
   }

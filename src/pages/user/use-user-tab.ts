@@ -37,7 +37,7 @@ import { showToast } from '@/platform/ui'
 import { appState, getToken } from '@/store'
 import { createLatest } from '@/utils/latest'
 import { PAGE_SIZE } from '@/utils/paging'
-import { isTransportFailure } from '@/utils/request'
+import { isTransportFailure, toastLostConnection } from '@/utils/request'
 import type { UserTabKey } from './content-items'
 
 export type SubTabKey = 'article' | 'video' | 'podcast'
@@ -135,7 +135,7 @@ export function useUserTab() {
         if (!ticket.isLatest()) return
         console.error('创作者列表加载失败', key, failure?.errMsg ?? '')
         // With a failure callback the request client leaves a lost connection's toast to the caller.
-        if (isTransportFailure(failure) && failure.errMsg) showToast({ title: failure.errMsg, icon: 'none' })
+        toastLostConnection(failure)
         creatorStatus[key] = 'failed'
       },
     )
