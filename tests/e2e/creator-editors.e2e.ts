@@ -102,6 +102,18 @@ const T = {
   },
 }
 
+/** The id of one of the creator's article drafts that has a title, as the service lists them (0: none). */
+function titledDraftId(j: Journey): Promise<number> {
+  return j.page.evaluate(async () => {
+    const token = localStorage.getItem('token')
+    const res = await fetch('/api/v1/member/me/creator/articles?status=draft&page=1&page_size=20', {
+      headers: { authorization: `Bearer ${token}` },
+    })
+    const body = (await res.json()) as { list: { id: number; title: string }[] }
+    return body.list.find((a) => a.title.length > 0)?.id ?? 0
+  })
+}
+
 async function callsOf(j: Journey, path: string, method?: string): Promise<RecordedCall[]> {
   return (await j.service.calls(path)).filter((c) => c.path === path && (!method || c.method === method))
 }
@@ -203,14 +215,7 @@ describe.each(RUNS)('creator editors in %s (%s)', (locale, scheme) => {
     await waitForCalls(j, `${P}/articles`, 'GET')
     const listed = (await callsOf(j, `${P}/articles`, 'GET'))[0]
     expect(listed.query.status).toBe('draft')
-    const id = await j.page.evaluate(async () => {
-      const token = localStorage.getItem('token')
-      const res = await fetch('/api/v1/member/me/creator/articles?status=draft&page=1&page_size=20', {
-        headers: { authorization: `Bearer ${token}` },
-      })
-      const body = (await res.json()) as { list: { id: number; title: string }[] }
-      return body.list.find((a) => a.title.length > 0)?.id ?? 0
-    })
+    const id = await titledDraftId(j)
     expect(id).toBeGreaterThan(0)
     await j.page.evaluate((n) => window.__korvane?.navigate(`/pages/creator-center/article/edit?id=${n}`), id)
     await waitForTop(j.page, 'pages/creator-center/article/edit')
@@ -611,14 +616,7 @@ describe('creator editors, the edges', () => {
   it('edits an article whose reply leaves its empty fields out, and a nameless create still saves the draft', async () => {
     const j = await begin('creator', 'en-US', 'light')
     await openOn(j, '/pages/creator-center/drafts/index')
-    const id = await j.page.evaluate(async () => {
-      const token = localStorage.getItem('token')
-      const res = await fetch('/api/v1/member/me/creator/articles?status=draft&page=1&page_size=20', {
-        headers: { authorization: `Bearer ${token}` },
-      })
-      const body = (await res.json()) as { list: { id: number; title: string }[] }
-      return body.list.find((a) => a.title.length > 0)?.id ?? 0
-    })
+    const id = await titledDraftId(j)
     expect(id).toBeGreaterThan(0)
     // The service's reply with the summary, tags and cover left out.
     await j.page.route(new RegExp(`/api/v1/member/me/creator/articles/${id}$`), async (route) => {
