@@ -1,10 +1,13 @@
 // Articles and their categories.
 import { request } from '@/utils/request'
-import { bool, listOf, num, optNum, optText, readReply, record, text } from './read'
+import { listOf, num, optNum, optText, readReply, record, text } from './read'
 import {
   callOptions,
   detailReplyOf,
   pagedListOf,
+  readContentCategory,
+  readContentCategoryList,
+  type ContentCategory,
   type DetailReply,
   type ListPageQuery,
   type OnFail,
@@ -58,27 +61,7 @@ export const readArticle = record<Article>({
   published_at: optText,
 })
 
-export interface ArticleCategory {
-  id: number
-  parent_id: number
-  name: string
-  slug: string
-  sort: number
-  is_recommend: boolean
-  visible: boolean
-  cover_url?: string
-}
-
-export const readArticleCategory = record<ArticleCategory>({
-  id: num,
-  parent_id: num,
-  name: text,
-  slug: text,
-  sort: num,
-  is_recommend: bool,
-  visible: bool,
-  cover_url: optText,
-})
+export type ArticleCategory = ContentCategory
 
 /** Reply of GET /articles/categories; some service versions hold the same list under `list`. */
 export interface ArticleCategoriesReply {
@@ -87,8 +70,8 @@ export interface ArticleCategoriesReply {
 }
 
 export const readArticleCategoriesReply = record<ArticleCategoriesReply>({
-  categories: listOf(readArticleCategory),
-  list: listOf(readArticleCategory),
+  categories: listOf(readContentCategory),
+  list: listOf(readContentCategory),
 })
 
 /** Query of GET /articles, sent as a plain object; `category_id` only when a category above 0 is chosen. */
@@ -106,9 +89,7 @@ export const readArticleDetailResponse = detailReplyOf('article', 'related_artic
 
 // What a reply gives the page, each null when the body is no object (the page keeps what it shows).
 
-export function readArticleCategoryList(body: unknown): ArticleCategory[] | null {
-  return readReply(body, readArticleCategoriesReply)?.categories ?? null
-}
+export const readArticleCategoryList = readContentCategoryList
 
 /** The article of a detail reply with its related articles; null also when the reply holds no article. */
 export function readArticleDetail(body: unknown): { article: Article; related: Article[] } | null {

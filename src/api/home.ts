@@ -1,8 +1,8 @@
 // The home and discovery feeds, flash news and market quotes.
 import { request } from '@/utils/request'
 import { bool, isJsonObject, listOf, objects, readReply, record, text, type JsonObject } from './read'
-import { callOptions, type OnFail, type OnSuccess } from './shared'
-import { readArticle, readArticleCategory, type Article, type ArticleCategory } from './articles'
+import { callOptions, readContentCategory, type OnFail, type OnSuccess } from './shared'
+import { readArticle, type Article, type ArticleCategory } from './articles'
 import { readVideo, type Video } from './videos'
 import { readPodcast, type Podcast } from './podcasts'
 import { readEvent, type Event } from './events'
@@ -48,7 +48,7 @@ export interface HomeFeed {
 export const readHomeFeed = record<HomeFeed>({
   carousel_items: objects,
   recommend_articles: listOf(readArticle),
-  article_categories: listOf(readArticleCategory),
+  article_categories: listOf(readContentCategory),
   expert_articles: listOf(readArticle),
   flash_news: objects,
   long_videos: listOf(readVideo),

@@ -1,7 +1,6 @@
 // The knowledge base and its tests.
 import { request } from '@/utils/request'
 import {
-  bool,
   listOf,
   num,
   objects,
@@ -22,6 +21,10 @@ import {
   detailReplyOf,
   pagedListOf,
   pathId,
+  readContentCategoriesReply,
+  readContentCategoryList,
+  type ContentCategoriesReply,
+  type ContentCategory,
   type DetailReply,
   type ListPageQuery,
   type OnFail,
@@ -47,36 +50,11 @@ export const readKnowledgeItem = record<KnowledgeItem>({
   category_id: optNum,
 })
 
-export interface KnowledgeCategory {
-  id: number
-  name: string
-  slug: string
-  sort: number
-  is_recommend: boolean
-  visible: boolean
-  cover_url?: string
-  parent_id: number
-}
+export type KnowledgeCategory = ContentCategory
 
-export const readKnowledgeCategory = record<KnowledgeCategory>({
-  id: num,
-  name: text,
-  slug: text,
-  sort: num,
-  is_recommend: bool,
-  visible: bool,
-  cover_url: optText,
-  parent_id: num,
-})
+export type KnowledgeCategoriesReply = ContentCategoriesReply
 
-/** Reply of GET /knowledge/categories. */
-export interface KnowledgeCategoriesReply {
-  categories: KnowledgeCategory[]
-}
-
-export const readKnowledgeCategoriesReply = record<KnowledgeCategoriesReply>({
-  categories: listOf(readKnowledgeCategory),
-})
+export const readKnowledgeCategoriesReply = readContentCategoriesReply
 
 /** Query of GET /knowledge, sent as a plain object. */
 export interface KnowledgeListQuery extends ListPageQuery {
@@ -190,9 +168,7 @@ export const readTestResultPage = pagedListOf(readTestResultRow)
 
 // What a reply gives the page, each null when the body is no object (the page keeps what it shows).
 
-export function readKnowledgeCategoryList(body: unknown): KnowledgeCategory[] | null {
-  return readReply(body, readKnowledgeCategoriesReply)?.categories ?? null
-}
+export const readKnowledgeCategoryList = readContentCategoryList
 
 export function readKnowledgeItemList(body: unknown): KnowledgeItem[] | null {
   return readReply(body, readKnowledgePage)?.list ?? null

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { putObject, readFileBlob } from '@/platform/object-upload'
 import { fakeHttp } from '../../tests/support/fake-http'
+import { silenceConsole } from '../../tests/support/quiet-console'
 import {
   INVALID_COMPLETE,
   INVALID_PRESIGN,
@@ -32,9 +33,7 @@ let answerPut: { reply: PutReply; fail: PutFail } | null = null
 beforeEach(() => {
   fakeHttp.reset()
   vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
+  silenceConsole('log', 'warn', 'error')
   answerPut = null
   vi.mocked(putObject).mockImplementation((_req, reply, fail) => {
     answerPut = { reply, fail }

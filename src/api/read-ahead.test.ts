@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { setToken } from '@/store'
 import { readPageAhead } from '@/app/read-ahead'
 import { fakeHttp } from '../../tests/support/fake-http'
+import { silenceConsole } from '../../tests/support/quiet-console'
 import { fetchArticleDetail } from './articles'
 import { fetchPodcastDetail } from './podcasts'
 import { fetchVideoDetail, fetchVideos } from './videos'
@@ -18,8 +19,7 @@ beforeEach(() => {
   fakeHttp.reset()
   clearReadsAhead()
   setToken('')
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
+  silenceConsole('log', 'error')
 })
 afterEach(() => vi.useRealTimers())
 

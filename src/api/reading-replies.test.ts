@@ -6,6 +6,7 @@ import { readArticleDetail } from './articles'
 import { readEventOf, readRegistered } from './events'
 import { readFlashLine } from './home'
 import { readKnowledgeDetail, readScoredResult } from './knowledge'
+import { readContentCategoryList } from './shared'
 import { readTopicDetail, readTopicGroups } from './topics'
 
 const UNREADABLE = ['<html>bad gateway</html>', null, [1, 2]]
@@ -20,6 +21,7 @@ describe('readers of the reading pages', () => {
     ['readScoredResult', readScoredResult],
     ['readTopicDetail', readTopicDetail],
     ['readTopicGroups', readTopicGroups],
+    ['readContentCategoryList', readContentCategoryList],
   ] as [string, (body: unknown) => unknown][])(
     '%s gives null for a body that is no object',
     (_name, read) => {
@@ -80,5 +82,33 @@ describe('readers of the reading pages', () => {
     ],
   ])('readFlashLine: %s', (_case, item, line) => {
     expect(readFlashLine(item)).toEqual(line)
+  })
+
+  it.each([
+    ['no categories field', {}, []],
+    ['categories that are no list', { categories: 'all' }, []],
+    [
+      'the fields as sent, the missing ones at their defaults',
+      { categories: [{ id: 3, name: 'Macro', slug: 'macro', is_recommend: true, cover_url: '/c.png' }] },
+      [
+        {
+          id: 3,
+          parent_id: 0,
+          name: 'Macro',
+          slug: 'macro',
+          sort: 0,
+          is_recommend: true,
+          visible: false,
+          cover_url: '/c.png',
+        },
+      ],
+    ],
+    [
+      'fields of the wrong type read as their defaults, entries that are no object left out',
+      { categories: [{ id: '7', name: 5, visible: 'yes' }, 'bad', null] },
+      [{ id: 0, parent_id: 0, name: '', slug: '', sort: 0, is_recommend: false, visible: false }],
+    ],
+  ])('readContentCategoryList: %s', (_case, body, categories) => {
+    expect(readContentCategoryList(body)).toEqual(categories)
   })
 })

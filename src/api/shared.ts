@@ -1,7 +1,20 @@
-// What every service area shares: the callback types of the operations, the two paging shapes, and the
-// small helpers that build the options of one call and the records that the app sends.
+// What every service area shares: the callback types of the operations, the two paging shapes, the
+// small helpers that build the options of one call and the records that the app sends, and the category
+// record that the articles and the knowledge base both send.
 import type { request, RequestOptions } from '@/utils/request'
-import { listOf, num, optRecord, record, type FieldReader, type RecordReader, type Schema } from './read'
+import {
+  bool,
+  listOf,
+  num,
+  optRecord,
+  optText,
+  readReply,
+  record,
+  text,
+  type FieldReader,
+  type RecordReader,
+  type Schema,
+} from './read'
 
 type RequestArgs = Parameters<typeof request>
 
@@ -91,4 +104,41 @@ export function detailReplyOf<T, K extends string, R extends string>(
   related: FieldReader<T[]> = listOf(reader),
 ): RecordReader<DetailReply<K, R, T>> {
   return record({ [key]: optRecord(reader), [relatedKey]: related } as Schema<DetailReply<K, R, T>>)
+}
+
+/** A category of the articles or of the knowledge base: both areas send the same record. */
+export interface ContentCategory {
+  id: number
+  parent_id: number
+  name: string
+  slug: string
+  sort: number
+  is_recommend: boolean
+  visible: boolean
+  cover_url?: string
+}
+
+export const readContentCategory = record<ContentCategory>({
+  id: num,
+  parent_id: num,
+  name: text,
+  slug: text,
+  sort: num,
+  is_recommend: bool,
+  visible: bool,
+  cover_url: optText,
+})
+
+/** Reply of a category list (GET /articles/categories, GET /knowledge/categories). */
+export interface ContentCategoriesReply {
+  categories: ContentCategory[]
+}
+
+export const readContentCategoriesReply = record<ContentCategoriesReply>({
+  categories: listOf(readContentCategory),
+})
+
+/** The `categories` of a category list reply; null when the body is no object (the page keeps what it shows). */
+export function readContentCategoryList(body: unknown): ContentCategory[] | null {
+  return readReply(body, readContentCategoriesReply)?.categories ?? null
 }

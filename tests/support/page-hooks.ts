@@ -5,6 +5,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { setLocale } from '@/i18n'
 import { fakeHttp } from './fake-http'
+import { silenceConsole } from './quiet-console'
 
 const mounted: VueWrapper[] = []
 
@@ -22,8 +23,7 @@ export function pageTestHooks(): void {
   beforeEach(() => {
     fakeHttp.reset()
     vi.clearAllMocks()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    silenceConsole('log', 'warn')
   })
   afterEach(() => {
     for (const wrapper of mounted.splice(0)) wrapper.unmount()

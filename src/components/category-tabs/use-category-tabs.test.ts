@@ -1,19 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { OnFail, OnSuccess } from '@/api/shared'
 import { setLocale } from '@/i18n'
+import { heldCalls } from '../../../tests/support/held-calls'
 import { useCategoryTabs } from './use-category-tabs'
 
 afterEach(() => setLocale('zh-CN'))
 
+const readCategories = (body: unknown) =>
+  (body as { categories?: { id: number; name: string }[] }).categories ?? null
+
 function setup() {
-  const asks: OnSuccess[] = []
-  const tabs = useCategoryTabs({
-    allLabel: 'article.category.all',
-    fetch: (onSuccess) => asks.push(onSuccess),
-    read: (body) => (body as { categories?: { id: number; name: string }[] }).categories ?? null,
-  })
-  const answer = (i: number, data: unknown) => asks[i]({ statusCode: 200, data, header: {} })
-  return { ...tabs, answer }
+  const held = heldCalls()
+  const tabs = useCategoryTabs({ allLabel: 'article.category.all', fetch: held.fetch, read: readCategories })
+  return { ...tabs, answer: held.answer }
 }
 
 describe('useCategoryTabs', () => {
@@ -41,17 +39,16 @@ describe('useCategoryTabs', () => {
   })
 
   it('without an "all" label shows the categories only, tells a failed read and hands on the newest read', () => {
-    const asks: [OnSuccess, OnFail][] = []
+    const { answer, fail, fetch } = heldCalls()
     const seen: number[][] = []
     const { tabs, status, loadCategories } = useCategoryTabs({
-      fetch: (onSuccess, onFail) => asks.push([onSuccess, onFail]),
-      read: (body) => (body as { categories?: { id: number; name: string }[] }).categories ?? null,
+      fetch,
+      read: readCategories,
       onRead: (read) => seen.push(read.map((c) => c.id)),
     })
-    const answer = (i: number, data: unknown) => asks[i][0]({ statusCode: 200, data, header: {} })
     loadCategories()
     expect(status.value).toBe('loading')
-    asks[0][1]({ errMsg: 'down' })
+    fail(0, { errMsg: 'down' })
     expect(status.value).toBe('failed')
     loadCategories()
     loadCategories()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { answering, heldCalls } from '../../../tests/support/held-calls'
 import { askPage, readPage, UNREADABLE_PAGE, usePagedList, type PageReply } from './use-paged-list'
 
 interface Row {
@@ -133,33 +134,23 @@ describe('askPage', () => {
   const readRow = (value: { id?: unknown }) => ({ id: Number(value.id) })
 
   it('sends the query and reads the reply as a page of records, null when the body is unreadable', async () => {
-    const sent: unknown[] = []
-    const answering =
-      (data: unknown) =>
-      (query: { page: number }, onSuccess: (reply: never) => void): void => {
-        sent.push(query)
-        onSuccess({ statusCode: 200, data, header: {} } as never)
-      }
-    await expect(
-      askPage(answering({ list: [{ id: '4' }], total: 9 }), { page: 2 }, readRow),
-    ).resolves.toEqual({
-      list: [{ id: 4 }],
-      total: 9,
-    })
-    await expect(askPage(answering('Bad Gateway'), { page: 1 }, readRow)).resolves.toBeNull()
-    expect(sent).toEqual([{ page: 2 }, { page: 1 }])
+    const held = heldCalls<{ page: number }>()
+    const read = askPage(held.fetchWith, { page: 2 }, readRow)
+    const unreadable = askPage(held.fetchWith, { page: 1 }, readRow)
+    held.answer(0, { list: [{ id: '4' }], total: 9 })
+    held.answer(1, 'Bad Gateway')
+    await expect(read).resolves.toEqual({ list: [{ id: 4 }], total: 9 })
+    await expect(unreadable).resolves.toBeNull()
+    expect(held.calls.map((c) => c.query)).toEqual([{ page: 2 }, { page: 1 }])
   })
 
   it('rejects with the failure of the operation', async () => {
+    const held = heldCalls<object>()
     const failure = { errMsg: 'request:fail timeout' }
-    const failing = (_q: unknown, _ok: unknown, onFail: (f: never) => void): void => onFail(failure as never)
-    await expect(askPage(failing, {}, readRow)).rejects.toBe(failure)
+    const read = askPage(held.fetchWith, {}, readRow)
+    held.fail(0, failure)
+    await expect(read).rejects.toBe(failure)
   })
-
-  const answering =
-    (data: unknown) =>
-    (_query: unknown, onSuccess: (reply: never) => void): void =>
-      onSuccess({ statusCode: 200, data, header: {} } as never)
 
   it.each<[string, unknown]>([
     ['a text body', 'Bad Gateway'],
