@@ -1,28 +1,19 @@
 // The creator application page when one of its two reads fails: the form is never taken away (the request
 // client tells why); without the account the latest application is not asked for. And the reason's
 // minimum, counted in characters.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, callAt as at, readFaults } from '../../../tests/support/fake-http'
 import { mountPage } from '../../../tests/support/page'
+import { settleRetries as settle, useRetryClock } from '../../../tests/support/creator-pages'
 import Apply from './apply.vue'
 import { characterCount } from '@/utils/format'
 import { toastTitles as toasts } from '../../../tests/support/widget'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useRetryClock()
 
 const ACCOUNT = '/member/me/creator'
 const LATEST = '/member/me/creator/applications/latest'
-
-async function settle(): Promise<void> {
-  // Past the request client's three GET retries, 1.5 s apart.
-  await vi.advanceTimersByTimeAsync(6000)
-}
 
 const field = (w: VueWrapper, testid: string) =>
   w.find(`[data-testid="${testid}"]`).element as HTMLInputElement | HTMLTextAreaElement

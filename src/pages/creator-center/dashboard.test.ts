@@ -1,28 +1,27 @@
 // The creator dashboard once its gate has let the creator in: the page shows at once, each of the three
 // detail reads writes what it carries as it lands, and one that fails (or cannot be read) is told in a
 // toast and leaves the values shown. The header, the eight tiles and the 30-day card are always there.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
 import { fakeHttp, type FakeCall, callAt as at, readFaults } from '../../../tests/support/fake-http'
+import {
+  ADMITTED_WRITER,
+  answerAllBut,
+  settleRetries as settle,
+  useRetryClock,
+} from '../../../tests/support/creator-pages'
 import { mountPage } from '../../../tests/support/page'
 import Dashboard from './index.vue'
 import { toastTitles as toasts } from '../../../tests/support/widget'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-const WRITER = { application_status: 'approved', author_id: 101, status: 'active', can_write: true }
+useRetryClock()
 
 const DASHBOARD = '/member/me/creator/dashboard'
 const PROFILE = '/member/me/creator/profile'
 const STATS = '/member/me/creator/stats'
 const BODIES: Record<string, unknown> = {
-  '/member/me/creator': { creator: { ...WRITER, author_name: 'Gate' } },
+  '/member/me/creator': { creator: { ...ADMITTED_WRITER, author_name: 'Gate' } },
   [DASHBOARD]: { content_count: 3, recent: { followers: 2, likes: 9 } },
   [PROFILE]: { profile: { name: 'Pen', bio: 'Bio' } },
   [STATS]: { period: { views: 50, likes: 40, favorites: 30, followers: 20 } },
@@ -31,17 +30,7 @@ const BODIES: Record<string, unknown> = {
 
 const FAULTS = readFaults({ error: 'rebuilding', message: 'Statistics are being rebuilt' })
 
-/** Answers every call (retries included): `failing` with the fault, the others with their bodies. */
-function answer(failing: string, how: (c: FakeCall) => void): void {
-  fakeHttp.on(at(failing), how)
-  for (const [p, body] of Object.entries(BODIES))
-    if (p !== failing) fakeHttp.on(at(p), (c) => c.succeed(body))
-}
-
-async function settle(): Promise<void> {
-  // Past the request client's three GET retries, 1.5 s apart.
-  await vi.advanceTimersByTimeAsync(6000)
-}
+const answer = (failing: string, how: (c: FakeCall) => void) => answerAllBut(failing, how, BODIES)
 
 const text = (w: VueWrapper, testid: string) => w.find(`[data-testid="${testid}"]`).text()
 

@@ -171,6 +171,34 @@ export function draftSaveReplies<
 }
 
 /**
+ * A create that got no reply, and whose read-back failed too: it may be stored already, so the editor's
+ * next save of that new item looks for it before it creates anything. `keep` takes it (a save's
+ * `unsettled`); `lookUp` gives null when nothing is kept (the save goes at once), else what the drafts
+ * tell: the stored create to adopt ('landed'), none ('missing': the save creates), or still no way to know
+ * ('unknown': "not confirmed" is shown, the create stays kept and the save is not sent).
+ */
+export function unsettledCreate<
+  T extends { title: string; revision: number },
+  B extends { title: string; revision: number },
+>(holds: (sent: B) => (item: T) => boolean) {
+  let kept: B | null = null
+  return {
+    keep(body: B): void {
+      kept = body
+    },
+    lookUp(reader: DraftReader<T>): Promise<Recheck> | null {
+      const lost = kept
+      if (!lost) return null
+      return recheckSave(reader, { id: 0, title: lost.title, revision: 0 }, holds(lost)).then((found) => {
+        if (found.outcome === 'unknown') showToast(translate('creatorCenter.common.unconfirmed'))
+        else kept = null
+        return found
+      })
+    },
+  }
+}
+
+/**
  * The failure handler of a submission: one whose reply was lost is read back before anything is said.
  * `failed` runs before the toast.
  */

@@ -3,7 +3,6 @@
 // new).
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { i18n } from '@/i18n'
 import { chooseImage } from '@/platform/choosers'
 import { navigateBack } from '@/platform/navigation'
@@ -17,31 +16,20 @@ import HomeSettings from './home-settings.vue'
 import PublishArticleSheet from './components/publish-article-sheet.vue'
 import { toastTitles as toasts } from '../../../tests/support/widget'
 
-vi.mock('@/platform/choosers', () => ({
-  chooseImage: vi.fn(async () => [
-    { path: 'blob:x#c.png', name: 'c.png', size: 3, type: 'image/png', file: new File(['abc'], 'c.png') },
-  ]),
-}))
-vi.mock('@/platform/upload', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/upload')>()),
-  uploadFile: vi.fn((_req, onReply: (r: unknown) => void) =>
-    setTimeout(
-      () => onReply({ statusCode: 200, data: '{"url":"https://cdn.test/cover.png"}', header: {} }),
-      0,
-    ),
+vi.mock('@/platform/choosers', async () =>
+  (await import('../../../tests/support/creator-pages')).imageChooserModule(),
+)
+vi.mock('@/platform/upload', async (importOriginal) =>
+  (await import('../../../tests/support/creator-pages')).uploadModule(
+    importOriginal,
+    'https://cdn.test/cover.png',
   ),
-}))
+)
 // The editor page is a web page of its own; here it answers with the last text typed into it.
 const latestHtml = { value: '<p>typed last</p>' }
-vi.mock('@/components/rich-article-editor/rich-article-editor.vue', () => ({
-  default: defineComponent({
-    props: { value: { type: String, default: '' } },
-    setup(_props, { expose }) {
-      expose({ requestHtml: () => Promise.resolve(latestHtml.value), getHtml: () => latestHtml.value })
-      return () => h('div', { 'data-testid': 'editor-stub' })
-    },
-  }),
-}))
+vi.mock('@/components/rich-article-editor/rich-article-editor.vue', async () =>
+  (await import('../../../tests/support/creator-pages')).richEditorModule(() => latestHtml.value),
+)
 
 const podcast = {
   title: 'Ep 51',

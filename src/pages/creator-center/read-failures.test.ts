@@ -2,10 +2,16 @@
 // is shown as a failure with a retry: never as an empty list, never as zeros, never as a hidden home.
 // The dashboard's detail reads and the application's reads are not among them: a page still stands
 // without them (dashboard.test.ts, application.test.ts).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, type FakeCall, callAt as at } from '../../../tests/support/fake-http'
+import {
+  ADMITTED_WRITER,
+  answerAllBut as answer,
+  settleRetries as settle,
+  useRetryClock,
+} from '../../../tests/support/creator-pages'
 import { mountPage } from '../../../tests/support/page'
 import Stats from './stats.vue'
 import Dashboard from './index.vue'
@@ -16,16 +22,9 @@ import ColumnEdit from './columns/edit.vue'
 import Content from './content/index.vue'
 import MediaList from './media/index.vue'
 
-vi.mock('@/platform/chart', () => ({
-  ChartView: defineComponent({ setup: () => () => h('canvas') }),
-}))
+vi.mock('@/platform/chart', async () => (await import('../../../tests/support/creator-pages')).chartModule())
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useRetryClock()
 
 type Fault = (call: FakeCall) => void
 const FAULTS: [string, Fault][] = [
@@ -35,20 +34,7 @@ const FAULTS: [string, Fault][] = [
   ['HTTP 500', (c) => c.reply(500, { message: 'Internal Server Error' })],
 ]
 
-const WRITER = { application_status: 'approved', author_id: 101, status: 'active', can_write: true }
 const PAGE = { list: [], total: 0 }
-
-/** Answers every call (retries included): the failing path with the fault, the others with their bodies. */
-function answer(failing: string, fault: Fault, bodies: Record<string, unknown>): void {
-  fakeHttp.on(at(failing), fault)
-  for (const [p, body] of Object.entries(bodies))
-    if (p !== failing) fakeHttp.on(at(p), (c) => c.succeed(body))
-}
-
-async function settle(): Promise<void> {
-  // Past the request client's three GET retries, 1.5 s apart.
-  await vi.advanceTimersByTimeAsync(6000)
-}
 
 const failedState = (w: VueWrapper, selector = '[data-testid="load-state-failed"]') => w.find(selector)
 
@@ -78,7 +64,7 @@ const CASES: Record<string, Case> = {
   'the dashboard figures': {
     page: Dashboard,
     bodies: {
-      '/member/me/creator': { creator: WRITER },
+      '/member/me/creator': { creator: ADMITTED_WRITER },
       '/member/me/creator/dashboard': { content_count: 3, recent: { followers: 2, likes: 9 } },
       '/member/me/creator/profile': { profile: { name: 'W', bio: 'B' } },
       '/member/me/creator/stats': STATS_REPLY,

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, ref } from 'vue'
 import { navigateBack } from '@/platform/navigation'
@@ -64,8 +64,15 @@ describe('leaving an editor with unsaved changes', () => {
         return () => null
       },
     })
-    const { ctx } = mountPage(Editor)
-    return { dirty, ctx, release: () => guard?.release() }
+    const { ctx, wrapper } = mountPage(Editor)
+    const unmount = () => wrapper.unmount()
+    return {
+      dirty,
+      ctx,
+      unmount,
+      release: () => guard?.release(),
+      leaveWith: (title: string) => guard?.leaveWith(title),
+    }
   }
 
   it('lets a back press through while nothing changed', () => {
@@ -97,5 +104,30 @@ describe('leaving an editor with unsaved changes', () => {
     release()
     expect(ctx.emitBackPress()).toBe(false)
     expect(showModal).not.toHaveBeenCalled()
+  })
+
+  describe('after a submission went through', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+    afterEach(() => vi.useRealTimers())
+
+    it('says so, lets back presses through, and goes back once the toast has been seen', () => {
+      const { ctx, leaveWith } = mountEditor(true)
+      leaveWith('已提交审核')
+      expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '已提交审核', icon: 'success' }]])
+      expect(ctx.emitBackPress()).toBe(false)
+      expect(showModal).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(499)
+      expect(navigateBack).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(navigateBack).toHaveBeenCalledTimes(1)
+    })
+
+    it('does not go back for a page that has gone already', () => {
+      const { leaveWith, unmount } = mountEditor(false)
+      leaveWith('已提交审核')
+      unmount()
+      vi.advanceTimersByTime(1000)
+      expect(navigateBack).not.toHaveBeenCalled()
+    })
   })
 })

@@ -1,25 +1,18 @@
 // The statistics page keeps what it shows: a later read that fails, or a reply without counters, leaves
 // the figures on screen; only a first read that brought nothing shows the failure with its retry.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { showToast } from '@/platform/ui'
 import { fakeHttp, type FakeCall } from '../../../tests/support/fake-http'
+import { settleRetries as settle, useRetryClock } from '../../../tests/support/creator-pages'
 import { mountPage } from '../../../tests/support/page'
 import Stats from './stats.vue'
 import TrendChart from './components/trend-chart.vue'
 import { toastTitles as toasts } from '../../../tests/support/widget'
 
-vi.mock('@/platform/chart', () => ({
-  ChartView: defineComponent({ setup: () => () => h('canvas') }),
-}))
+vi.mock('@/platform/chart', async () => (await import('../../../tests/support/creator-pages')).chartModule())
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useRetryClock()
 
 const STATS = '/member/me/creator/stats'
 const FIGURES = ['views', 'likes', 'favorites', 'comments', 'followers'] as const
@@ -34,9 +27,6 @@ const GOOD = {
 const totals = (w: VueWrapper) => FIGURES.map((f) => w.find(`[data-testid="total-${f}"]`).text())
 const trendItems = (w: VueWrapper) => w.findAllComponents(TrendChart).map((c) => c.props('items'))[0]
 const failed = (w: VueWrapper) => w.find('[data-testid="load-state-failed"]').exists()
-
-/** Past the request client's three GET retries, 1.5 s apart. */
-const settle = () => vi.advanceTimersByTimeAsync(6000)
 
 /** Answers the stats read of `range` made so far, and its retries, with `how`. */
 async function answer(range: string, how: (c: FakeCall) => void): Promise<void> {

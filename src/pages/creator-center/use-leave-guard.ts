@@ -1,5 +1,5 @@
 // An editor page with unsaved changes asks before a back press leaves it. Once the person has chosen to
-// leave, or the page leaves by itself after a save, later back presses go through without asking.
+// leave, or the page leaves by itself after a submission, later back presses go through without asking.
 //
 // Some of a page's state may live elsewhere and arrive late (the article body is typed in the editor
 // frame, which reports it only after a pause): `settle` brings it in before the guard judges, so a back
@@ -7,12 +7,21 @@
 import type { Ref } from 'vue'
 import { translate } from '@/i18n'
 import { navigateBack, onBackPress, reLaunch } from '@/platform/navigation'
-import { showModal } from '@/platform/ui'
+import { usePageTimers } from '@/platform/timers'
+import { showModal, showToast } from '@/platform/ui'
 
 export interface LeaveGuard {
   /** Lets the next back presses through without asking (the page is on its way out). */
   release(): void
+  /**
+   * The page goes by itself (a submission went through): `title` as a success toast, and back once it has
+   * been seen. Back presses meanwhile go through without asking.
+   */
+  leaveWith(title: string): void
 }
+
+/** How long a success toast is seen before its page goes back by itself. */
+const LEAVE_AFTER_MS = 500
 
 export interface LeaveGuardOptions {
   /** Brings the page's state up to date before `dirty` is read. */
@@ -21,6 +30,7 @@ export interface LeaveGuardOptions {
 
 export function useLeaveGuard(dirty: Readonly<Ref<boolean>>, options: LeaveGuardOptions = {}): LeaveGuard {
   let leaving = false
+  const timers = usePageTimers()
   /** A decision is under way: further presses wait for it. */
   let deciding = false
 
@@ -69,9 +79,15 @@ export function useLeaveGuard(dirty: Readonly<Ref<boolean>>, options: LeaveGuard
     return true
   })
 
-  return {
-    release() {
-      leaving = true
-    },
+  function release(): void {
+    leaving = true
   }
+
+  function leaveWith(title: string): void {
+    showToast({ title, icon: 'success' })
+    release()
+    timers.after(LEAVE_AFTER_MS, () => void navigateBack())
+  }
+
+  return { release, leaveWith }
 }

@@ -3,34 +3,25 @@
 // stays new, so the next save creates again and a publish cannot submit).
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { fakeHttp, callAt as api } from '../../../../tests/support/fake-http'
 import { mountPage } from '../../../../tests/support/page'
 import RichArticleEditor from '@/components/rich-article-editor/rich-article-editor.vue'
 import ArticleEdit from './edit.vue'
 import { toastTitles as toasts } from '../../../../tests/support/widget'
 
-vi.mock('@/platform/choosers', () => ({
-  chooseImage: vi.fn(async () => [
-    { path: 'blob:x#c.png', name: 'c.png', size: 3, type: 'image/png', file: new File(['abc'], 'c.png') },
-  ]),
-}))
-vi.mock('@/platform/upload', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/upload')>()),
-  uploadFile: vi.fn((_req, onReply: (r: unknown) => void) =>
-    setTimeout(() => onReply({ statusCode: 200, data: '{"url":"https://cdn.test/c.png"}', header: {} }), 0),
+vi.mock('@/platform/choosers', async () =>
+  (await import('../../../../tests/support/creator-pages')).imageChooserModule(),
+)
+vi.mock('@/platform/upload', async (importOriginal) =>
+  (await import('../../../../tests/support/creator-pages')).uploadModule(
+    importOriginal,
+    'https://cdn.test/c.png',
   ),
-}))
+)
 // The editor page is a web page of its own; here it answers with a fixed body.
-vi.mock('@/components/rich-article-editor/rich-article-editor.vue', () => ({
-  default: defineComponent({
-    props: { value: { type: String, default: '' } },
-    setup(_props, { expose }) {
-      expose({ requestHtml: () => Promise.resolve('<p>body</p>'), getHtml: () => '<p>body</p>' })
-      return () => h('div', { 'data-testid': 'editor-stub' })
-    },
-  }),
-}))
+vi.mock('@/components/rich-article-editor/rich-article-editor.vue', async () =>
+  (await import('../../../../tests/support/creator-pages')).richEditorModule(() => '<p>body</p>'),
+)
 
 const writes = () => fakeHttp.calls.filter((c) => c.method !== 'GET')
 

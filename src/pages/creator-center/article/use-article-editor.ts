@@ -5,7 +5,7 @@
 // way back, and a second save would only meet the service's "under review" refusal. A save or submit that
 // got no reply is read back before anything is said (draft-recheck), and a create whose outcome stayed
 // unknown is looked for again before the next save creates anything.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { fetchArticleCategories, readArticleCategoriesReply } from '@/api/articles'
 import {
   buildArticleDraftRequest,
@@ -21,20 +21,15 @@ import {
   type CreatorArticleDetail,
 } from '@/api/creator'
 import { translate, type MessageKey } from '@/i18n'
-import { navigateBack, onLoad } from '@/platform/navigation'
-import { usePageTimers } from '@/platform/timers'
+import { onLoad } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { queryId } from '@/utils/query-id'
 import type { LoadStatus } from '@/components/load-state/load-state'
 import { uploadChosenImage } from '@/components/rich-article-editor/upload-image'
 import { useRecord } from '@/composables/use-record'
-import type {
-  SheetCategory,
-  SheetColumn,
-  SheetListStatus,
-  SheetUpdate,
-} from '../components/publish-article-sheet.vue'
-import { articleReader, draftSaveReplies, recheckSave, submitFailure } from '../draft-recheck'
+import type { SheetCategory, SheetColumn, SheetUpdate } from '../components/publish-article-sheet.vue'
+import { articleReader, draftSaveReplies, submitFailure, unsettledCreate } from '../draft-recheck'
+import { useChoiceList } from '../use-choice-list'
 import { useLeaveGuard } from '../use-leave-guard'
 import { bodyIsEmpty, contentSignature } from './article-rules'
 
@@ -59,11 +54,21 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
   /** A submit went through: nothing more is sent from this page. */
   const submitted = ref(false)
   const sheetVisible = ref(false)
-  const categories = shallowRef<SheetCategory[]>([])
-  const columns = shallowRef<SheetColumn[]>([])
-  const categoriesStatus = ref<SheetListStatus>('loading')
-  const columnsStatus = ref<SheetListStatus>('loading')
-  const timers = usePageTimers()
+  const categoryList = useChoiceList<SheetCategory>({
+    fetch: fetchArticleCategories,
+    read: (data) => {
+      const reply = readArticleCategoriesReply(data)
+      const list = reply.categories.length > 0 ? reply.categories : reply.list
+      return list.map((c) => ({ id: c.id, name: c.name }))
+    },
+  })
+  const columnList = useChoiceList<SheetColumn>({
+    fetch: fetchCreatorColumns,
+    read: (data) =>
+      readCreatorColumnList(data)
+        ?.filter((c) => (c.status ?? 'approved') === 'approved' || c.status === 'active')
+        .map((c) => ({ id: c.id, name: c.name, title: c.title })) ?? null,
+  })
 
   const snapshot = () =>
     JSON.stringify([
@@ -111,60 +116,14 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
     if (query.id) articleId.value = Math.max(0, queryId(query.id))
     if (query.columnId) columnId.value = Math.max(0, queryId(query.columnId))
     saved.value = snapshot()
-    loadCategories()
-    loadColumns()
+    categoryList.load()
+    columnList.load()
     if (articleId.value > 0) loadArticle()
   })
 
-  // A retry tapped while a read is on its way starts no second one.
-  const inFlight = { categories: false, columns: false }
-
-  function loadCategories(): void {
-    if (inFlight.categories) return
-    inFlight.categories = true
-    categoriesStatus.value = 'loading'
-    fetchArticleCategories(
-      (res) => {
-        inFlight.categories = false
-        const reply = readArticleCategoriesReply(res.data)
-        const list = reply.categories.length > 0 ? reply.categories : reply.list
-        categories.value = list.map((c) => ({ id: c.id, name: c.name }))
-        categoriesStatus.value = 'ready'
-      },
-      () => {
-        inFlight.categories = false
-        categoriesStatus.value = 'failed'
-      },
-    )
-  }
-
-  function loadColumns(): void {
-    if (inFlight.columns) return
-    inFlight.columns = true
-    columnsStatus.value = 'loading'
-    fetchCreatorColumns(
-      (res) => {
-        inFlight.columns = false
-        const list = readCreatorColumnList(res.data)
-        if (!list) {
-          columnsStatus.value = 'failed'
-          return
-        }
-        columns.value = list
-          .filter((c) => (c.status ?? 'approved') === 'approved' || c.status === 'active')
-          .map((c) => ({ id: c.id, name: c.name, title: c.title }))
-        columnsStatus.value = 'ready'
-      },
-      () => {
-        inFlight.columns = false
-        columnsStatus.value = 'failed'
-      },
-    )
-  }
-
   function retryList(list: 'categories' | 'columns'): void {
-    if (list === 'categories') loadCategories()
-    else loadColumns()
+    if (list === 'categories') categoryList.load()
+    else columnList.load()
   }
 
   function loadArticle(): void {
@@ -201,27 +160,20 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
     a.cover_url === sent.cover_url &&
     a.tags === sent.tags
 
-  /** A create that got no reply and whose read-back failed too: it may be stored already. */
-  let unsettledCreate: ArticleDraftRequest | null = null
-
-  function unconfirmed(): void {
-    showToast(translate('creatorCenter.common.unconfirmed'))
-  }
+  const lostCreate = unsettledCreate(holds)
 
   /** Saves; resolves false when no save was sent. `then` replaces the "Draft saved" toast. */
   async function save(then?: () => void): Promise<boolean> {
     if (!open.value || !titleOk() || saving.value) return false
     saving.value = true
     await syncContent()
-    if (articleId.value <= 0 && unsettledCreate) {
-      const lost = unsettledCreate
-      const found = await recheckSave(articleReader, { id: 0, title: lost.title, revision: 0 }, holds(lost))
+    const lookUp = articleId.value <= 0 ? lostCreate.lookUp(articleReader) : null
+    if (lookUp) {
+      const found = await lookUp
       if (found.outcome === 'unknown') {
         saving.value = false
-        unconfirmed()
         return false
       }
-      unsettledCreate = null
       if (found.outcome === 'landed') {
         articleId.value = found.id
         revision.value = found.revision
@@ -261,9 +213,7 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
         saving,
         landed: done,
         failed: () => resolve(false),
-        unsettled: (lost) => {
-          unsettledCreate = lost
-        },
+        unsettled: lostCreate.keep,
       })
       // A create reply that names no id saved the draft too: the id stays 0, so the next save creates again
       // and a publish ends with "failed to save" (there is no id to submit).
@@ -304,9 +254,7 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
         publishing.value = false
         submitted.value = true
         sheetVisible.value = false
-        showToast({ title: translate('creatorCenter.articleEdit.submitted'), icon: 'success' })
-        leaveGuard.release()
-        timers.after(500, () => void navigateBack())
+        leaveGuard.leaveWith(translate('creatorCenter.articleEdit.submitted'))
       }
       submitCreatorArticle(
         id,
@@ -356,10 +304,10 @@ export function useArticleEditor(editor: Readonly<Ref<ArticleBodySource | null>>
     publishing,
     submitted,
     sheetVisible,
-    categories,
-    columns,
-    categoriesStatus,
-    columnsStatus,
+    categories: categoryList.items,
+    columns: columnList.items,
+    categoriesStatus: categoryList.status,
+    columnsStatus: columnList.status,
     articleStatus,
     ready,
     open,

@@ -9,11 +9,9 @@ import { mountPage } from '../../../../tests/support/page'
 import MediaEdit from './edit.vue'
 import { toastTitles as toasts } from '../../../../tests/support/widget'
 
-vi.mock('@/platform/choosers', () => ({
-  chooseImage: vi.fn(async () => [
-    { path: 'blob:x#c.png', name: 'c.png', size: 3, type: 'image/png', file: new File(['abc'], 'c.png') },
-  ]),
-}))
+vi.mock('@/platform/choosers', async () =>
+  (await import('../../../../tests/support/creator-pages')).imageChooserModule(),
+)
 vi.mock('@/platform/media-choosers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/media-choosers')>()),
   chooseVideo: vi.fn(async () => ({

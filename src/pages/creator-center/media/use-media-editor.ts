@@ -28,14 +28,14 @@ import {
 } from '@/api/creator'
 import { translate, type MessageKey } from '@/i18n'
 import { chooseAudioFile, chooseVideo, probeAudioDuration, type AudioProbe } from '@/platform/media-choosers'
-import { navigateBack, onLoad, onUnload } from '@/platform/navigation'
-import { usePageTimers } from '@/platform/timers'
+import { onLoad, onUnload } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { queryId } from '@/utils/query-id'
 import type { LoadStatus } from '@/components/load-state/load-state'
 import { uploadChosenImage } from '@/components/rich-article-editor/upload-image'
 import { useRecord } from '@/composables/use-record'
-import { draftSaveReplies, mediaReader, recheckSave, submitFailure } from '../draft-recheck'
+import { draftSaveReplies, mediaReader, submitFailure, unsettledCreate } from '../draft-recheck'
+import { useChoiceList } from '../use-choice-list'
 import { useLeaveGuard } from '../use-leave-guard'
 import { fileNameOf } from './media-edit-rules'
 
@@ -54,12 +54,15 @@ export function useMediaEditor() {
   const columnId = ref(0)
   const videoType = ref<'short' | 'long'>('short')
   const tags = ref('')
-  const categories = shallowRef<CreatorMediaCategory[]>([])
-  const categoriesStatus = ref<LoadStatus>('loading')
-  const columns = shallowRef<CreatorColumn[]>([])
-  const columnsLoading = ref(false)
-  const columnsFailed = ref(false)
-  const columnsLoaded = ref(false)
+  const categoryList = useChoiceList<CreatorMediaCategory>({
+    fetch: (onSuccess, onFail) => fetchCreatorMediaCategories(kind.value, onSuccess, onFail),
+    read: readCreatorMediaCategoriesReply,
+  })
+  const columnList = useChoiceList<CreatorColumn>({
+    fetch: fetchCreatorColumns,
+    read: (data) => readCreatorColumnList(data)?.filter((c) => c.status === 'active') ?? null,
+  })
+  const columns = columnList.items
   const reviews = shallowRef<MediaReview[]>([])
   const editable = ref(true)
   const submittable = ref(true)
@@ -101,62 +104,24 @@ export function useMediaEditor() {
   const itemStatus = computed<LoadStatus>(() => (readsItem.value ? item.status.value : 'ready'))
   const leaveGuard = useLeaveGuard(dirty)
   let probe: AudioProbe | null = null
-  let categoriesInFlight = false
-  const timers = usePageTimers()
 
   const ready = computed(() => itemStatus.value === 'ready')
   /** Sends may start: the item is read and no submit has gone through. */
   const open = computed(() => ready.value && !submitted.value)
   const columnUnavailable = computed(
-    () => columnsLoaded.value && columnId.value > 0 && !columns.value.some((c) => c.id === columnId.value),
+    () =>
+      columnList.status.value === 'ready' &&
+      columnId.value > 0 &&
+      !columns.value.some((c) => c.id === columnId.value),
   )
 
   onLoad((query) => {
     kind.value = query.kind === 'podcast' ? 'podcast' : 'video'
     if (query.id) itemId.value = Math.max(0, queryId(query.id))
-    loadCategories()
-    loadColumns()
+    categoryList.load()
+    columnList.load()
     if (itemId.value > 0) loadItem()
   })
-
-  function loadCategories(): void {
-    if (categoriesInFlight) return
-    categoriesInFlight = true
-    categoriesStatus.value = 'loading'
-    const failed = () => {
-      categoriesInFlight = false
-      categoriesStatus.value = 'failed'
-    }
-    fetchCreatorMediaCategories(
-      kind.value,
-      (res) => {
-        const list = readCreatorMediaCategoriesReply(res.data)
-        if (!list) return failed()
-        categoriesInFlight = false
-        categories.value = list
-        categoriesStatus.value = 'ready'
-      },
-      failed,
-    )
-  }
-
-  function loadColumns(): void {
-    if (columnsLoading.value) return
-    columnsLoading.value = true
-    columnsFailed.value = false
-    const failed = () => {
-      columnsLoading.value = false
-      columnsFailed.value = true
-      columnsLoaded.value = false
-    }
-    fetchCreatorColumns((res) => {
-      const list = readCreatorColumnList(res.data)
-      if (!list) return failed()
-      columns.value = list.filter((c) => c.status === 'active')
-      columnsLoading.value = false
-      columnsLoaded.value = true
-    }, failed)
-  }
 
   function loadItem(): void {
     readsItem.value = true
@@ -276,30 +241,22 @@ export function useMediaEditor() {
     m.cover_url === sent.cover_url &&
     m.tags === sent.tags
 
-  /** A create that got no reply and whose read-back failed too: it may be stored already. */
-  let unsettledCreate: MediaDraftRequest | null = null
-
-  function unconfirmed(): void {
-    showToast(translate('creatorCenter.common.unconfirmed'))
-  }
+  const lostCreate = unsettledCreate(holds)
 
   /** Saves; false when the save did not start. `then` replaces the "Draft saved" toast. */
   function save(then?: () => void, onFailed?: () => void): boolean {
     if (!editable.value || saving.value || !open.value) return false
     saving.value = true
-    const lost = itemId.value <= 0 ? unsettledCreate : null
-    if (!lost) {
+    const lookUp = itemId.value <= 0 ? lostCreate.lookUp(mediaReader(kind.value)) : null
+    if (!lookUp) {
       send(then, onFailed)
       return true
     }
-    const reader = mediaReader(kind.value)
-    void recheckSave(reader, { id: 0, title: lost.title, revision: 0 }, holds(lost)).then((found) => {
+    void lookUp.then((found) => {
       if (found.outcome === 'unknown') {
         saving.value = false
-        unconfirmed()
         return onFailed?.()
       }
-      unsettledCreate = null
       if (found.outcome === 'landed') {
         itemId.value = found.id
         revision.value = found.revision
@@ -331,9 +288,7 @@ export function useMediaEditor() {
       saving,
       landed: done,
       failed: () => onFailed?.(),
-      unsettled: (lost) => {
-        unsettledCreate = lost
-      },
+      unsettled: lostCreate.keep,
     })
     if (isNew) createCreatorMedia(kind.value, body, ok, failed)
     else updateCreatorMedia(kind.value, itemId.value, body, ok, failed)
@@ -366,9 +321,7 @@ export function useMediaEditor() {
         const done = () => {
           submitting.value = false
           submitted.value = true
-          showToast({ title: translate('creatorCenter.media.submitted'), icon: 'success' })
-          leaveGuard.release()
-          timers.after(500, () => void navigateBack())
+          leaveGuard.leaveWith(translate('creatorCenter.media.submitted'))
         }
         submitCreatorMedia(
           kind.value,
@@ -401,11 +354,10 @@ export function useMediaEditor() {
     columnId,
     videoType,
     tags,
-    categories,
-    categoriesStatus,
+    categories: categoryList.items,
+    categoriesStatus: categoryList.status,
     columns,
-    columnsLoading,
-    columnsFailed,
+    columnsStatus: columnList.status,
     reviews,
     editable,
     submittable,
@@ -416,8 +368,8 @@ export function useMediaEditor() {
     ready,
     open,
     columnUnavailable,
-    loadCategories,
-    loadColumns,
+    loadCategories: categoryList.load,
+    loadColumns: columnList.load,
     loadItem,
     changed,
     choose,
