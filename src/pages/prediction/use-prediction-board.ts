@@ -1,6 +1,6 @@
 // The reads of the prediction page: the platform statistics (which also give the platform filter), the
 // categories, the hot markets, and the market list under the chosen platform and category, paged by offset.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import {
   fetchHotMarkets,
   fetchPredictionCategories,
@@ -10,22 +10,16 @@ import {
   readPredictionCategoryList,
   readPredictionMarketPage,
   readPredictionPlatforms,
-  type PredictionCategory,
   type PredictionMarket,
   type PredictionMarketsQuery,
-  type PredictionPlatformStats,
 } from '@/api/prediction'
-import type { OnSuccess } from '@/api/shared'
 import { getLocale, translate } from '@/i18n'
-import { createLatest } from '@/utils/latest'
+import { useShortList } from '@/composables/use-short-list'
 import { usePagedList, type PageReply } from '@/components/paged-list/use-paged-list'
 
 const ALL_PLATFORMS = 'all'
 
 export function usePredictionBoard() {
-  const stats = shallowRef<PredictionPlatformStats[]>([])
-  const categories = shallowRef<PredictionCategory[]>([])
-  const hotMarkets = shallowRef<PredictionMarket[]>([])
   const platform = ref(ALL_PLATFORMS)
   const categoryId = ref(0)
 
@@ -48,30 +42,13 @@ export function usePredictionBoard() {
     onError: (failure) => console.error('预测列表加载失败', failure.errMsg),
   })
 
-  // Pull-downs may overlap; only the newest read of each part may write it. A part whose read fails keeps
-  // what it showed.
-  function part<T>(
-    fetch: (onSuccess: OnSuccess) => void,
-    read: (body: unknown) => T | null,
-    apply: (v: T) => void,
-  ) {
-    const latest = createLatest()
-    return () => {
-      const ticket = latest.take()
-      fetch((reply) => {
-        const value = read(reply.data)
-        if (value !== null && ticket.isLatest()) apply(value)
-      })
-    }
-  }
-
-  const loadStats = part(fetchPredictionStats, readPredictionPlatforms, (v) => (stats.value = v))
-  const loadCategories = part(
-    fetchPredictionCategories,
-    readPredictionCategoryList,
-    (v) => (categories.value = v),
-  )
-  const loadHot = part(fetchHotMarkets, readHotMarketList, (v) => (hotMarkets.value = v))
+  // Each part is read whole; a part whose read fails keeps what it showed.
+  const statsList = useShortList(fetchPredictionStats, readPredictionPlatforms)
+  const categoryList = useShortList(fetchPredictionCategories, readPredictionCategoryList)
+  const hotList = useShortList(fetchHotMarkets, readHotMarketList)
+  const stats = statsList.rows
+  const categories = categoryList.rows
+  const hotMarkets = hotList.rows
 
   /** The platform tabs: all, then one per platform of the statistics, in reply order. */
   const platformTabs = computed(() => [
@@ -97,9 +74,9 @@ export function usePredictionBoard() {
   }
 
   function loadAll(): void {
-    loadStats()
-    loadCategories()
-    loadHot()
+    statsList.load()
+    categoryList.load()
+    hotList.load()
   }
 
   return {

@@ -1,6 +1,6 @@
 // The reads of the search page: the hot keywords and hot articles shown before a search, and the paged
 // hits of the search made, under the chosen type.
-import { ref, shallowRef, watch } from 'vue'
+import { ref, watch } from 'vue'
 import {
   buildHotSearchQuery,
   buildSearchQuery,
@@ -14,7 +14,7 @@ import {
   type HotSearchItem,
   type SearchDocument,
 } from '@/api/search'
-import { upTo } from '@/utils/list'
+import { useShortList } from '@/composables/use-short-list'
 import { askPage, usePagedList, type PageReply } from '@/components/paged-list/use-paged-list'
 
 const HOT_SEARCH_LIMIT = 5
@@ -22,8 +22,12 @@ const HOT_SEARCH_LIMIT = 5
 export function useSearch() {
   const query = ref('')
   const type = ref('')
-  const hotKeywords = shallowRef<HotKeyword[]>([])
-  const hotSearches = shallowRef<HotSearchItem[]>([])
+  const hotKeywordList = useShortList<HotKeyword>(fetchHotKeywords, readHotKeywordList)
+  const hotSearchList = useShortList<HotSearchItem>(
+    (onSuccess) => fetchHotSearches(buildHotSearchQuery({ limit: HOT_SEARCH_LIMIT }), onSuccess),
+    readHotSearchList,
+    HOT_SEARCH_LIMIT,
+  )
   const searched = ref(false)
   const resultsMode = ref(false)
 
@@ -84,21 +88,15 @@ export function useSearch() {
   }
 
   function loadHotLists(): void {
-    fetchHotKeywords((reply) => {
-      const keywords = readHotKeywordList(reply.data)
-      if (keywords) hotKeywords.value = keywords
-    })
-    fetchHotSearches(buildHotSearchQuery({ limit: HOT_SEARCH_LIMIT }), (reply) => {
-      const list = readHotSearchList(reply.data)
-      if (list) hotSearches.value = upTo(list, HOT_SEARCH_LIMIT)
-    })
+    hotKeywordList.load()
+    hotSearchList.load()
   }
 
   return {
     query,
     type,
-    hotKeywords,
-    hotSearches,
+    hotKeywords: hotKeywordList.rows,
+    hotSearches: hotSearchList.rows,
     searched,
     resultsMode,
     results,
