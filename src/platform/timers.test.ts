@@ -137,6 +137,20 @@ describe('frame queue', () => {
     expect(ran).toEqual(['a', 'b', 'c', 'd'])
   })
 
+  it('runs an urgent one before those still waiting', () => {
+    const drawFrame = handFrames()
+    const ran: string[] = []
+    const inFrame = frameQueue()
+    inFrame(() => ran.push('ticker'))
+    inFrame(() => ran.push('brief'))
+    inFrame(() => ran.push('feed'), true)
+    expect(ran).toEqual(['ticker'])
+    drawFrame()
+    expect(ran).toEqual(['ticker', 'feed'])
+    drawFrame()
+    expect(ran).toEqual(['ticker', 'feed', 'brief'])
+  })
+
   it('goes on with the next one when one throws', () => {
     const drawFrame = handFrames()
     const ran: string[] = []

@@ -85,9 +85,10 @@ export function afterPaint(fn: () => void): () => void {
  * A queue that runs each function given to it in a frame of its own: the first at once, each later one
  * after the frame that drew the one before it has been painted. Replies that arrive together are drawn
  * one a frame this way, so that none of them holds back the frame of the one before (and no one frame lays
- * out all of them).
+ * out all of them). An urgent one (the reply that holds the largest picture) goes before those still
+ * waiting.
  */
-export function frameQueue(): (fn: () => void) => void {
+export function frameQueue(): (fn: () => void, urgent?: boolean) => void {
   const waiting: (() => void)[] = []
   let drawing = false
   const next = () => {
@@ -102,8 +103,9 @@ export function frameQueue(): (fn: () => void) => void {
       afterPaint(next)
     }
   }
-  return (fn) => {
-    waiting.push(fn)
+  return (fn, urgent = false) => {
+    if (urgent) waiting.unshift(fn)
+    else waiting.push(fn)
     if (!drawing) {
       drawing = true
       next()

@@ -82,18 +82,19 @@ export function useHomeFeed() {
     const ticket = latest.take()
     fetchHomeFeed(
       HOME_QUERY,
-      (res) =>
+      (res) => {
+        const feed = ticket.isLatest() ? readHomeFeedOf(res.data) : null
+        // The first slide is the largest picture of the first screen: it is fetched as soon as the reply
+        // names it, and the reply is drawn before the others that arrived beside it.
+        const first = feed?.carousel_items[0]
+        if (first) preloadImage(readSlide(first).image)
         inFrame(() => {
           if (!ticket.isLatest()) return
           waiting.feed = false
-          const feed = readHomeFeedOf(res.data)
           if (feed) feedShown = true
           feedStatus.value = feedShown ? 'ready' : 'failed'
           if (feed) {
             carouselItems.value = upTo(feed.carousel_items, HOME_QUERY.carousel_limit)
-            // The first slide is the largest picture of the first screen: fetch it before the carousel is built.
-            const first = carouselItems.value[0]
-            if (first) preloadImage(readSlide(first).image)
             recommendArticles.value = upTo(feed.recommend_articles, HOME_QUERY.article_limit)
             expertArticles.value = upTo(feed.expert_articles, HOME_QUERY.expert_limit)
             podcasts.value = upTo(feed.podcasts, HOME_QUERY.podcast_limit)
@@ -102,7 +103,8 @@ export function useHomeFeed() {
             upcomingEvent.value = feed.upcoming_events[0] ?? null
           }
           refreshing.value = false
-        }),
+        }, true)
+      },
       (failure) => {
         if (!ticket.isLatest()) return
         waiting.feed = false
