@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent, h, shallowRef, type Ref } from 'vue'
-import { useProgressiveRows } from './use-progressive-rows'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { useProgressiveRows, useWidgetAfter, whenTrue } from './use-progressive-rows'
 
 function host(rows: Ref<readonly number[]>) {
   let shown: { value: readonly number[] } = { value: [] }
@@ -65,5 +65,49 @@ describe('a long list drawn a slice at a time', () => {
     wrapper.unmount()
     frame()
     expect(shown()).toHaveLength(3)
+  })
+})
+
+describe('work put off until a flag holds', () => {
+  it('runs at once when the flag holds, else once, the first time it turns true', async () => {
+    const flag = ref(true)
+    const ran: string[] = []
+    whenTrue(flag, () => ran.push('now'))
+    expect(ran).toEqual(['now'])
+
+    flag.value = false
+    whenTrue(flag, () => ran.push('later'))
+    await nextTick()
+    expect(ran).toEqual(['now'])
+    flag.value = true
+    await nextTick()
+    flag.value = false
+    await nextTick()
+    flag.value = true
+    await nextTick()
+    expect(ran).toEqual(['now', 'later'])
+  })
+
+  it('fetches a widget only once the flag holds, and fetches it again after a failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const flag = ref(false)
+    const widget = defineComponent({ render: () => h('p') })
+    const load = vi
+      .fn<() => Promise<{ default: typeof widget }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: widget })
+    const later = useWidgetAfter(flag, load)
+    await flushPromises()
+    expect(load).not.toHaveBeenCalled()
+
+    flag.value = true
+    await flushPromises()
+    expect([later.widget.value, later.failed.value]).toEqual([null, true])
+
+    later.retry()
+    expect(later.failed.value).toBe(false)
+    await flushPromises()
+    expect([later.widget.value, later.failed.value]).toEqual([widget, false])
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

@@ -2,7 +2,17 @@
 // frame, so that opening a page of hundreds of rows never holds the screen in one long task. The shown
 // count only grows: a reload that keeps the list as long (a row deleted, a row added) shows it whole at
 // once, and the reader's place in it stays.
-import { computed, onBeforeUnmount, readonly, ref, watch, type ComputedRef, type Ref } from 'vue'
+import {
+  computed,
+  onBeforeUnmount,
+  readonly,
+  ref,
+  shallowRef,
+  watch,
+  type Component,
+  type ComputedRef,
+  type Ref,
+} from 'vue'
 import { afterPaint } from '@/platform/timers'
 
 export interface ProgressiveOptions {
@@ -66,4 +76,43 @@ export function useDrawnAfter(ready: () => boolean): Readonly<Ref<boolean>> {
   )
   onBeforeUnmount(() => cancel?.())
   return readonly(drawn)
+}
+
+/**
+ * Runs `fn` once `flag` is true: at once when it already is. With `useDrawnAfter`, the reads of what a
+ * page draws under its head (the comments, the visit it records) wait until the head is on screen, so
+ * that the record and its picture have the network to themselves.
+ */
+export function whenTrue(flag: Readonly<Ref<boolean>>, fn: () => void): void {
+  if (flag.value) {
+    fn()
+    return
+  }
+  const stop = watch(flag, (now) => {
+    if (!now) return
+    stop()
+    fn()
+  })
+}
+
+/**
+ * A widget fetched once `flag` holds: `widget` is null until it is here, `failed` is true after a failed
+ * fetch, which `retry` tries again. A page's largest widget that draws nothing of its first screen (the
+ * article body, with its sanitiser) is so not among the files the first screen waits for.
+ */
+export function useWidgetAfter(flag: Readonly<Ref<boolean>>, load: () => Promise<{ default: Component }>) {
+  const widget = shallowRef<Component | null>(null)
+  const failed = ref(false)
+  function fetch(): void {
+    failed.value = false
+    load().then(
+      (module) => (widget.value = module.default),
+      (e: unknown) => {
+        console.error('组件加载失败', e instanceof Error ? e.message : String(e))
+        failed.value = true
+      },
+    )
+  }
+  whenTrue(flag, fetch)
+  return { widget, failed, retry: fetch }
 }

@@ -22,6 +22,8 @@ describe('pages/article/detail: the comments count', () => {
     // The header first, and all below it a frame later.
     expect(wrapper.find('[data-testid="article-comments"]').exists()).toBe(false)
     await drawnFrame()
+    // The body's widget is fetched once the head is drawn; all under the head comes with it.
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="article-comments"]').exists()).toBe(true))
     const count = () => wrapper.find('.article-detail__count')
     expect(count().exists()).toBe(false)
 

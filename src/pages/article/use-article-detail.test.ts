@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { setNavigationBarTitle } from '@/platform/navigation'
 import { setToken } from '@/store'
 import { fakeHttp } from '../../../tests/support/fake-http'
-import { mountPage } from '../../../tests/support/page'
+import { drawnFrame, mountPage } from '../../../tests/support/page'
 import { pageStackHooks, stackEntry } from '../../../tests/support/page-stack'
 import { useArticleDetail } from './use-article-detail'
 
@@ -13,24 +13,37 @@ const paths = () =>
   fakeHttp.calls.map((c) => `${c.method} ${c.url.replace(/^.*\/api\/v1/, '').split('?')[0]}`)
 
 describe('useArticleDetail', () => {
+  // The comments and the visit wait until the article's head is drawn: the record and its cover first.
+  async function opened(query: Record<string, string>, record: unknown = { article: { id: 1 } }) {
+    const page = useArticleDetail()
+    page.load(query)
+    expect(paths()).toHaveLength(1)
+    fakeHttp.nextCall(paths()[0].slice('GET '.length)).succeed(record)
+    await drawnFrame()
+    return page
+  }
+
   it.each([
     ['a missing id', {}, '/articles/0'],
     ['id 0', { id: '0' }, '/articles/0'],
     ['an unreadable id', { id: 'abc' }, '/articles/0'],
     ['a negative id', { id: '-4' }, '/articles/-4'],
-  ])('records no history and counts no view for %s', (_name, query: Record<string, string>, article) => {
-    useArticleDetail().load(query)
-    expect(paths()).toEqual([`GET ${article}`, 'GET /comments'])
-  })
+  ])(
+    'records no history and counts no view for %s',
+    async (_name, query: Record<string, string>, article) => {
+      await opened(query, { error: 'not_found', message: '内容不存在' })
+      expect(paths()).toEqual([`GET ${article}`, 'GET /comments'])
+    },
+  )
 
-  it('only counts the view of a guest: history belongs to a member', () => {
-    useArticleDetail().load({ id: '42' })
+  it('only counts the view of a guest: history belongs to a member', async () => {
+    await opened({ id: '42' })
     expect(paths()).toEqual(['GET /articles/42', 'GET /comments', 'POST /views'])
   })
 
-  it('records the visit of a member and counts a view for an article id', () => {
+  it('records the visit of a member and counts a view for an article id', async () => {
     setToken('member-token')
-    useArticleDetail().load({ id: '42' })
+    await opened({ id: '42' })
     expect(paths()).toEqual(['GET /articles/42', 'GET /comments', 'POST /member/me/history', 'POST /views'])
     expect(fakeHttp.nextCall('/member/me/history').data).toEqual({
       content_type: 'article',
@@ -41,9 +54,8 @@ describe('useArticleDetail', () => {
     expect(fakeHttp.nextCall('/views').data).toEqual({ type: 'article', id: 42, delta: 3 })
   })
 
-  it('reads the comments again after a post, and only the newest read writes', () => {
-    const page = useArticleDetail()
-    page.load({ id: '5' })
+  it('reads the comments again after a post, and only the newest read writes', async () => {
+    const page = await opened({ id: '5' })
     const first = fakeHttp.nextCall({ url: '/comments', method: 'GET' })
     page.submitComment('Great read')
     const post = fakeHttp.nextCall({ url: '/comments', method: 'POST' })

@@ -3,6 +3,7 @@
 import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
 import { fetchArticleDetail, readArticleDetail, type Article } from '@/api/articles'
 import { recordContentVisit, useContentComments } from '@/composables/use-content-comments'
+import { useDrawnAfter, whenTrue } from '@/composables/use-progressive-rows'
 import { useRecord } from '@/composables/use-record'
 import { queryId } from '@/utils/query-id'
 import { toastLostConnection } from '@/utils/request'
@@ -34,13 +35,17 @@ export function useArticleDetail() {
     drop,
   } = useContentComments('article', () => id.value)
   if (getCurrentInstance()) onUnmounted(drop)
+  // All under the header comes a frame after it, and so do its reads: the cover and title first.
+  const restDrawn = useDrawnAfter(() => record.status.value !== 'loading')
 
   function load(query: Record<string, string>): void {
     id.value = queryId(query.id)
     record.load()
-    loadComments()
-    // A missing or zero id names no article: nothing to record or count.
-    if (id.value > 0) recordContentVisit('article', id.value, SOURCE_PAGE)
+    whenTrue(restDrawn, () => {
+      loadComments()
+      // A missing or zero id names no article: nothing to record or count.
+      if (id.value > 0) recordContentVisit('article', id.value, SOURCE_PAGE)
+    })
   }
 
   /**
@@ -64,6 +69,7 @@ export function useArticleDetail() {
     related,
     likeCount,
     status: record.status,
+    restDrawn,
     load,
     loadArticle: record.load,
     loadComments,

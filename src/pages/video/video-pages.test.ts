@@ -36,14 +36,19 @@ describe('pages/video/detail', () => {
 
   it('counts a guest view without a history entry, which only a member has', async () => {
     mountPage(DetailPage, { id: '5' }, { VideoView: true, ActionBar: true })
+    // The comments and the visit wait until the video's head is drawn: the record and its poster first.
+    expect(paths()).toEqual(['GET /videos/5'])
+    fakeHttp.nextCall('/videos/5').succeed({ video: { id: 5, title: '视频五' } })
+    await settle()
     expect(paths()).toEqual(['GET /videos/5', 'GET /comments', 'POST /views'])
   })
 
   it('loads, records the visit and counts a view; keeps a comment whose post failed in the input', async () => {
     setToken('member-token')
     const { wrapper } = mountPage(DetailPage, { id: '5' }, { VideoView: true, ActionBar: true })
-    expect(paths()).toEqual(['GET /videos/5', 'GET /comments', 'POST /member/me/history', 'POST /views'])
     fakeHttp.nextCall('/videos/5').succeed({ video: { id: 5, title: '视频五', video_url: '/v.mp4' } })
+    await settle()
+    expect(paths()).toEqual(['GET /videos/5', 'GET /comments', 'POST /member/me/history', 'POST /views'])
     fakeHttp.nextCall('/comments').succeed({ comments: [] })
     await settle()
     expect(wrapper.find('h1').text()).toBe('视频五')
@@ -134,6 +139,7 @@ describe('pages/video/detail: comments and odd replies', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { wrapper } = await opened()
     fakeHttp.nextCall('/videos/5').succeed({ video: { id: 5, title: '视频五' } })
+    await settle()
     fakeHttp.nextCall({ url: '/comments', method: 'GET' }).reply(200, '<html>502</html>')
     await settle()
     const section = wrapper.find('[data-testid="video-comments"]')
@@ -157,6 +163,7 @@ describe('pages/video/detail: comments and odd replies', () => {
       },
       related_videos: Array.from({ length: 5000 }, (_, i) => ({ id: i + 10, title: `related ${i}` })),
     })
+    await settle()
     fakeHttp.nextCall({ url: '/comments', method: 'GET' }).succeed({
       comments: Array.from({ length: 5000 }, (_, i) => ({
         id: i + 1,
@@ -176,6 +183,7 @@ describe('pages/video/detail: comments and odd replies', () => {
     setToken('member-token')
     const { wrapper } = await opened()
     fakeHttp.nextCall('/videos/5').succeed({ video: { id: 5, title: '视频五' } })
+    await settle()
     fakeHttp.nextCall({ url: '/comments', method: 'GET' }).succeed({ comments: [] })
     await settle()
     const input = wrapper.find('.comment-input-bar__input')
@@ -191,6 +199,7 @@ describe('pages/video/detail: comments and odd replies', () => {
     setToken('member-token')
     const { wrapper } = await opened()
     fakeHttp.nextCall('/videos/5').succeed({ video: { id: 5, title: '视频五' } })
+    await settle()
     fakeHttp.nextCall({ url: '/comments', method: 'GET' }).succeed({ comments: [], current_member_id: 4 })
     await settle()
     const input = wrapper.find('.comment-input-bar__input')
