@@ -5,6 +5,7 @@ import { readPageAhead } from '@/app/read-ahead'
 import { fakeHttp } from '../../tests/support/fake-http'
 import { silenceConsole } from '../../tests/support/quiet-console'
 import { fetchArticleDetail } from './articles'
+import { fetchDiscovery } from './home'
 import { fetchPodcastDetail } from './podcasts'
 import { fetchVideoDetail, fetchVideos } from './videos'
 import { clearReadsAhead, READ_AHEAD_KEEP_MS } from './read-ahead'
@@ -69,6 +70,17 @@ describe('a record read sent ahead of its page', () => {
     expect(asked('/videos')).toHaveLength(2)
   })
 
+  it("the discover view's feed: its read takes the reply of the read sent as it opened", async () => {
+    readPageAhead('pages/discover/index', {})
+    expect(asked('/discovery')).toHaveLength(1)
+    asked('/discovery')[0].succeed({ upcoming_events: [] })
+    const onSuccess = vi.fn()
+    fetchDiscovery(onSuccess, vi.fn())
+    await settle()
+    expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ data: { upcoming_events: [] } }))
+    expect(asked('/discovery')).toHaveLength(1)
+  })
+
   it('hands a failed read ahead to the page as its failure, without asking twice', async () => {
     readPageAhead('pages/article/detail', { id: '3' })
     asked('/articles/3')[0].reply(404, { error: 'not_found', message: 'gone' })
@@ -131,6 +143,17 @@ describe('a record read sent ahead of its page', () => {
       { video: { id: 21, cover_url: '/media/v21.png' } },
       '/media/v21.png',
     ],
+    [
+      'pages/discover/index',
+      '/discovery',
+      {
+        upcoming_events: [
+          { id: 1, poster_url: '/media/e21.png' },
+          { id: 2, poster_url: '/media/e22.png' },
+        ],
+      },
+      '/media/e21.png',
+    ],
   ])('%s: the cover is asked for as soon as the reply names it', (route, path, body, cover) => {
     readPageAhead(route, { id: '21' })
     expect(preloaded()).not.toContain(cover)
@@ -149,6 +172,57 @@ describe('a record read sent ahead of its page', () => {
     readPageAhead('pages/article/detail', { id: '22' })
     asked('/articles/22')[0].reply(status, body)
     expect(preloaded()).not.toContain('/media/a22.png')
+  })
+
+  describe('settles once the first screen has what it waits for', () => {
+    const pictures: { onload: (() => void) | null; onerror: (() => void) | null; src: string }[] = []
+    beforeEach(() => {
+      pictures.length = 0
+      vi.stubGlobal(
+        'Image',
+        class {
+          onload: (() => void) | null = null
+          onerror: (() => void) | null = null
+          src = ''
+          constructor() {
+            pictures.push(this)
+          }
+        },
+      )
+    })
+    afterEach(() => vi.unstubAllGlobals())
+
+    async function settled(result: Promise<void>): Promise<boolean> {
+      let done = false
+      void result.then(() => (done = true))
+      await settle()
+      await settle()
+      return done
+    }
+
+    it('after the reply and the cover it names, not before the cover', async () => {
+      const result = readPageAhead('pages/podcast/detail', { id: '31' })
+      asked('/podcasts/31')[0].succeed({ podcast: { id: 31, cover_url: '/media/p31.png' } })
+      expect(await settled(result)).toBe(false)
+      expect(pictures.map((p) => p.src)).toEqual(['/media/p31.png'])
+      pictures[0].onerror?.()
+      expect(await settled(result)).toBe(true)
+    })
+
+    it.each([
+      ['a reply that names no cover', 200, { podcast: { id: 32 } }],
+      ['a failed read', 500, { error: 'server', message: 'down' }],
+    ])('after %s, at once', async (_what, status, body) => {
+      const result = readPageAhead('pages/podcast/detail', { id: '32' })
+      expect(await settled(result)).toBe(false)
+      asked('/podcasts/32')[0].reply(status, body)
+      expect(await settled(result)).toBe(true)
+      expect(pictures).toEqual([])
+    })
+
+    it('at once for a page that reads nothing ahead', async () => {
+      expect(await settled(readPageAhead('pages/article/category', { id: '7' }))).toBe(true)
+    })
   })
 
   it.each([

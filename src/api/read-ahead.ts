@@ -28,13 +28,20 @@ function fresh(held: Ahead | undefined): held is Ahead {
   return !!held && held.until > Date.now() && held.token === getToken()
 }
 
+const replyOf = (outcome: Outcome): ServiceResponse | null => ('reply' in outcome ? outcome.reply : null)
+
 /**
  * Sends `call` now, unless the same call sent ahead is still waiting; `onReply` sees a successful reply
- * before the page does (to start fetching what the page will draw first).
+ * before the page does (to start fetching what the page will draw first). The result settles with the
+ * reply (null for a failure) of this call or of the one already waiting.
  */
-export function sendAhead(call: RequestOptions, onReply?: (reply: ServiceResponse) => void): void {
+export function sendAhead(
+  call: RequestOptions,
+  onReply?: (reply: ServiceResponse) => void,
+): Promise<ServiceResponse | null> {
   const key = keyOf(call)
-  if (fresh(ahead.get(key))) return
+  const held = ahead.get(key)
+  if (fresh(held)) return held.outcome.then(replyOf)
   const outcome = new Promise<Outcome>((resolve) =>
     request(
       call,
@@ -46,6 +53,7 @@ export function sendAhead(call: RequestOptions, onReply?: (reply: ServiceRespons
     ),
   )
   ahead.set(key, { outcome, token: getToken(), until: Date.now() + READ_AHEAD_KEEP_MS })
+  return outcome.then(replyOf)
 }
 
 /** `call` with the caller's callbacks, answered by the same call sent ahead when a fresh one waits. */

@@ -31,6 +31,7 @@ vi.mock('@/platform/consent', () => ({
 vi.mock('@/platform/navigation', () => ({
   openDialogPage: vi.fn(() => Promise.resolve({ ok: true })),
   navigationStarted: () => Promise.resolve(),
+  startPageRead: () => Promise.resolve(),
 }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/store', () => ({ discardUnusableToken: vi.fn(), restoreUserInfo: vi.fn() }))

@@ -1,10 +1,12 @@
-// The pages whose first screen waits on one read (a record page's record, the video tab's first short
-// videos): opening one sends that read at once, beside the page's code, and the page takes that reply when
+// The pages whose first screen waits on one read (a record page's record, the discover view's feed, the
+// video tab's first short videos): opening one sends that read at once, beside the page's code, and the page takes that reply when
 // it asks. A record page's cover is asked for as soon as the reply names it, before the page is built.
 import { sendAhead } from '@/api/read-ahead'
 import {
   articleCoverOf,
   articleDetailCall,
+  discoveryCall,
+  discoveryCoverOf,
   podcastCoverOf,
   podcastDetailCall,
   shortsQuery,
@@ -12,7 +14,7 @@ import {
   videoDetailCall,
   videoListCall,
 } from '@/api/first-reads'
-import { preloadImage } from '@/platform/preload'
+import { afterPicture, preloadImage } from '@/platform/preload'
 import type { RequestOptions } from '@/utils/request'
 import { queryId } from '@/utils/query-id'
 
@@ -35,15 +37,22 @@ const FIRST_READS: Record<string, FirstRead> = {
   'pages/podcast/detail': { call: recordRead(podcastDetailCall), cover: podcastCoverOf },
   'pages/video/detail': { call: recordRead(videoDetailCall), cover: videoCoverOf },
   'pages/video/index': { call: () => videoListCall(shortsQuery(1)) },
+  'pages/discover/index': { call: () => discoveryCall(), cover: discoveryCoverOf },
 }
 
-/** Sends the first read of the page at `path` when it is one that is read ahead. */
-export function readPageAhead(path: string, query: Query): void {
+/**
+ * Sends the first read of the page at `path` when it is one that is read ahead. The result settles once
+ * that read has answered (or failed) and the cover it names has arrived (or failed, or waited its longest).
+ */
+export function readPageAhead(path: string, query: Query): Promise<void> {
   const page = FIRST_READS[path]
   const call = page?.call(query)
-  if (!call) return
-  sendAhead(call, (reply) => {
-    const cover = page.cover?.(reply.data)
+  if (!call) return Promise.resolve()
+  let cover = ''
+  return sendAhead(call, (reply) => {
+    cover = page.cover?.(reply.data) ?? ''
     if (cover) preloadImage(cover)
-  })
+  }).then((reply) =>
+    reply && cover ? new Promise<void>((resolve) => void afterPicture(cover, resolve)) : undefined,
+  )
 }

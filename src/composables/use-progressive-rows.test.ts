@@ -1,7 +1,8 @@
+/* eslint-disable vue/one-component-per-file -- small hosts of the composables under test */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, shallowRef, type Ref } from 'vue'
-import { useProgressiveRows, useWidgetAfter, whenTrue } from './use-progressive-rows'
+import { useDrawnAfter, useProgressiveRows, useWidgetAfter, whenTrue } from './use-progressive-rows'
 
 function host(rows: Ref<readonly number[]>) {
   let shown: { value: readonly number[] } = { value: [] }
@@ -68,6 +69,61 @@ describe('a long list drawn a slice at a time', () => {
   })
 })
 
+describe('what a page draws under its head', () => {
+  beforeEach(() =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    }),
+  )
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  function drawnAfter(ready: Ref<boolean>, picture?: () => string) {
+    const held: { drawn: Readonly<Ref<boolean>> | null } = { drawn: null }
+    mount(
+      defineComponent({
+        setup() {
+          held.drawn = useDrawnAfter(() => ready.value, picture)
+          return () => h('p')
+        },
+      }),
+    )
+    return () => held.drawn?.value
+  }
+
+  it('comes a frame after the head, and also after the head’s picture where it names one', async () => {
+    const pictures: { onload: (() => void) | null; src: string }[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null
+        onerror: (() => void) | null = null
+        src = ''
+        constructor() {
+          pictures.push(this)
+        }
+      },
+    )
+    const ready = ref(false)
+    const plain = drawnAfter(ready)
+    const withCover = drawnAfter(ready, () => '/media/cover/article-1.svg')
+    frame()
+    expect([plain(), withCover()]).toEqual([false, false])
+    ready.value = true
+    await nextTick()
+    frame()
+    expect([plain(), withCover()]).toEqual([true, false])
+    expect(pictures.map((p) => p.src)).toEqual(['/media/cover/article-1.svg'])
+    pictures[0].onload?.()
+    frame()
+    expect(withCover()).toBe(false)
+    frame()
+    expect(withCover()).toBe(true)
+  })
+})
+
 describe('work put off until a flag holds', () => {
   it('runs at once when the flag holds, else once, the first time it turns true', async () => {
     const flag = ref(true)
@@ -97,17 +153,20 @@ describe('work put off until a flag holds', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ default: widget })
     const later = useWidgetAfter(flag, load)
+    const state = () => [later.widget.value, later.failed.value, later.settled.value]
     await flushPromises()
     expect(load).not.toHaveBeenCalled()
+    expect(state()).toEqual([null, false, false])
 
     flag.value = true
     await flushPromises()
-    expect([later.widget.value, later.failed.value]).toEqual([null, true])
+    expect(state()).toEqual([null, true, true])
 
+    // What was drawn around the failure stays while the fetch is tried again.
     later.retry()
-    expect(later.failed.value).toBe(false)
+    expect(state()).toEqual([null, false, true])
     await flushPromises()
-    expect([later.widget.value, later.failed.value]).toEqual([widget, false])
+    expect(state()).toEqual([widget, false, true])
     expect(load).toHaveBeenCalledTimes(2)
   })
 })

@@ -13,6 +13,7 @@ import {
   type ComputedRef,
   type Ref,
 } from 'vue'
+import { afterPicture } from '@/platform/preload'
 import { afterPaint } from '@/platform/timers'
 
 export interface ProgressiveOptions {
@@ -58,19 +59,23 @@ export function useProgressiveRows<T>(
  * False until the task after the frame in which `ready()` first held has been drawn, then true for good.
  * What a page draws below its head (a long body, the comments, the sections under the first screen) is
  * built this way a frame after the head: the head is on screen without waiting for it, and no one task
- * builds and lays out the whole page.
+ * builds and lays out the whole page. Where `picture()` then names the head's picture (a cover), it also
+ * waits until that picture has arrived (or failed, or waited its longest): what comes after does not take
+ * the network from the largest thing on the first screen.
  */
-export function useDrawnAfter(ready: () => boolean): Readonly<Ref<boolean>> {
+export function useDrawnAfter(ready: () => boolean, picture?: () => string): Readonly<Ref<boolean>> {
   const drawn = ref(false)
   let cancel: (() => void) | null = null
   watch(
     ready,
     (now) => {
       if (!now || drawn.value || cancel) return
-      cancel = afterPaint(() => {
-        cancel = null
+      const done = () => {
+        cancel = () => {}
         drawn.value = true
-      })
+      }
+      const url = picture?.() ?? ''
+      cancel = url ? afterPicture(url, done) : afterPaint(done)
     },
     { immediate: true, flush: 'post' },
   )
@@ -97,22 +102,29 @@ export function whenTrue(flag: Readonly<Ref<boolean>>, fn: () => void): void {
 
 /**
  * A widget fetched once `flag` holds: `widget` is null until it is here, `failed` is true after a failed
- * fetch, which `retry` tries again. A page's largest widget that draws nothing of its first screen (the
- * article body, with its sanitiser) is so not among the files the first screen waits for.
+ * fetch, which `retry` tries again, and `settled` is true for good once either has been (what a page draws
+ * around the widget waits for that, so that nothing moves when it comes). A page's largest widget that draws nothing
+ * of its first screen (a content body, with its sanitiser) is so not among the files the first screen
+ * waits for.
  */
 export function useWidgetAfter(flag: Readonly<Ref<boolean>>, load: () => Promise<{ default: Component }>) {
   const widget = shallowRef<Component | null>(null)
   const failed = ref(false)
+  const settled = ref(false)
   function fetch(): void {
     failed.value = false
     load().then(
-      (module) => (widget.value = module.default),
+      (module) => {
+        widget.value = module.default
+        settled.value = true
+      },
       (e: unknown) => {
         console.error('组件加载失败', e instanceof Error ? e.message : String(e))
         failed.value = true
+        settled.value = true
       },
     )
   }
   whenTrue(flag, fetch)
-  return { widget, failed, retry: fetch }
+  return { widget, failed, settled: readonly(settled), retry: fetch }
 }

@@ -54,13 +54,13 @@ describe('afterPicture', () => {
     vi.useRealTimers()
   })
 
-  /** Runs the next frame and the task after it. */
-  const drawFrame = () => vi.advanceTimersByTime(20)
+  /** Runs the next two frames, each with the task after it: a picture's paint and its showing. */
+  const drawFrame = () => vi.advanceTimersByTime(40)
 
   it.each([
     ['has arrived', (p: FakePicture) => p.onload?.()],
     ['has failed', (p: FakePicture) => p.onerror?.()],
-  ])('runs once the picture %s and a frame has been drawn', (_, settle) => {
+  ])('runs once the picture %s and two frames have been drawn', (_, settle) => {
     const fn = vi.fn()
     afterPicture('/media/cover/video-1.svg', fn)
     expect(FakePicture.made.map((p) => p.src)).toEqual(['/media/cover/video-1.svg'])
@@ -85,7 +85,7 @@ describe('afterPicture', () => {
   })
 
   it.each(['', 'javascript:alert(1)'])(
-    'waits only for a frame when there is no picture to fetch (%j)',
+    'waits only for the frames when there is no picture to fetch (%j)',
     (url) => {
       const fn = vi.fn()
       afterPicture(url, fn)
@@ -94,6 +94,23 @@ describe('afterPicture', () => {
       expect(fn).toHaveBeenCalledTimes(1)
     },
   )
+
+  it('fetches a picture once for every wait on it, and a cancelled wait leaves the others', () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    const third = vi.fn()
+    afterPicture('/media/cover/video-2.svg', first)
+    const cancel = afterPicture('/media/cover/video-2.svg', second)
+    afterPicture('/media/cover/video-2.svg', third)
+    cancel()
+    expect(FakePicture.made).toHaveLength(1)
+    FakePicture.made[0].onload?.()
+    drawFrame()
+    expect([first, second, third].map((f) => f.mock.calls.length)).toEqual([1, 0, 1])
+    // Once it is here, a new wait asks again (the browser's cache answers).
+    afterPicture('/media/cover/video-2.svg', vi.fn())
+    expect(FakePicture.made).toHaveLength(2)
+  })
 
   it.each([
     ['before the picture arrives', () => undefined],

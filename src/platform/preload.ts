@@ -21,31 +21,63 @@ export function preloadImage(url: string): void {
   document.head.appendChild(link)
 }
 
+interface Arriving {
+  picture: HTMLImageElement
+  listeners: Set<() => void>
+}
+// The pictures being waited for, each fetched once however many wait for it, with who waits.
+const arriving = new Map<string, Arriving>()
+
+function forget(url: string, entry: Arriving): void {
+  entry.picture.onload = entry.picture.onerror = null
+  if (arriving.get(url) === entry) arriving.delete(url)
+}
+
+/** Calls `heard` once the picture at `url` has arrived or failed; the result stops the wait. */
+function whenArrived(url: string, heard: () => void): () => void {
+  let entry = arriving.get(url)
+  if (!entry) {
+    const made: Arriving = { picture: new Image(), listeners: new Set() }
+    made.picture.onload = made.picture.onerror = () => {
+      forget(url, made)
+      for (const listener of made.listeners) listener()
+    }
+    made.picture.src = url
+    arriving.set(url, (entry = made))
+  }
+  const held = entry
+  held.listeners.add(heard)
+  return () => {
+    // The last one to stop waiting lets the picture go.
+    if (held.listeners.delete(heard) && held.listeners.size === 0) forget(url, held)
+  }
+}
+
 /**
- * Runs `fn` once the picture at `url` has arrived (or failed, or `waitMs` has passed) and a frame has been
- * drawn since; the result cancels it. A clip or a sound that shares the first screen with its cover sets
- * out this way, so the cover, the largest thing there, has the network to itself.
+ * Runs `fn` once the picture at `url` has arrived (or failed, or `waitMs` has passed) and two frames have
+ * been drawn since (a picture that has arrived is decoded off the main thread and painted in a frame
+ * after it, and on screen only once that frame is shown); the result cancels it. A clip or a sound that shares the first screen with its cover sets
+ * out this way, and so does what a page draws under its head, so the cover, the largest thing there, has
+ * the network to itself.
  */
 export function afterPicture(url: string, fn: () => void, waitMs = PICTURE_WAIT_MS): () => void {
   let cancelPaint: (() => void) | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
-  let picture: HTMLImageElement | null = null
+  let stopWaiting = () => {}
   const settle = () => {
     if (cancelPaint) return
     if (timer !== undefined) clearTimeout(timer)
-    if (picture) picture.onload = picture.onerror = null
-    cancelPaint = afterPaint(fn)
+    stopWaiting()
+    cancelPaint = afterPaint(() => (cancelPaint = afterPaint(fn)))
   }
   if (typeof Image === 'undefined' || !fetchable(url)) settle()
   else {
-    picture = new Image()
-    picture.onload = picture.onerror = settle
-    picture.src = url
+    stopWaiting = whenArrived(url, settle)
     timer = setTimeout(settle, waitMs)
   }
   return () => {
     if (timer !== undefined) clearTimeout(timer)
-    if (picture) picture.onload = picture.onerror = null
+    stopWaiting()
     if (cancelPaint) cancelPaint()
     cancelPaint = () => {}
   }

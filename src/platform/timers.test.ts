@@ -6,6 +6,7 @@ import {
   PageContext,
   PageContextProvider,
   reLaunch,
+  START_READ_WAIT_MS,
   startNavigation,
 } from './navigation'
 import { afterFirstScreen, afterIdle, frameQueue, usePageTimers, type PageTimers } from './timers'
@@ -100,6 +101,41 @@ describe('work deferred past the first screen', () => {
     await opened
     await vi.advanceTimersByTimeAsync(5000)
     expect(work).toHaveBeenCalledTimes(1)
+    location.hash = ''
+    await reLaunch({ url: '/pages/entry' })
+  })
+
+  it('waits for the first read of the page over the entry page (and its picture), at most a while', async () => {
+    vi.useFakeTimers()
+    let answer: () => void = () => {}
+    const page = { render: () => null }
+    const open = (read: Promise<void>) => {
+      configureNavigation({
+        routes: [
+          { path: 'pages/entry', entry: true },
+          { path: 'pages/deep', root: false },
+        ],
+        loadPage: () => Promise.resolve(page),
+        readAhead: (path) => (path === 'pages/deep' ? read : undefined),
+      })
+      location.hash = '#/pages/deep'
+      return startNavigation('/pages/entry')
+    }
+    await open(new Promise((resolve) => (answer = resolve)))
+    const work = vi.fn()
+    afterFirstScreen(work)
+    await vi.advanceTimersByTimeAsync(START_READ_WAIT_MS - 500)
+    expect(work).not.toHaveBeenCalled()
+    answer()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(work).toHaveBeenCalledTimes(1)
+
+    // A read that never settles holds nothing back for long.
+    await open(new Promise(() => {}))
+    const late = vi.fn()
+    afterFirstScreen(late)
+    await vi.advanceTimersByTimeAsync(START_READ_WAIT_MS + 100)
+    expect(late).toHaveBeenCalledTimes(1)
     location.hash = ''
     await reLaunch({ url: '/pages/entry' })
   })

@@ -1,7 +1,7 @@
 // Timers that belong to a page: a countdown or a delayed step must not run on after its page has gone
 // (a late "go back" would close whichever page is on top by then).
 import { onBeforeUnmount } from 'vue'
-import { navigationStarted, onUnload } from './navigation'
+import { navigationStarted, onUnload, startPageRead } from './navigation'
 
 export interface PageTimers {
   /** Runs `fn` once after `ms`; the result cancels it. Nothing is started once the page has gone. */
@@ -149,16 +149,19 @@ export function afterIdle(fn: () => void, timeout = IDLE_TIMEOUT_MS): () => void
 
 /**
  * Runs `fn` when the first screen is up: the start pages are open (a page that the start address opens
- * over the entry page included), their first frame is drawn and the page is idle. Work the first screen
- * does not draw (an update check, a push report) goes this way, so that it never takes the network from
- * the pages' own chunks and reads. The result cancels it.
+ * over the entry page included, with its first read answered and the picture it names arrived), their
+ * first frame is drawn and the page is idle. Work the first screen does not draw (an update check, a push
+ * report) goes this way, so that it never takes the network from the pages' own chunks, reads and
+ * pictures. The result cancels it.
  */
 export function afterFirstScreen(fn: () => void): () => void {
   let cancelled = false
   let cancelIdle: () => void = () => {}
-  void navigationStarted().then(() => {
-    if (!cancelled) cancelIdle = afterIdle(fn)
-  })
+  void navigationStarted()
+    .then(startPageRead)
+    .then(() => {
+      if (!cancelled) cancelIdle = afterIdle(fn)
+    })
   return () => {
     cancelled = true
     cancelIdle()

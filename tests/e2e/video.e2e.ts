@@ -365,19 +365,24 @@ describe.each<Locale>(['zh-CN', 'en-US'])('videos in %s', (locale) => {
     expect(await stackRoutes(page)).toEqual(routesBefore)
 
     const detail2 = pageOf(page, 'pages/video/detail')
-    const shortTitle = await detail2.evaluate((el) => {
-      const cards = Array.from(
-        el.querySelectorAll('[data-testid="video-related"] [data-testid="video-card"]'),
-      )
-      return cards
-        .find((c) => c.querySelector('.video-card__duration')?.textContent?.startsWith('00:04'))
-        ?.getAttribute('aria-label')
-    })
+    // The new video's related list comes after its poster: wait until it names a short one.
+    const shortTitle = (await (
+      await page.waitForFunction(() => {
+        const cards = Array.from(
+          document.querySelectorAll(
+            '.app-page[data-route="pages/video/detail"] [data-testid="video-related"] [data-testid="video-card"]',
+          ),
+        )
+        return cards
+          .find((c) => c.querySelector('.video-card__duration')?.textContent?.startsWith('00:04'))
+          ?.getAttribute('aria-label')
+      })
+    ).jsonValue()) as string
     await tapsSettled(page)
-    await detail2.getByRole('link', { name: shortTitle! }).click()
+    await detail2.getByRole('link', { name: shortTitle }).click()
     await waitForTop(page, 'pages/video/short-video')
     const shortPage = pageOf(page, 'pages/video/short-video')
-    await shortPage.locator('.short-video-player__title').getByText(shortTitle!).waitFor({ timeout: 15_000 })
+    await shortPage.locator('.short-video-player__title').getByText(shortTitle).waitFor({ timeout: 15_000 })
     await playsPast(shortPage)
     // The detail page under it is silent.
     expect(

@@ -4,6 +4,8 @@ import { showToast } from '@/platform/ui'
 import { clearSession, setToken } from '@/store'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { pressed, tap, toastTitles as toasts, widgetMounter } from '../../../tests/support/widget'
+import CustomSvg from '@/components/custom-svg/custom-svg.vue'
+import { iconReady } from '@/components/custom-svg/bundled-icons'
 import VideoSideActions from './video-side-actions.vue'
 
 vi.mock('@/platform/http', async (importOriginal) =>
@@ -49,6 +51,13 @@ describe('video-side-actions', () => {
     expect(pressed(like(w))).toBe(liked)
     expect(like(w).text()).toBe(label)
     expect(toasts()).toEqual([])
+  })
+
+  it('carries every icon it draws, so none waits for the other icons', async () => {
+    const w = await mountActions()
+    const icons = w.findAllComponents(CustomSvg).map((c) => String(c.props('src')))
+    expect(icons).toHaveLength(3)
+    for (const src of icons) expect(iconReady(src)).toBeNull()
   })
 
   it('never counts below 0 on an unlike without a count', async () => {

@@ -35,8 +35,12 @@ export function useArticleDetail() {
     drop,
   } = useContentComments('article', () => id.value)
   if (getCurrentInstance()) onUnmounted(drop)
-  // All under the header comes a frame after it, and so do its reads: the cover and title first.
-  const restDrawn = useDrawnAfter(() => record.status.value !== 'loading')
+  // All under the header comes a frame after it and its cover, and so do its reads: the cover and title
+  // first.
+  const restDrawn = useDrawnAfter(
+    () => record.status.value !== 'loading',
+    () => (article.value?.cover_type !== 'custom' ? (article.value?.cover_url ?? '') : ''),
+  )
 
   function load(query: Record<string, string>): void {
     id.value = queryId(query.id)

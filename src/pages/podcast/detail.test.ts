@@ -62,6 +62,8 @@ async function openEpisode(
   ;(await fakeHttp.waitForCall('/comments')).succeed(comments)
   await flushPromises()
   await drawnFrame()
+  // The notes' widget is fetched once the header is drawn; all under the header comes with it.
+  await vi.waitFor(() => expect(wrapper.find('.podcast-detail__actions').exists()).toBe(true))
   return wrapper
 }
 
@@ -78,14 +80,17 @@ describe('podcast detail page', () => {
     expect(wrapper.find('[data-testid="podcast-missing"]').exists()).toBe(true)
   })
 
-  it('hands the audio to the player once the episode has been drawn', async () => {
+  it('hands the audio to the player, reads the comments and counts the visit once the episode has been drawn', async () => {
     audios.length = 0
+    const paths = () => fakeHttp.calls.map((c) => c.url.replace(/^.*\/api\/v1/, '').split('?')[0])
     mountPage(PodcastDetailPage, { id: '4' }, { RichContent: true })
     ;(await fakeHttp.waitForCall('/podcasts/4')).succeed({ podcast: episode() })
     await flushPromises()
     expect(audios).toEqual([])
+    expect(paths()).toEqual(['/podcasts/4'])
     await drawnFrame()
     expect(audios.map((a) => a.src)).toEqual(['http://x/4.mp3'])
+    expect(paths()).toEqual(['/podcasts/4', '/comments', '/views'])
   })
 
   it('shows the tags split at both commas and hands the audio to the player', async () => {
@@ -144,6 +149,7 @@ describe('podcast detail page', () => {
     await flushPromises()
     await drawnFrame()
     expect(wrapper.find('[data-testid="load-state-failed"]').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="podcast-comments"]').exists()).toBe(true))
     expect(wrapper.get('[data-testid="podcast-comments"] .comment-list__text').text()).toBe('Hi')
   })
 

@@ -3,6 +3,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { fetchPodcastDetail, readPodcastDetail, type Podcast } from '@/api/podcasts'
 import { recordContentVisit, useContentComments } from '@/composables/use-content-comments'
+import { useDrawnAfter, whenTrue } from '@/composables/use-progressive-rows'
 import { useRecord } from '@/composables/use-record'
 import { redirectTo } from '@/platform/navigation'
 import { afterPicture } from '@/platform/preload'
@@ -36,6 +37,13 @@ export function useEpisode(player: () => EpisodePlayer | null) {
   const episode = detail.value
   const comments = useContentComments('podcast', () => id.value)
   let leaving = false
+
+  // All below the header comes a frame after it and its cover, and so do the comments read and the visit:
+  // the cover and title have the network and the screen first.
+  const restDrawn = useDrawnAfter(
+    () => detail.status.value !== 'loading',
+    () => episode.value?.cover_url ?? '',
+  )
 
   /**
    * The sections under the header come in one go, once the episode and its comments have both answered,
@@ -77,8 +85,10 @@ export function useEpisode(player: () => EpisodePlayer | null) {
       return
     }
     detail.load()
-    comments.load()
-    recordContentVisit('podcast', id.value, SOURCE_PAGE)
+    whenTrue(restDrawn, () => {
+      comments.load()
+      recordContentVisit('podcast', id.value, SOURCE_PAGE)
+    })
   }
 
   function leave(): void {
@@ -122,6 +132,7 @@ export function useEpisode(player: () => EpisodePlayer | null) {
     comments: comments.comments,
     commentsStatus: comments.status,
     loadComments: comments.load,
+    restDrawn,
     lowerShown,
     likeCount,
     audioSrc,

@@ -30,18 +30,24 @@ vi.mock('./components/frontier-videos.vue', () => ({
 const { default: VideoPage } = await import('./index.vue')
 
 describe('pages/video/index', () => {
-  it('asks for the first short videos at once and builds the hidden frontier only after they answered', async () => {
+  const isShorts = (c: { data?: unknown }) => (c.data as { type?: string } | undefined)?.type === 'short'
+
+  it('asks for the first short videos at once, and for the category tabs and the hidden frontier only after they answered', async () => {
     entryVersion.value = 0
     const page = mountPage(
       defineComponent({ setup: () => () => h(VideoPage, { entryVersion: entryVersion.value }) }),
     )
-    const first = fakeHttp.nextCall((c) => (c.data as { type?: string } | undefined)?.type === 'short')
+    const first = fakeHttp.nextCall(isShorts)
     expect(first.data).toMatchObject({ page: 1, page_size: 10 })
     await flushPromises()
     expect(page.wrapper.findComponent({ name: 'FrontierVideos' }).exists()).toBe(false)
+    expect(fakeHttp.calls.some((c) => c.url.endsWith('/videos/categories'))).toBe(false)
     first.succeed({ list: [], total: 0 })
     // Once the answer has been drawn.
     await vi.waitFor(() => expect(page.wrapper.findComponent({ name: 'FrontierVideos' }).exists()).toBe(true))
+    fakeHttp.nextCall('/videos/categories').succeed({ categories: [{ id: 3, name: '技术课堂' }] })
+    await flushPromises()
+    expect(page.wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['首页', '推荐', '技术课堂'])
   })
 
   const entryVersion = ref(0)
@@ -51,8 +57,9 @@ describe('pages/video/index', () => {
       defineComponent({ setup: () => () => h(VideoPage, { entryVersion: entryVersion.value }) }),
     )
     page.ctx.emitShow()
-    fakeHttp.nextCall('/videos/categories').succeed({ categories: [{ id: 3, name: '技术课堂' }] })
-    await new Promise((r) => setTimeout(r, 0))
+    fakeHttp.nextCall(isShorts).succeed({ list: [], total: 0 })
+    const categories = await vi.waitFor(() => fakeHttp.nextCall('/videos/categories'))
+    categories.succeed({ categories: [{ id: 3, name: '技术课堂' }] })
     await flushPromises()
     return page
   }

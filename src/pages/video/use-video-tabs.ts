@@ -1,7 +1,7 @@
 // The video tab's header tabs: Home (the long-video frontier), For You (all short videos), then one per
-// category, and which pane each shows. The hidden frontier and its seven reads wait until the first
-// clip's page has answered, been drawn and the page is idle: until then the network belongs to what the
-// tab shows. Choosing Home builds it at once.
+// category, and which pane each shows. The category tabs' read, the hidden frontier and its seven reads
+// wait until the first clip's page has answered, been drawn and the page is idle: until then the network
+// belongs to what the tab shows. Choosing Home builds the frontier at once.
 import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { fetchVideoCategories, readVideoCategories, type VideoCategory } from '@/api/videos'
 import { translate } from '@/i18n'
@@ -75,13 +75,23 @@ export function useVideoTabs(shown: boolean, refreshVersion: () => number) {
     ]
   })
 
-  loadCategories()
+  let cancelCategories: (() => void) | null = null
+  let unmounted = false
   if (shown)
     void askFirstShortsEarly().then(() => {
+      if (unmounted) return
+      cancelCategories = afterIdle(loadCategories)
       if (!frontierBuilt.value) cancelFrontier = afterIdle(buildFrontier)
     })
-  else buildFrontier()
-  onBeforeUnmount(() => cancelFrontier?.())
+  else {
+    loadCategories()
+    buildFrontier()
+  }
+  onBeforeUnmount(() => {
+    unmounted = true
+    cancelFrontier?.()
+    cancelCategories?.()
+  })
   watch(refreshVersion, () => {
     // An early reply in the former language is not the pane's.
     takeEarlyShorts()

@@ -108,7 +108,9 @@ describe('pages/video/detail: the player', () => {
       expect(player().hasAttribute('src')).toBe(false)
       expect(pictures.map((p) => p.src)).toEqual(['/c.svg'])
 
+      // Painted in the frame after it arrives, and shown in the one after that.
       pictures[0].onload?.()
+      await drawnFrame()
       await drawnFrame()
       expect(player().getAttribute('src')).toBe('/v.mp4')
     } finally {

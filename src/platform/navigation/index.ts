@@ -17,6 +17,8 @@ export {
   startNavigation,
   startAddressPage,
   navigationStarted,
+  startPageRead,
+  START_READ_WAIT_MS,
   usePageCovered,
   stack,
   lastPageBackPress,

@@ -24,9 +24,10 @@ export interface NavigationConfig {
   fallbackPage?: Component
   /**
    * Called as a page is opened, before its code loads: where the app sends the page's first read, so
-   * that it travels beside the page's chunk.
+   * that it travels beside the page's chunk. What it returns settles once that read has answered and
+   * what it names first (a cover) has arrived: for the start page, the first screen is up then.
    */
-  readAhead?: (path: string, query: PageQuery) => void
+  readAhead?: (path: string, query: PageQuery) => Promise<void> | void
 }
 
 export interface PageEntry {
@@ -115,11 +116,12 @@ export function usePageCovered(): ComputedRef<boolean> {
   })
 }
 
-function readAhead(path: string, query: PageQuery): void {
+function readAhead(path: string, query: PageQuery): Promise<void> {
   try {
-    config.readAhead?.(path, query)
+    return Promise.resolve(config.readAhead?.(path, query)).catch(() => undefined)
   } catch (e) {
     console.error(`[Navigation] read ahead of ${path} failed`, e)
+    return Promise.resolve()
   }
 }
 
@@ -416,6 +418,10 @@ export function startAddressPage(entryUrl: string): string {
 }
 
 let started: Promise<void> = Promise.resolve()
+let startRead: Promise<void> = Promise.resolve()
+
+/** How long the first screen waits at most for the start page's first read (and its picture). */
+export const START_READ_WAIT_MS = 3000
 
 /**
  * Settles once the first pages are open. The entry page shows for a moment while a page that the start
@@ -426,9 +432,19 @@ export function navigationStarted(): Promise<void> {
   return started
 }
 
+/**
+ * Settles once the start page above the entry page has its first read (sent ahead) answered and the
+ * picture it names arrived, or `START_READ_WAIT_MS` after that read was sent; at once when the start
+ * page reads nothing ahead.
+ */
+export function startPageRead(): Promise<void> {
+  return startRead
+}
+
 export async function startNavigation(entryUrl: string): Promise<void> {
   let done = () => {}
   started = new Promise<void>((resolve) => (done = resolve))
+  startRead = Promise.resolve()
   try {
     await openStartPages(entryUrl)
   } finally {
@@ -442,7 +458,10 @@ async function openStartPages(entryUrl: string): Promise<void> {
     // The page above is the one in view: its code and its first read set off before the entry page
     // below it is built, not after.
     const { path, query } = parseUrl(above)
-    readAhead(path, query)
+    startRead = Promise.race([
+      readAhead(path, query),
+      new Promise<void>((resolve) => setTimeout(resolve, START_READ_WAIT_MS)),
+    ])
     preloadPage(above)
   }
   await reLaunch({ url: entryUrl })
