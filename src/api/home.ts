@@ -2,8 +2,6 @@
 import { request } from '@/utils/request'
 import { bool, isJsonObject, listOf, objects, readReply, record, text, type JsonObject } from './read'
 import { callOptions, readContentCategory, type OnFail, type OnSuccess } from './shared'
-import { discoveryCall } from './first-reads'
-import { takeOrRequest } from './read-ahead'
 import { readArticle, type Article, type ArticleCategory } from './articles'
 import { readVideo, type Video } from './videos'
 import { readPodcast, type Podcast } from './podcasts'
@@ -209,7 +207,7 @@ export function fetchHomeFeed(query: HomeFeedQuery, onSuccess?: OnSuccess, onFai
 }
 
 export function fetchDiscovery(onSuccess?: OnSuccess, onFail?: OnFail): void {
-  takeOrRequest(discoveryCall(), onSuccess, onFail)
+  request(callOptions('GET', '/discovery'), onSuccess, onFail)
 }
 
 export function fetchFlashNews(query: FlashNewsQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
