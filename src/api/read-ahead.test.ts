@@ -4,6 +4,7 @@ import { setToken } from '@/store'
 import { readPageAhead } from '@/app/read-ahead'
 import { fakeHttp } from '../../tests/support/fake-http'
 import { silenceConsole } from '../../tests/support/quiet-console'
+import { stubPictures, type FakePicture } from '../../tests/support/fake-pictures'
 import { fetchArticleDetail } from './articles'
 import { fetchPodcastDetail } from './podcasts'
 import { fetchVideoDetail, fetchVideos } from './videos'
@@ -152,21 +153,8 @@ describe('a record read sent ahead of its page', () => {
   })
 
   describe('settles once the first screen has what it waits for', () => {
-    const pictures: { onload: (() => void) | null; onerror: (() => void) | null; src: string }[] = []
-    beforeEach(() => {
-      pictures.length = 0
-      vi.stubGlobal(
-        'Image',
-        class {
-          onload: (() => void) | null = null
-          onerror: (() => void) | null = null
-          src = ''
-          constructor() {
-            pictures.push(this)
-          }
-        },
-      )
-    })
+    let pictures: FakePicture[] = []
+    beforeEach(() => (pictures = stubPictures()))
     afterEach(() => vi.unstubAllGlobals())
 
     async function settled(result: Promise<void>): Promise<boolean> {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { stubPictures } from '../../tests/support/fake-pictures'
 import { useDrawnAfter, useProgressiveRows, useWidgetAfter, whenTrue } from './use-progressive-rows'
 
 function host(rows: Ref<readonly number[]>) {
@@ -94,18 +95,7 @@ describe('what a page draws under its head', () => {
   }
 
   it('comes a frame after the head, and also after the head’s picture where it names one', async () => {
-    const pictures: { onload: (() => void) | null; src: string }[] = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        onload: (() => void) | null = null
-        onerror: (() => void) | null = null
-        src = ''
-        constructor() {
-          pictures.push(this)
-        }
-      },
-    )
+    const pictures = stubPictures()
     const ready = ref(false)
     const plain = drawnAfter(ready)
     const withCover = drawnAfter(ready, () => '/media/cover/article-1.svg')

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stubPictures, type FakePicture } from '../../tests/support/fake-pictures'
 import { afterPicture, preloadImage } from './preload'
 
 const links = () =>
@@ -33,21 +34,10 @@ describe('preloadImage', () => {
 })
 
 describe('afterPicture', () => {
-  // A stand-in for the browser's picture loader: each picture asked for, settled by the test.
-  class FakePicture {
-    static made: FakePicture[] = []
-    onload: (() => void) | null = null
-    onerror: (() => void) | null = null
-    src = ''
-    constructor() {
-      FakePicture.made.push(this)
-    }
-  }
-
+  let made: FakePicture[] = []
   beforeEach(() => {
     vi.useFakeTimers()
-    FakePicture.made = []
-    vi.stubGlobal('Image', FakePicture)
+    made = stubPictures()
   })
   afterEach(() => {
     vi.unstubAllGlobals()
@@ -63,14 +53,14 @@ describe('afterPicture', () => {
   ])('runs once the picture %s and two frames have been drawn', (_, settle) => {
     const fn = vi.fn()
     afterPicture('/media/cover/video-1.svg', fn)
-    expect(FakePicture.made.map((p) => p.src)).toEqual(['/media/cover/video-1.svg'])
+    expect(made.map((p) => p.src)).toEqual(['/media/cover/video-1.svg'])
     drawFrame()
     expect(fn).not.toHaveBeenCalled()
-    settle(FakePicture.made[0])
+    settle(made[0])
     expect(fn).not.toHaveBeenCalled()
     drawFrame()
     expect(fn).toHaveBeenCalledTimes(1)
-    FakePicture.made[0].onload?.()
+    made[0].onload?.()
     drawFrame()
     expect(fn).toHaveBeenCalledTimes(1)
   })
@@ -89,7 +79,7 @@ describe('afterPicture', () => {
     (url) => {
       const fn = vi.fn()
       afterPicture(url, fn)
-      expect(FakePicture.made).toEqual([])
+      expect(made).toEqual([])
       drawFrame()
       expect(fn).toHaveBeenCalledTimes(1)
     },
@@ -103,13 +93,13 @@ describe('afterPicture', () => {
     const cancel = afterPicture('/media/cover/video-2.svg', second)
     afterPicture('/media/cover/video-2.svg', third)
     cancel()
-    expect(FakePicture.made).toHaveLength(1)
-    FakePicture.made[0].onload?.()
+    expect(made).toHaveLength(1)
+    made[0].onload?.()
     drawFrame()
     expect([first, second, third].map((f) => f.mock.calls.length)).toEqual([1, 0, 1])
     // Once it is here, a new wait asks again (the browser's cache answers).
     afterPicture('/media/cover/video-2.svg', vi.fn())
-    expect(FakePicture.made).toHaveLength(2)
+    expect(made).toHaveLength(2)
   })
 
   it.each([
@@ -118,9 +108,9 @@ describe('afterPicture', () => {
   ])('does nothing once cancelled %s', (_, before) => {
     const fn = vi.fn()
     const cancel = afterPicture('/media/cover/video-1.svg', fn)
-    before(FakePicture.made[0])
+    before(made[0])
     cancel()
-    FakePicture.made[0].onload?.()
+    made[0].onload?.()
     vi.advanceTimersByTime(5000)
     expect(fn).not.toHaveBeenCalled()
   })

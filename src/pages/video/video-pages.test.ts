@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { fakeHttp } from '../../../tests/support/fake-http'
 import { setToken } from '@/store'
 import { drawnFrame, mountPage } from '../../../tests/support/page'
+import { stubPictures } from '../../../tests/support/fake-pictures'
 import { pageStackHooks, stackEntry } from '../../../tests/support/page-stack'
 import { setLocale } from '@/i18n'
 
@@ -85,18 +86,7 @@ describe('pages/video/detail', () => {
 
 describe('pages/video/detail: the player', () => {
   it('shows the poster first and sets the clip out once the poster is in and drawn', async () => {
-    const pictures: { src: string; onload: (() => void) | null }[] = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        onload: (() => void) | null = null
-        onerror: (() => void) | null = null
-        src = ''
-        constructor() {
-          pictures.push(this)
-        }
-      },
-    )
+    const pictures = stubPictures()
     try {
       const { wrapper } = mountPage(DetailPage, { id: '5' }, { ActionBar: true })
       fakeHttp
