@@ -1,15 +1,17 @@
 // The first reads of the pages that are read ahead, built in one place for the page's own read and for the
 // one sent ahead of it while the page's code loads (which must be the same call to be taken): the record of
-// an article, episode or video page, and the first page of the video tab's short videos. For a record
-// page also the cover it draws first, read from that reply so that the picture is on its way before the
-// page is built.
-import { readObject, readText } from './read'
+// an article, episode or video page, the discover view's feed and the first page of the video tab's short
+// videos. For a record page and the discover view also the picture it draws first, read from that reply
+// so that the picture is on its way before the page is built.
+import { isJsonObject } from '@/utils/list'
+import { readObject, readObjectList, readText } from './read'
 import { callOptions, pathId } from './shared'
 
 export const articleDetailCall = (id: number) => callOptions('GET', '/articles/' + pathId(id))
 export const podcastDetailCall = (id: number) => callOptions('GET', '/podcasts/' + pathId(id))
 export const videoDetailCall = (id: number) => callOptions('GET', '/videos/' + pathId(id))
 export const videoListCall = (query?: object) => callOptions('GET', '/videos', query)
+export const discoveryCall = () => callOptions('GET', '/discovery')
 
 /** Short videos a page, in the video tab and the full-screen short-video page. */
 export const SHORTS_PAGE_SIZE = 10
@@ -37,3 +39,8 @@ export function articleCoverOf(body: unknown): string {
 export const podcastCoverOf = (body: unknown): string => coverOf(recordOf(body, 'podcast'))
 /** The video page's player poster. */
 export const videoCoverOf = (body: unknown): string => coverOf(recordOf(body, 'video'))
+/** The discover view's largest picture: the poster of the first upcoming event, its carousel's first slide. */
+export function discoveryCoverOf(body: unknown): string {
+  const events = isJsonObject(body) ? readObjectList(body.upcoming_events) : []
+  return readText(events[0]?.poster_url) ?? ''
+}

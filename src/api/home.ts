@@ -2,6 +2,8 @@
 import { request } from '@/utils/request'
 import { bool, isJsonObject, listOf, objects, readReply, record, text, type JsonObject } from './read'
 import { callOptions, readContentCategory, type OnFail, type OnSuccess } from './shared'
+import { discoveryCall } from './first-reads'
+import { takeOrRequest } from './read-ahead'
 import { readArticle, type Article, type ArticleCategory } from './articles'
 import { readVideo, type Video } from './videos'
 import { readPodcast, type Podcast } from './podcasts'
@@ -207,7 +209,7 @@ export function fetchHomeFeed(query: HomeFeedQuery, onSuccess?: OnSuccess, onFai
 }
 
 export function fetchDiscovery(onSuccess?: OnSuccess, onFail?: OnFail): void {
-  request(callOptions('GET', '/discovery'), onSuccess, onFail)
+  takeOrRequest(discoveryCall(), onSuccess, onFail)
 }
 
 export function fetchFlashNews(query: FlashNewsQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {

@@ -6,6 +6,7 @@ import { fakeHttp } from '../../tests/support/fake-http'
 import { silenceConsole } from '../../tests/support/quiet-console'
 import { stubPictures, type FakePicture } from '../../tests/support/fake-pictures'
 import { fetchArticleDetail } from './articles'
+import { fetchDiscovery } from './home'
 import { fetchPodcastDetail } from './podcasts'
 import { fetchVideoDetail, fetchVideos } from './videos'
 import { clearReadsAhead, READ_AHEAD_KEEP_MS } from './read-ahead'
@@ -70,6 +71,17 @@ describe('a record read sent ahead of its page', () => {
     expect(asked('/videos')).toHaveLength(2)
   })
 
+  it("the discover view's feed: its read takes the reply of the read sent as it opened", async () => {
+    readPageAhead('pages/discover/index', {})
+    expect(asked('/discovery')).toHaveLength(1)
+    asked('/discovery')[0].succeed({ upcoming_events: [] })
+    const onSuccess = vi.fn()
+    fetchDiscovery(onSuccess, vi.fn())
+    await settle()
+    expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ data: { upcoming_events: [] } }))
+    expect(asked('/discovery')).toHaveLength(1)
+  })
+
   it('hands a failed read ahead to the page as its failure, without asking twice', async () => {
     readPageAhead('pages/article/detail', { id: '3' })
     asked('/articles/3')[0].reply(404, { error: 'not_found', message: 'gone' })
@@ -131,6 +143,17 @@ describe('a record read sent ahead of its page', () => {
       '/videos/21',
       { video: { id: 21, cover_url: '/media/v21.png' } },
       '/media/v21.png',
+    ],
+    [
+      'pages/discover/index',
+      '/discovery',
+      {
+        upcoming_events: [
+          { id: 1, poster_url: '/media/e21.png' },
+          { id: 2, poster_url: '/media/e22.png' },
+        ],
+      },
+      '/media/e21.png',
     ],
   ])('%s: the cover is asked for as soon as the reply names it', (route, path, body, cover) => {
     readPageAhead(route, { id: '21' })

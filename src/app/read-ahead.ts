@@ -1,10 +1,12 @@
-// The pages whose first screen waits on one read (a record page's record, the video tab's first short
-// videos): opening one sends that read at once, beside the page's code, and the page takes that reply when
+// The pages whose first screen waits on one read (a record page's record, the discover view's feed, the
+// video tab's first short videos): opening one sends that read at once, beside the page's code, and the page takes that reply when
 // it asks. A record page's cover is asked for as soon as the reply names it, before the page is built.
 import { sendAhead } from '@/api/read-ahead'
 import {
   articleCoverOf,
   articleDetailCall,
+  discoveryCall,
+  discoveryCoverOf,
   podcastCoverOf,
   podcastDetailCall,
   shortsQuery,
@@ -35,6 +37,7 @@ const FIRST_READS: Record<string, FirstRead> = {
   'pages/podcast/detail': { call: recordRead(podcastDetailCall), cover: podcastCoverOf },
   'pages/video/detail': { call: recordRead(videoDetailCall), cover: videoCoverOf },
   'pages/video/index': { call: () => videoListCall(shortsQuery(1)) },
+  'pages/discover/index': { call: () => discoveryCall(), cover: discoveryCoverOf },
 }
 
 /**
