@@ -102,10 +102,10 @@ export function whenTrue(flag: Readonly<Ref<boolean>>, fn: () => void): void {
 
 /**
  * A widget fetched once `flag` holds: `widget` is null until it is here, `failed` is true after a failed
- * fetch, which `retry` tries again, and `settled` is true for good once either has been (what a page draws
- * around the widget waits for that, so that nothing moves when it comes). A page's largest widget that draws nothing
- * of its first screen (a content body, with its sanitiser) is so not among the files the first screen
- * waits for.
+ * fetch, which `retry` tries again, and `settled` is true for good once either has been (what a page
+ * draws around the widget waits for that, so that nothing moves when it comes). A page's largest widget
+ * that draws nothing of its first screen (a content body, with its sanitiser) is so not among the files
+ * the first screen waits for.
  */
 export function useWidgetAfter(flag: Readonly<Ref<boolean>>, load: () => Promise<{ default: Component }>) {
   const widget = shallowRef<Component | null>(null)
