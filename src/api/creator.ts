@@ -1610,17 +1610,16 @@ export function readPublicCreatorProfile(data: unknown, fallbackName: string): P
   const creator = toJsonObject(body?.creator)
   const settings = toJsonObject(body?.settings)
   if (!creator || !settings) return null
-  const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
   const shown = (value: unknown) => (typeof value === 'boolean' ? value : true)
   return {
     name: typeof creator.name === 'string' ? creator.name : fallbackName,
-    bio: textOf(creator.bio),
-    avatar: textOf(creator.avatar_url),
-    slogan: textOf(settings.slogan),
+    bio: text(creator.bio),
+    avatar: text(creator.avatar_url),
+    slogan: text(settings.slogan),
     showArticles: shown(settings.show_articles),
     showColumns: shown(settings.show_columns),
-    articleSort: textOf(settings.article_sort),
-    cover: textOf(settings.cover_url),
+    articleSort: text(settings.article_sort),
+    cover: text(settings.cover_url),
   }
 }
 

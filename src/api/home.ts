@@ -132,10 +132,6 @@ export function readFlashNewsList(body: unknown): JsonObject[] | null {
 // The carousel items and the flash items are free-form objects of the service: these read the keys the
 // home sections draw.
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 export interface TimelineLine {
   time: string
   text: string
@@ -156,7 +152,7 @@ const DEFAULT_BADGE_COLOR = '#1f6feb'
 
 /** The first two lines of `timeline_json`; none when it is empty or not a JSON list. */
 export function readTimeline(json: unknown): TimelineLine[] {
-  const source = textOf(json)
+  const source = text(json)
   if (source === '') return []
   let parsed: unknown
   try {
@@ -167,19 +163,19 @@ export function readTimeline(json: unknown): TimelineLine[] {
   if (!Array.isArray(parsed)) return []
   return parsed.slice(0, 2).map((entry: unknown) => {
     const line = isJsonObject(entry) ? entry : {}
-    return { time: textOf(line.time), text: textOf(line.text) || textOf(line.summary) }
+    return { time: text(line.time), text: text(line.text) || text(line.summary) }
   })
 }
 
 export function readSlide(item: JsonObject): Slide {
-  const tag = textOf(item.tag)
+  const tag = text(item.tag)
   return {
-    image: textOf(item.image_url),
-    title: textOf(item.title),
+    image: text(item.image_url),
+    title: text(item.title),
     badge: item.show_tag === true ? tag : '',
-    badgeColor: textOf(item.color) || DEFAULT_BADGE_COLOR,
+    badgeColor: text(item.color) || DEFAULT_BADGE_COLOR,
     timeline: readTimeline(item.timeline_json),
-    link: textOf(item.link_url),
+    link: text(item.link_url),
   }
 }
 
@@ -196,11 +192,11 @@ export interface FlashLine {
 export function readFlashLine(item: JsonObject): FlashLine {
   const extra = item.extra
   return {
-    title: textOf(item.title),
-    content: textOf(item.content),
-    tag: isJsonObject(extra) ? textOf(extra.tag) : '',
-    importance: textOf(item.importance),
-    published_at: textOf(item.published_at),
+    title: text(item.title),
+    content: text(item.content),
+    tag: isJsonObject(extra) ? text(extra.tag) : '',
+    importance: text(item.importance),
+    published_at: text(item.published_at),
   }
 }
 

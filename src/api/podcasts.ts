@@ -16,7 +16,10 @@ import {
 import {
   callOptions,
   detailReplyOf,
+  namedCategoriesOf,
   type DetailReply,
+  type NamedCategoriesReply,
+  type NamedCategory,
   type ListPageQuery,
   type OnFail,
   type OnSuccess,
@@ -107,26 +110,19 @@ export function splitTags(tags: string | undefined): string[] {
     .filter((tag) => tag !== '')
 }
 
-export interface PodcastCategory {
-  id: number
-  name: string
-}
-
-export const readPodcastCategory = record<PodcastCategory>({ id: num, name: textUpTo(PODCAST_LIMITS.title) })
+export type PodcastCategory = NamedCategory
 
 /** Reply of GET /podcasts/categories. */
-export interface PodcastCategoriesReply {
-  categories: PodcastCategory[]
-}
+export type PodcastCategoriesReply = NamedCategoriesReply
 
-export const readPodcastCategoriesReply = record<PodcastCategoriesReply>({
-  categories: listUpTo(readPodcastCategory, PODCAST_LIMITS.categories),
-})
+const podcastCategories = namedCategoriesOf(PODCAST_LIMITS.title, PODCAST_LIMITS.categories)
+
+export const readPodcastCategory = podcastCategories.category
+
+export const readPodcastCategoriesReply = podcastCategories.reply
 
 /** The categories of a categories reply; null when the reply is no object. */
-export function readPodcastCategories(data: unknown): PodcastCategory[] | null {
-  return readBody(data, readPodcastCategoriesReply)?.categories ?? null
-}
+export const readPodcastCategories = podcastCategories.list
 
 /** Query of GET /podcasts, sent as a plain object; `category` is a category name. */
 export interface PodcastListQuery extends ListPageQuery {

@@ -6,7 +6,7 @@ import { readArticleDetail } from './articles'
 import { readEventOf, readRegistered } from './events'
 import { readFlashLine } from './home'
 import { readKnowledgeDetail, readScoredResult } from './knowledge'
-import { readContentCategoryList } from './shared'
+import { namedCategoriesOf, readContentCategoryList } from './shared'
 import { readTopicDetail, readTopicGroups } from './topics'
 
 const UNREADABLE = ['<html>bad gateway</html>', null, [1, 2]]
@@ -110,5 +110,41 @@ describe('readers of the reading pages', () => {
     ],
   ])('readContentCategoryList: %s', (_case, body, categories) => {
     expect(readContentCategoryList(body)).toEqual(categories)
+  })
+})
+
+describe('named categories', () => {
+  const { list } = namedCategoriesOf(5, 3)
+
+  it.each([
+    ['a body that is no object', '<html>bad gateway</html>', null],
+    ['no categories field', {}, []],
+    ['categories that are no list', { categories: 'all' }, []],
+    [
+      'fields of the wrong type at their defaults, entries that are no object left out',
+      { categories: [{ id: '7', name: 5 }, 'bad', { id: 2, name: 'Tech' }] },
+      [
+        { id: 0, name: '' },
+        { id: 2, name: 'Tech' },
+      ],
+    ],
+    [
+      'names cut to their limit, the list to its most',
+      {
+        categories: [
+          { id: 1, name: 'Markets' },
+          { id: 2, name: 'Macro' },
+          { id: 3, name: 'Tech' },
+          { id: 4, name: 'Crypto' },
+        ],
+      },
+      [
+        { id: 1, name: 'Mark…' },
+        { id: 2, name: 'Macro' },
+        { id: 3, name: 'Tech' },
+      ],
+    ],
+  ])('reads %s', (_case, body, categories) => {
+    expect(list(body)).toEqual(categories)
   })
 })

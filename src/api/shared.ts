@@ -1,16 +1,20 @@
 // What every service area shares: the callback types of the operations, the two paging shapes, the
-// small helpers that build the options of one call and the records that the app sends, and the category
-// record that the articles and the knowledge base both send.
+// small helpers that build the options of one call and the records that the app sends, the category
+// record that the articles and the knowledge base both send, and the named category of the videos and the
+// podcasts.
 import type { request, RequestOptions } from '@/utils/request'
 import {
   bool,
   listOf,
+  listUpTo,
   num,
   optRecord,
   optText,
+  readBody,
   readReply,
   record,
   text,
+  textUpTo,
   type FieldReader,
   type RecordReader,
   type Schema,
@@ -141,4 +145,30 @@ export const readContentCategoriesReply = record<ContentCategoriesReply>({
 /** The `categories` of a category list reply; null when the body is no object (the page keeps what it shows). */
 export function readContentCategoryList(body: unknown): ContentCategory[] | null {
   return readReply(body, readContentCategoriesReply)?.categories ?? null
+}
+
+/** A category of the videos or of the podcasts: an id and a name, which both areas' lists filter by. */
+export interface NamedCategory {
+  id: number
+  name: string
+}
+
+/** Reply of a named category list (GET /videos/categories, GET /podcasts/categories). */
+export interface NamedCategoriesReply {
+  categories: NamedCategory[]
+}
+
+/** The readers of one area's named categories. */
+export interface NamedCategoryReaders {
+  category: RecordReader<NamedCategory>
+  reply: RecordReader<NamedCategoriesReply>
+  /** The categories of a reply; null when the reply is no object. */
+  list(data: unknown): NamedCategory[] | null
+}
+
+/** The readers of a named category list whose names are cut to `nameMax` characters, the list to `most`. */
+export function namedCategoriesOf(nameMax: number, most: number): NamedCategoryReaders {
+  const category = record<NamedCategory>({ id: num, name: textUpTo(nameMax) })
+  const reply = record<NamedCategoriesReply>({ categories: listUpTo(category, most) })
+  return { category, reply, list: (data) => readBody(data, reply)?.categories ?? null }
 }

@@ -5,7 +5,10 @@ import {
   recordBuilder,
   callOptions,
   detailReplyOf,
+  namedCategoriesOf,
   type DetailReply,
+  type NamedCategoriesReply,
+  type NamedCategory,
   type OnFail,
   type OnSuccess,
   type PagedList,
@@ -77,21 +80,16 @@ export const readVideo = record<Video>({
   key_moments: listUpTo(readKeyMoment, VIDEO_LIMITS.keyMoments),
 })
 
-export interface VideoCategory {
-  id: number
-  name: string
-}
-
-export const readVideoCategory = record<VideoCategory>({ id: num, name: textUpTo(VIDEO_LIMITS.title) })
+export type VideoCategory = NamedCategory
 
 /** Reply of GET /videos/categories. */
-export interface VideoCategoriesReply {
-  categories: VideoCategory[]
-}
+export type VideoCategoriesReply = NamedCategoriesReply
 
-export const readVideoCategoriesReply = record<VideoCategoriesReply>({
-  categories: listUpTo(readVideoCategory, VIDEO_LIMITS.categories),
-})
+const videoCategories = namedCategoriesOf(VIDEO_LIMITS.title, VIDEO_LIMITS.categories)
+
+export const readVideoCategory = videoCategories.category
+
+export const readVideoCategoriesReply = videoCategories.reply
 
 export interface VideoListQuery {
   page: number | null
@@ -135,9 +133,7 @@ export const readVideoDetailResponse = detailReplyOf(
 )
 
 /** The categories of a categories reply; null when the reply is no object. */
-export function readVideoCategories(data: unknown): VideoCategory[] | null {
-  return readBody(data, readVideoCategoriesReply)?.categories ?? null
-}
+export const readVideoCategories = videoCategories.list
 
 /** The first `max` videos of a list reply (a service may send more); null when the reply is no object. */
 export function readVideoList(data: unknown, max: number): Video[] | null {

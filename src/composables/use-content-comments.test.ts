@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeHttp, type FakeCall } from '../../tests/support/fake-http'
+import { showToast } from '@/platform/ui'
 import { COMMENTS_PAGE_SIZE, useContentComments } from './use-content-comments'
 
 vi.mock('@/platform/http', async (importOriginal) =>
@@ -174,4 +175,43 @@ describe('useContentComments: a post', () => {
     expect(settled).toEqual([[false, expect.objectContaining({ errCode: 5 })]])
     expect(c.status.value).toBe('failed')
   })
+})
+
+describe('useContentComments: a post from the input bar', () => {
+  it.each<[string, (post: FakeCall) => Promise<void>, boolean, number]>([
+    ['taken by the service', async (post) => post.succeed({ comment: comment(2, '说得好') }), true, 0],
+    [
+      'lost with the connection but found in the comments read after it',
+      async (post) => {
+        post.fail('request:fail timeout', 5)
+        await flushPromises()
+        getComments().succeed({ comments: [comment(2, '说得好')], current_member_id: 4 })
+      },
+      true,
+      0,
+    ],
+    [
+      'lost with the connection and not found',
+      async (post) => {
+        post.fail('request:fail timeout', 5)
+        await flushPromises()
+        getComments().succeed({ comments: [], current_member_id: 4 })
+      },
+      false,
+      1,
+    ],
+  ])(
+    'is settled when %s, with the toast of a lost connection only when it did not go',
+    async (_, answer, posted, toasts) => {
+      vi.mocked(showToast).mockClear()
+      const c = useContentComments('video', () => 5)
+      const settled: boolean[] = []
+      c.submit('说得好', (went) => settled.push(went))
+      await answer(fakeHttp.nextCall({ url: '/comments', method: 'POST' }))
+      await flushPromises()
+      expect(settled).toEqual([posted])
+      expect(vi.mocked(showToast).mock.calls).toHaveLength(toasts)
+      if (toasts > 0) expect(showToast).toHaveBeenCalledWith({ title: expect.any(String), icon: 'none' })
+    },
+  )
 })

@@ -1,5 +1,5 @@
-// What the pages of one content item (a video, a podcast episode) share around the item itself: its
-// comments, read again after a post, and the visit it records.
+// What the pages of one content item (an article, a video, a podcast episode) share around the item
+// itself: its comments, read again after a post, and the visit it records.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import {
   buildCommentsQuery,
@@ -17,7 +17,7 @@ import { getToken } from '@/store'
 import { createLatest } from '@/utils/latest'
 import { PAGE_SIZE } from '@/utils/paging'
 import { upTo } from '@/utils/list'
-import { isTransportFailure } from '@/utils/request'
+import { isTransportFailure, toastLostConnection } from '@/utils/request'
 import type { RecordStatus } from './use-record'
 
 type Failure = Parameters<OnFail>[0]
@@ -50,6 +50,12 @@ export interface ContentComments {
    * found among them counts as posted.
    */
   send(text: string, settle: (posted: boolean, failure?: Failure) => void): void
+  /**
+   * `send` for the comment input bar: `settle` hears whether the text went (it stays in the bar when it did
+   * not), and a comment lost with the connection shows the request client's toast of that loss, which a
+   * failure callback takes over from the client.
+   */
+  submit(text: string, settle?: (posted: boolean) => void): void
   /** Drops a read still on its way (the page is going). */
   drop(): void
 }
@@ -126,7 +132,14 @@ export function useContentComments(contentType: string, contentId: () => number)
     )
   }
 
-  return { comments, status, message, load, send, drop: () => latest.invalidate() }
+  function submit(text: string, settle?: (posted: boolean) => void): void {
+    send(text, (posted, failure) => {
+      settle?.(posted)
+      toastLostConnection(failure)
+    })
+  }
+
+  return { comments, status, message, load, send, submit, drop: () => latest.invalidate() }
 }
 
 /**

@@ -4,6 +4,7 @@
 // (another scheme, an unknown path) is refused with a toast.
 import { isKnownRoute, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
+import { detailRoute } from './content-routes'
 import { toText } from './format'
 import { getLocale } from '@/i18n'
 import { SITE_ORIGIN } from './request'
@@ -105,7 +106,6 @@ export interface ContentRef {
 
 /** The detail page of a column item: video, podcast, else article. */
 export function openContentDetail(item: ContentRef | null | undefined): void {
-  const kind = item?.kind
-  const page = kind === 'video' ? 'video/detail' : kind === 'podcast' ? 'podcast/detail' : 'article/detail'
-  open(`/pages/${page}?id=${encodeURIComponent(toText(item?.id))}`)
+  const route = detailRoute(item?.kind, ['video', 'podcast']) ?? detailRoute('article')
+  open(`${route}?id=${encodeURIComponent(toText(item?.id))}`)
 }

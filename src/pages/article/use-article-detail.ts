@@ -6,7 +6,6 @@ import { recordContentVisit, useContentComments } from '@/composables/use-conten
 import { useDrawnAfter, whenTrue } from '@/composables/use-progressive-rows'
 import { useRecord } from '@/composables/use-record'
 import { queryId } from '@/utils/query-id'
-import { toastLostConnection } from '@/utils/request'
 
 const SOURCE_PAGE = '/pages/article/detail'
 
@@ -31,7 +30,7 @@ export function useArticleDetail() {
     status: commentsStatus,
     message: commentsMessage,
     load: loadComments,
-    send,
+    submit: submitComment,
     drop,
   } = useContentComments('article', () => id.value)
   if (getCurrentInstance()) onUnmounted(drop)
@@ -49,18 +48,6 @@ export function useArticleDetail() {
       loadComments()
       // A missing or zero id names no article: nothing to record or count.
       if (id.value > 0) recordContentVisit('article', id.value, SOURCE_PAGE)
-    })
-  }
-
-  /**
-   * Sends a comment (the input bar has trimmed it and dropped empty ones); the list is read again on
-   * success. `settle` tells the input bar whether the text may go (it stays after a failure).
-   */
-  function submitComment(text: string, settle?: (posted: boolean) => void): void {
-    send(text, (posted, failure) => {
-      settle?.(posted)
-      // A failure callback takes the client's toast of a lost connection: show it here.
-      toastLostConnection(failure)
     })
   }
 

@@ -1,5 +1,6 @@
 // Texts and small rules of the columns area, as pure functions.
 import { fillCount, translate } from '@/i18n'
+import { detailRoute, type ContentKind } from '@/utils/content-routes'
 import { formatDate, parseDateTime } from '@/utils/format'
 
 const MINUTES_A_WEEK = 7 * 24 * 60
@@ -45,15 +46,11 @@ export function highlightPass<T>(items: readonly T[], windowWidth: number): T[] 
   return pass
 }
 
-/** The detail route of each kind of column content; any other kind opens nothing. */
-const DETAIL_ROUTES: Readonly<Record<string, string>> = {
-  article: '/pages/article/detail',
-  video: '/pages/video/detail',
-  podcast: '/pages/podcast/detail',
-}
+/** The kinds of column content that open a page; any other kind opens nothing. */
+const OPENED_KINDS: readonly ContentKind[] = ['article', 'video', 'podcast']
 
 export function contentDetailUrl(kind: string, id: number): string | null {
-  const route = Object.hasOwn(DETAIL_ROUTES, kind) ? DETAIL_ROUTES[kind] : undefined
+  const route = detailRoute(kind, OPENED_KINDS)
   if (!route || !Number.isInteger(id) || id <= 0) return null
   return `${route}?id=${id}`
 }

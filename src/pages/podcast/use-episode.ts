@@ -8,7 +8,6 @@ import { useRecord } from '@/composables/use-record'
 import { redirectTo } from '@/platform/navigation'
 import { afterPicture } from '@/platform/preload'
 import { queryId } from '@/utils/query-id'
-import { toastLostConnection } from '@/utils/request'
 import { chooseChapterStart } from './chapter-sheet'
 
 const SOURCE_PAGE = '/pages/podcast/detail'
@@ -98,13 +97,6 @@ export function useEpisode(player: () => EpisodePlayer | null) {
     player()?.stopAndDestroy()
   }
 
-  function submitComment(text: string, settle?: (posted: boolean) => void): void {
-    comments.send(text, (posted, failure) => {
-      settle?.(posted)
-      toastLostConnection(failure)
-    })
-  }
-
   async function openChapters(): Promise<void> {
     const seconds = await chooseChapterStart(episode.value)
     const current = player()
@@ -139,7 +131,7 @@ export function useEpisode(player: () => EpisodePlayer | null) {
     shareText,
     open,
     leave,
-    submitComment,
+    submitComment: comments.submit,
     openChapters,
     openRelated,
   }

@@ -2,6 +2,7 @@
 // (the service also indexes columns and the like) keep their kind text and open nothing.
 import type { SearchDocument } from '@/api/search'
 import type { MessageKey } from '@/i18n'
+import { detailRoute, type ContentKind } from '@/utils/content-routes'
 
 /** The type tabs, in order: all (no `type` sent), then one per kind the service filters by. */
 export const SEARCH_TABS = [
@@ -18,12 +19,8 @@ const KIND_LABELS: Record<string, MessageKey> = {
   knowledge: 'search.tabKnowledge',
 }
 
-const DETAIL_PAGES: Record<string, string> = {
-  article: '/pages/article/detail',
-  video: '/pages/video/detail',
-  podcast: '/pages/podcast/detail',
-  knowledge: '/pages/knowledge/detail',
-}
+/** The kinds of hits that open a page. */
+const OPENED_KINDS: readonly ContentKind[] = ['article', 'video', 'podcast', 'knowledge']
 
 /** The label of a hit's kind through `t`; a kind without a label reads as it came. */
 export function kindLabel(kind: string, t: (key: MessageKey) => string): string {
@@ -33,6 +30,6 @@ export function kindLabel(kind: string, t: (key: MessageKey) => string): string 
 
 /** The page a hit opens, or null for a kind that opens nothing. */
 export function hitUrl(hit: Pick<SearchDocument, 'content_type' | 'entity_id'>): string | null {
-  const page = Object.hasOwn(DETAIL_PAGES, hit.content_type) ? DETAIL_PAGES[hit.content_type] : undefined
+  const page = detailRoute(hit.content_type, OPENED_KINDS)
   return page ? `${page}?id=${hit.entity_id}` : null
 }

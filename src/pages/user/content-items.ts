@@ -1,6 +1,7 @@
 // The content items of the user tab (liked, saved and the creator's own works): what a row shows and the
 // page each opens.
 import type { CreatorListItem } from '@/api/creator'
+import { detailRoute, type ContentKind } from '@/utils/content-routes'
 
 export type UserTabKey = 'articles' | 'videos' | 'podcasts' | 'columns' | 'likes' | 'favorites'
 
@@ -29,16 +30,12 @@ export function itemRowKey(item: CreatorListItem, tab: UserTabKey): string {
   return `${itemType(item, tab)}-${item.open_id}`
 }
 
-const DETAIL: Record<string, string> = {
-  article: '/pages/article/detail',
-  video: '/pages/video/detail',
-  podcast: '/pages/podcast/detail',
-  column: '/pages/columns/detail',
-}
+/** The kinds of the tab's rows that open a page. */
+const OPENED_KINDS: readonly ContentKind[] = ['article', 'video', 'podcast', 'column']
 
 /** The address an item opens, or null when it has no id or a kind without a page. */
 export function itemAddress(item: CreatorListItem, tab: UserTabKey): string | null {
-  const page = DETAIL[itemType(item, tab)]
+  const page = detailRoute(itemType(item, tab), OPENED_KINDS)
   if (item.open_id <= 0 || !page) return null
   return `${page}?id=${item.open_id}`
 }

@@ -1,7 +1,7 @@
-// How the three event pages write an event's coded values and times.
-import type { Event } from '@/api/events'
+// How an event's coded values, times and place are written: on the event pages, on discover's event rows
+// and slides, and on home's card of the next event.
 import { codeLabel } from '@/i18n'
-import { formatDate } from '@/utils/format'
+import { formatDate } from './format'
 
 const TIME_PATTERN = 'YYYY-MM-DD HH:mm'
 
@@ -21,8 +21,13 @@ export function eventTime(value: string | undefined): string {
 }
 
 /** The start, and " ~ " with the end when the event has one; "" without a start. */
-export function timeRange(event: Pick<Event, 'start_at' | 'end_at'>): string {
+export function timeRange(event: { start_at?: string; end_at?: string }): string {
   if (event.start_at === undefined) return ''
   const start = eventTime(event.start_at)
   return event.end_at === undefined ? start : `${start} ~ ${eventTime(event.end_at)}`
+}
+
+/** Where the event is: its location, else its city; "" without either. */
+export function place(event: { location?: string; city?: string }): string {
+  return event.location || event.city || ''
 }

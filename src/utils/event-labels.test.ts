@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setLocale } from '@/i18n'
-import { modeLabel, statusLabel, timeRange } from './event-labels'
+import { modeLabel, place, statusLabel, timeRange } from './event-labels'
 
 afterEach(() => setLocale('zh-CN'))
 
@@ -28,5 +28,13 @@ describe('event labels', () => {
     [{ start_at: 'next spring', end_at: '2026-05-02 10:00' }, 'next spring ~ 2026-05-02 10:00'],
   ])('writes the time line of %j as %s', (event, line) => {
     expect(timeRange(event)).toBe(line)
+  })
+
+  it.each([
+    [{ location: 'Hall 3', city: 'Shanghai' }, 'Hall 3'],
+    [{ location: '', city: 'Shanghai' }, 'Shanghai'],
+    [{}, ''],
+  ])('writes the place of %j as %j', (event, shown) => {
+    expect(place(event)).toBe(shown)
   })
 })
