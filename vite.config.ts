@@ -166,6 +166,44 @@ export function sharedStylesFirst(): Plugin[] {
   ]
 }
 
+const PRELOAD_LIST = /m\.f=(\[[^\]]*\])/
+const PRELOAD_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g
+
+/**
+ * A file's preload list (`m.f=[…]`, which the preload calls `__vite__mapDeps([i, j, …])` index) with each
+ * file named once. A stylesheet carried by its file is named by that file, which the list already held, so
+ * the list named it twice: some 70 names more in the entry script, which every first screen fetches. Code
+ * with a preload call of another form is left as it is.
+ */
+export function dedupePreloadList(code: string): string {
+  const found = PRELOAD_LIST.exec(code)
+  if (!found) return code
+  let names: unknown
+  try {
+    names = JSON.parse(found[1])
+  } catch {
+    return code
+  }
+  if (!Array.isArray(names) || names.some((name) => typeof name !== 'string')) return code
+  const unique = [...new Set(names as string[])]
+  if (unique.length === names.length) return code
+  const calls = code.match(PRELOAD_CALL)?.length ?? 0
+  if (calls !== code.split('__vite__mapDeps(').length - 1) return code
+  const at = (names as string[]).map((name) => unique.indexOf(name))
+  const listed = code.replace(found[0], `m.f=${JSON.stringify(unique)}`)
+  return listed.replace(PRELOAD_CALL, (_call, list: string) => {
+    const ids = [
+      ...new Set(
+        list
+          .split(',')
+          .filter(Boolean)
+          .map((i) => at[Number(i)]),
+      ),
+    ]
+    return `__vite__mapDeps([${ids.join(',')}])`
+  })
+}
+
 // A lazy file's stylesheet was a file of its own, fetched beside it: on a linked page's first screen five of
 // its fifteen requests. Each lazy file now carries its stylesheet and
 // puts it into the page as it runs (which it does only after the files it imports have put theirs), and the
@@ -205,9 +243,11 @@ export function stylesInLazyFiles(): Plugin {
           for (const sheet of sheets) carrier.set(sheet, chunk.fileName)
         }
         const base = (name: string) => name.slice(name.lastIndexOf('/') + 1)
-        for (const chunk of chunks)
+        for (const chunk of chunks) {
           for (const [sheet, file] of carrier)
             chunk.code = chunk.code.replaceAll(`"./${base(sheet)}"`, `"./${base(file)}"`)
+          chunk.code = dedupePreloadList(chunk.code)
+        }
         for (const [sheet, file] of carrier) {
           delete bundle[sheet]
           const chunk = bundle[file]
@@ -631,6 +671,12 @@ export default defineConfig({
       // An app has no importer of its chunks' exports: the bundler may cut them where the plan says.
       preserveEntrySignatures: false,
       output: {
+        // Seven characters of hash (the fewest the bundler allows for this many files) tell them apart as
+        // well as eight: the entry script names every lazy file in its preload list, where the hashes are
+        // what compresses worst.
+        entryFileNames: 'assets/[name]-[hash:7].js',
+        chunkFileNames: 'assets/[name]-[hash:7].js',
+        assetFileNames: 'assets/[name]-[hash:7][extname]',
         codeSplitting: {
           groups: [
             // What the entry loads before it runs stays one file with it, so that no shared file of the

@@ -63,6 +63,29 @@ function entryKey(manifest) {
   return key
 }
 
+// Lighthouse's simulated mobile network sends a reply in whole round trips: after the first byte, a warm
+// connection carries its congestion window (10 segments of 1460 bytes after the document), doubling each
+// round trip up to what 1.6 Mbit/s carries in one 150 ms round trip (21 segments). An entry script a few
+// bytes over a step costs one round trip more, 150 ms on every first screen.
+const SEGMENT_BYTES = 1460
+const FIRST_WINDOW = 10
+const MOST_WINDOW = Math.floor((((1638.4 * 1024) / 8) * 0.15) / SEGMENT_BYTES)
+/** The stand-in's reply headers of a script, about this many bytes. */
+const SCRIPT_HEADER_BYTES = 340
+
+/** Round trips after the first byte that `bytes` take, and the room left under one more. */
+export function simulatedRoundTrips(bytes) {
+  let window = FIRST_WINDOW
+  let carried = window * SEGMENT_BYTES
+  let trips = 0
+  while (carried < bytes) {
+    window = Math.min(MOST_WINDOW, window * 2)
+    carried += window * SEGMENT_BYTES
+    trips += 1
+  }
+  return { trips, room: carried - bytes }
+}
+
 function totalKb(outDir, files) {
   let bytes = 0
   for (const f of files) if (f.endsWith('.js')) bytes += gzipSize(outDir, f)
@@ -80,7 +103,17 @@ export function entryFigures(outDir = BENCH_DIST) {
   for (const m of html.matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)) firstScreen.add(m[1])
   const firstKb = totalKb(outDir, firstScreen)
   const entryKb = totalKb(outDir, entry)
+  const script = [...entry].find((f) => f.endsWith('.js'))
+  const wire = script ? readFileSync(join(outDir, `${script}.br`)).length + SCRIPT_HEADER_BYTES : 0
+  const { trips, room } = simulatedRoundTrips(wire)
   return [
+    {
+      name: `entry script on the wire (${(wire / 1024).toFixed(1)} KB brotli and headers): round trips after its first byte in Lighthouse's simulated network, ${room} bytes under one more`,
+      value: trips,
+      unit: 'round trips',
+      target: '≤ 2',
+      ok: trips <= 2,
+    },
     {
       name: `entry JS (index.html + static imports, ${entry.size} files)`,
       value: entryKb,

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import {
   cutCatalogue,
   FIRST_SCREEN_TEXT_GROUPS,
+  dedupePreloadList,
   planChunks,
   sharedStylesFirst,
   stylesInLazyFiles,
@@ -140,7 +141,7 @@ describe('styles carried by the lazy files', () => {
       'index.html': sheet('index.html', html),
       'assets/main.js': chunk(
         'assets/main.js',
-        'm.f=["./page.js","./page.css","./main.css","./shared.css"]',
+        'm.f=["./page.js","./page.css","./main.css","./shared.css"];__vite__mapDeps([0,1]);__vite__mapDeps([2,3])',
         ['assets/main.css'],
         true,
       ),
@@ -157,7 +158,7 @@ describe('styles carried by the lazy files', () => {
     return bundle
   }
 
-  it("puts a lazy file's own stylesheet into it, and the preload lists name the file instead", () => {
+  it("puts a lazy file's own stylesheet into it, and the preload lists name the file instead, once", () => {
     const bundle = run()
     expect((bundle['assets/page.js'] as { code: string }).code).toBe(
       'document.head.appendChild(document.createElement("style")).textContent=' +
@@ -165,7 +166,7 @@ describe('styles carried by the lazy files', () => {
     )
     expect(bundle['assets/page.css']).toBeUndefined()
     expect((bundle['assets/main.js'] as { code: string }).code).toBe(
-      'm.f=["./page.js","./page.js","./main.js","./shared.css"]',
+      'm.f=["./page.js","./main.js","./shared.css"];__vite__mapDeps([0]);__vite__mapDeps([1,2])',
     )
   })
 
@@ -183,7 +184,7 @@ describe('styles carried by the lazy files', () => {
     const bundle = run('<link rel="stylesheet" href="./assets/main.css">')
     expect(bundle['assets/main.css']).toBeDefined()
     expect((bundle['assets/main.js'] as { code: string }).code).toBe(
-      'm.f=["./page.js","./page.js","./main.css","./shared.css"]',
+      'm.f=["./page.js","./main.css","./shared.css"];__vite__mapDeps([0]);__vite__mapDeps([1,2])',
     )
   })
 
@@ -191,6 +192,26 @@ describe('styles carried by the lazy files', () => {
     const bundle = run()
     expect(bundle['assets/main.css']).toBeUndefined()
     expect((bundle['assets/main.js'] as { code: string }).code.startsWith('m.f=')).toBe(true)
+  })
+})
+
+describe('preload lists that name a file twice', () => {
+  it.each([
+    [
+      'names each file once, and each call its files once, in order',
+      'm.f=["./a.js","./b.js","./a.js","./c.css"];f(__vite__mapDeps([2,1,0]));g(__vite__mapDeps([3,0]))',
+      'm.f=["./a.js","./b.js","./c.css"];f(__vite__mapDeps([0,1]));g(__vite__mapDeps([2,0]))',
+    ],
+    ['leaves a list without repeats', 'm.f=["./a.js","./b.js"];__vite__mapDeps([1])', null],
+    ['leaves code without a list', 'export{}', null],
+    ['leaves a list it cannot read', 'm.f=[x,"./a.js"];__vite__mapDeps([1])', null],
+    [
+      'leaves code whose preload call has another form',
+      'm.f=["./a.js","./a.js"];__vite__mapDeps([0]);__vite__mapDeps(ids)',
+      null,
+    ],
+  ])('%s', (_, code, expected) => {
+    expect(dedupePreloadList(code)).toBe(expected ?? code)
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setAudioOptions } from '@/platform/audio'
+import { setAudioOptions } from '@/platform/audio-options'
 import { getConsentNeeded, offConsentChange, onConsentChange } from '@/platform/consent'
 import { openDialogPage } from '@/platform/navigation'
 import { IDLE_TIMEOUT_MS } from '@/platform/timers'
@@ -21,7 +21,7 @@ const step = (name: string) => () => {
   order.push(name)
 }
 
-vi.mock('@/platform/audio', () => ({ setAudioOptions: vi.fn() }))
+vi.mock('@/platform/audio-options', () => ({ setAudioOptions: vi.fn() }))
 vi.mock('@/platform/app-events', () => ({ exitApp: vi.fn() }))
 vi.mock('@/platform/consent', () => ({
   getConsentNeeded: vi.fn(),

@@ -1,7 +1,7 @@
 // The app component's handlers: launch, show, hide, the last-page back press, exit and errors.
 import { exitApp } from '@/platform/app-events'
 import { getConsentNeeded, offConsentChange, onConsentChange } from '@/platform/consent'
-import { setAudioOptions } from '@/platform/audio'
+import { setAudioOptions } from '@/platform/audio-options'
 import { openDialogPage } from '@/platform/navigation'
 import { afterFirstScreen } from '@/platform/timers'
 import { showToast } from '@/platform/ui'
