@@ -1,9 +1,10 @@
 // The first reads of the pages that are read ahead, built in one place for the page's own read and for the
 // one sent ahead of it while the page's code loads (which must be the same call to be taken): the record of
-// an article, episode or video page, the discover view's feed and the first page of the video tab's short
-// videos. For a record page and the discover view also the picture it draws first, read from that reply
-// so that the picture is on its way before the page is built.
+// an article, episode or video page, the discover view's feed, the first page of the video tab's short
+// videos and the podcast tab's two lists. For a record page, the discover view and the podcast tab also the
+// picture it draws first, read from that reply so that the picture is on its way before the page is built.
 import { isJsonObject } from '@/utils/list'
+import { PAGE_SIZE } from '@/utils/paging'
 import { readObject, readObjectList, readText } from './read'
 import { callOptions, pathId } from './shared'
 
@@ -12,6 +13,13 @@ export const podcastDetailCall = (id: number) => callOptions('GET', '/podcasts/'
 export const videoDetailCall = (id: number) => callOptions('GET', '/videos/' + pathId(id))
 export const videoListCall = (query?: object) => callOptions('GET', '/videos', query)
 export const discoveryCall = () => callOptions('GET', '/discovery')
+export const podcastListCall = (query?: object) => callOptions('GET', '/podcasts', query)
+
+/** The podcast tab's featured episodes at most. */
+export const PODCAST_FEATURED_LIMIT = 3
+/** The podcast tab's featured block, and the first page of its list of every episode. */
+export const podcastFeaturedQuery = () => ({ page: 1, limit: PODCAST_FEATURED_LIMIT })
+export const podcastFirstPageQuery = () => ({ page: 1, limit: PAGE_SIZE })
 
 /** Short videos a page, in the video tab and the full-screen short-video page. */
 export const SHORTS_PAGE_SIZE = 10
@@ -39,6 +47,11 @@ export function articleCoverOf(body: unknown): string {
 export const podcastCoverOf = (body: unknown): string => coverOf(recordOf(body, 'podcast'))
 /** The video page's player poster. */
 export const videoCoverOf = (body: unknown): string => coverOf(recordOf(body, 'video'))
+/** The podcast tab's largest picture: the cover of its first featured episode. */
+export function podcastListCoverOf(body: unknown): string {
+  const episodes = isJsonObject(body) ? readObjectList(body.list) : []
+  return readText(episodes[0]?.cover_url) ?? ''
+}
 /** The discover view's largest picture: the poster of the first upcoming event, its carousel's first slide. */
 export function discoveryCoverOf(body: unknown): string {
   const events = isJsonObject(body) ? readObjectList(body.upcoming_events) : []

@@ -26,7 +26,7 @@ import {
   type PagedList,
 } from './shared'
 import { takeOrRequest } from './read-ahead'
-import { podcastDetailCall } from './first-reads'
+import { podcastDetailCall, podcastListCall } from './first-reads'
 
 /**
  * What a phone screen can show of a reply, and no more. A service that answers with thousands of episodes
@@ -195,7 +195,7 @@ export function notesOpenWithSummary(summary: string | undefined, html: string |
 }
 
 export function fetchPodcasts(query?: PodcastListQuery, onSuccess?: OnSuccess, onFail?: OnFail): void {
-  request(callOptions('GET', '/podcasts', query), onSuccess, onFail)
+  takeOrRequest(podcastListCall(query), onSuccess, onFail)
 }
 
 /** The record of a podcast page; the reply of a read sent ahead for it when one waits. */

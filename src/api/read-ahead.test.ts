@@ -7,7 +7,7 @@ import { silenceConsole } from '../../tests/support/quiet-console'
 import { stubPictures, type FakePicture } from '../../tests/support/fake-pictures'
 import { fetchArticleDetail } from './articles'
 import { fetchDiscovery } from './home'
-import { fetchPodcastDetail } from './podcasts'
+import { fetchPodcastDetail, fetchPodcasts } from './podcasts'
 import { fetchVideoDetail, fetchVideos } from './videos'
 import { clearReadsAhead, READ_AHEAD_KEEP_MS } from './read-ahead'
 import { shortsQuery } from './first-reads'
@@ -82,6 +82,27 @@ describe('a record read sent ahead of its page', () => {
     expect(asked('/discovery')).toHaveLength(1)
   })
 
+  it("the podcast tab's featured block and first page: its two reads take the replies of the reads sent as it opened", async () => {
+    readPageAhead('pages/podcast/index', {})
+    const sent = asked('/podcasts')
+    expect(sent.map((c) => c.data)).toEqual([
+      { page: 1, limit: 3 },
+      { page: 1, limit: 20 },
+    ])
+    sent[0].succeed({ list: [{ id: 1 }], total: 1 })
+    sent[1].succeed({ list: [{ id: 2 }], total: 1 })
+    const featured = vi.fn()
+    const firstPage = vi.fn()
+    fetchPodcasts({ page: 1, limit: 3 }, featured, vi.fn())
+    fetchPodcasts({ page: 1, limit: 20 }, firstPage, vi.fn())
+    await settle()
+    expect(featured).toHaveBeenCalledWith(expect.objectContaining({ data: { list: [{ id: 1 }], total: 1 } }))
+    expect(firstPage).toHaveBeenCalledWith(expect.objectContaining({ data: { list: [{ id: 2 }], total: 1 } }))
+    // The next page is not one of them: it is asked for.
+    fetchPodcasts({ page: 2, limit: 20 }, vi.fn(), vi.fn())
+    expect(asked('/podcasts')).toHaveLength(3)
+  })
+
   it('hands a failed read ahead to the page as its failure, without asking twice', async () => {
     readPageAhead('pages/article/detail', { id: '3' })
     asked('/articles/3')[0].reply(404, { error: 'not_found', message: 'gone' })
@@ -154,6 +175,18 @@ describe('a record read sent ahead of its page', () => {
         ],
       },
       '/media/e21.png',
+    ],
+    [
+      'pages/podcast/index',
+      '/podcasts',
+      {
+        list: [
+          { id: 1, cover_url: '/media/p1.png' },
+          { id: 2, cover_url: '/media/p2.png' },
+        ],
+        total: 2,
+      },
+      '/media/p1.png',
     ],
   ])('%s: the cover is asked for as soon as the reply names it', (route, path, body, cover) => {
     readPageAhead(route, { id: '21' })

@@ -1,12 +1,17 @@
-// The pages whose first screen waits on one read (a record page's record, the discover view's feed, the
-// video tab's first short videos): opening one sends that read at once, beside the page's code, and the page takes that reply when
-// it asks. A record page's cover is asked for as soon as the reply names it, before the page is built.
+// The pages whose first screen waits on its first reads (a record page's record, the discover view's feed,
+// the video tab's first short videos, the podcast tab's featured block and list): opening one sends them at
+// once, beside the page's code, and the page takes those replies when it asks. The picture the page draws
+// first is asked for as soon as the reply names it, before the page is built.
 import { sendAhead } from '@/api/read-ahead'
 import {
   articleCoverOf,
   articleDetailCall,
   discoveryCall,
   discoveryCoverOf,
+  podcastFeaturedQuery,
+  podcastFirstPageQuery,
+  podcastListCall,
+  podcastListCoverOf,
   podcastCoverOf,
   podcastDetailCall,
   shortsQuery,
@@ -23,6 +28,8 @@ type Query = Record<string, string | undefined>
 interface FirstRead {
   /** The read, or null when the address names nothing to read. */
   call: (query: Query) => RequestOptions | null
+  /** The other reads of the first screen, sent beside it; nothing waits for them. */
+  also?: () => RequestOptions[]
   cover?: (body: unknown) => string
 }
 
@@ -38,6 +45,11 @@ const FIRST_READS: Record<string, FirstRead> = {
   'pages/video/detail': { call: recordRead(videoDetailCall), cover: videoCoverOf },
   'pages/video/index': { call: () => videoListCall(shortsQuery(1)) },
   'pages/discover/index': { call: () => discoveryCall(), cover: discoveryCoverOf },
+  'pages/podcast/index': {
+    call: () => podcastListCall(podcastFeaturedQuery()),
+    also: () => [podcastListCall(podcastFirstPageQuery())],
+    cover: podcastListCoverOf,
+  },
 }
 
 /**
@@ -49,10 +61,12 @@ export function readPageAhead(path: string, query: Query): Promise<void> {
   const call = page?.call(query)
   if (!call) return Promise.resolve()
   let cover = ''
-  return sendAhead(call, (reply) => {
+  const first = sendAhead(call, (reply) => {
     cover = page.cover?.(reply.data) ?? ''
     if (cover) preloadImage(cover)
-  }).then((reply) =>
+  })
+  for (const other of page.also?.() ?? []) void sendAhead(other)
+  return first.then((reply) =>
     reply && cover ? new Promise<void>((resolve) => void afterPicture(cover, resolve)) : undefined,
   )
 }

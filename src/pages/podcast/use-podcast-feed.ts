@@ -1,6 +1,7 @@
 // What the podcast tab reads: the featured block (up to three episodes) and the list of every episode, a
 // page at a time, read again together on a pull or when the entry page asks.
 import { onUnmounted, ref } from 'vue'
+import { podcastFeaturedQuery } from '@/api/first-reads'
 import { fetchPodcasts, readPodcastList, type Podcast } from '@/api/podcasts'
 import { usePagedList } from '@/components/paged-list/use-paged-list'
 import { translate } from '@/i18n'
@@ -41,7 +42,7 @@ export function usePodcastFeed() {
   function loadFeatured(): void {
     const ticket = featuredLatest.take()
     fetchPodcasts(
-      { page: 1, limit: FEATURED_LIMIT },
+      podcastFeaturedQuery(),
       (res) => {
         if (!ticket.isLatest()) return
         featuredPending.value = false
