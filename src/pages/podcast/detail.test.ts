@@ -89,7 +89,7 @@ describe('podcast detail page', () => {
     expect(audios).toEqual([])
     expect(paths()).toEqual(['/podcasts/4'])
     await drawnFrame()
-    expect(audios.map((a) => a.src)).toEqual(['http://x/4.mp3'])
+    await vi.waitFor(() => expect(audios.map((a) => a.src)).toEqual(['http://x/4.mp3']))
     expect(paths()).toEqual(['/podcasts/4', '/comments', '/views'])
   })
 
@@ -164,8 +164,8 @@ describe('podcast detail page', () => {
     ;(await fakeHttp.waitForCall('/podcasts/4')).succeed({ podcast: episode() })
     await flushPromises()
     expect(wrapper.get('.podcast-detail__title').text()).toBe('Episode 4')
-    await drawnFrame()
-    expect(audios.map((a) => a.src)).toEqual(['http://x/4.mp3'])
+    // The player is part of what lies under the header, which comes with the notes' widget.
+    await vi.waitFor(() => expect(audios.map((a) => a.src)).toEqual(['http://x/4.mp3']))
   })
 
   it.each([
