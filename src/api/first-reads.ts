@@ -47,13 +47,10 @@ export function articleCoverOf(body: unknown): string {
 export const podcastCoverOf = (body: unknown): string => coverOf(recordOf(body, 'podcast'))
 /** The video page's player poster. */
 export const videoCoverOf = (body: unknown): string => coverOf(recordOf(body, 'video'))
+/** The text `field` of the first record of the list under `key` of a reply body; "" without one. */
+const firstOfList = (body: unknown, key: string, field: string): string =>
+  readText((isJsonObject(body) ? readObjectList(body[key]) : [])[0]?.[field]) ?? ''
 /** The podcast tab's largest picture: the cover of its first featured episode. */
-export function podcastListCoverOf(body: unknown): string {
-  const episodes = isJsonObject(body) ? readObjectList(body.list) : []
-  return readText(episodes[0]?.cover_url) ?? ''
-}
+export const podcastListCoverOf = (body: unknown): string => firstOfList(body, 'list', 'cover_url')
 /** The discover view's largest picture: the poster of the first upcoming event, its carousel's first slide. */
-export function discoveryCoverOf(body: unknown): string {
-  const events = isJsonObject(body) ? readObjectList(body.upcoming_events) : []
-  return readText(events[0]?.poster_url) ?? ''
-}
+export const discoveryCoverOf = (body: unknown): string => firstOfList(body, 'upcoming_events', 'poster_url')
